@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { asObject, DecodeError, text } from './decode';
+import {
+  decodeCounty,
+  decodeList,
+  decodeProfile,
+  decodeRole,
+  decodeSubCounty,
+  type Account,
+  type County,
+  type Role,
+  type SubCounty,
+} from './model';
+
+export const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
+
+/** A seed account carries its demo password in the clear; the store hashes it at load. */
+export type SeedAccount = Omit<Account, 'password_salt' | 'password_hash'> & { password: string };
+
+export interface Seed {
+  roles: Role[];
+  counties: County[];
+  subCounties: SubCounty[];
+  accounts: SeedAccount[];
+}
+
+export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
+  const countiesFile = readJson(join(dir, 'counties.json'));
+  const accountsFile = asObject(readJson(join(dir, 'accounts.json')), 'accounts.json');
+
+  const subCounties: SubCounty[] = [];
+  const counties = decodeList(countiesFile, 'counties.json', (item, path) => {
+    const county = decodeCounty(item, path);
+    subCounties.push(
+      ...decodeList(asObject(item, path)['sub_counties'], `${path}.sub_counties`, decodeSubCounty),
+    );
+    return county;
+  });
+  const seed: Seed = {
+    roles: decodeList(accountsFile['roles'], 'accounts.json.roles', decodeRole),
+    counties,
+    subCounties,
+    accounts: decodeList(accountsFile['accounts'], 'accounts.json.accounts', (item, path) => {
+      const o = asObject(item, path);
+      return { ...decodeProfile(o, path), password: text(o, 'password', path) };
+    }),
+  };
+  checkReferences(seed);
+  return seed;
+}
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new DecodeError(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+// A dangling id would only surface later as a half-empty sign-in answer, so refuse it up front.
+function checkReferences({ roles, counties, subCounties, accounts }: Seed): void {
+  unique(
+    roles.map((r) => r.id),
+    'role id',
+  );
+  unique(
+    counties.map((c) => c.id),
+    'county id',
+  );
+  unique(
+    subCounties.map((s) => s.id),
+    'sub-county id',
+  );
+  unique(
+    accounts.map((a) => a.id),
+    'account id',
+  );
+  unique(
+    accounts.map((a) => a.username.toLowerCase()),
+    'username',
+  );
+  for (const sub of subCounties) {
+    if (!counties.some((c) => c.id === sub.county_id)) fail(`sub-county ${sub.id} names unknown county`);
+  }
+  for (const account of accounts) {
+    if (!roles.some((r) => r.id === account.role_id)) fail(`account ${account.id} names unknown role`);
+    if (account.county_id !== null && !counties.some((c) => c.id === account.county_id)) {
+      fail(`account ${account.id} names unknown county`);
+    }
+    const sub = subCounties.find((s) => s.id === account.sub_county_id);
+    if (account.sub_county_id !== null && sub?.county_id !== account.county_id) {
+      fail(`account ${account.id} names a sub-county outside its county`);
+    }
+  }
+}
+
+function unique(values: string[], what: string): void {
+  const seen = new Set<string>();
+  for (const value of values) {
+    if (seen.has(value)) fail(`duplicate ${what} ${value}`);
+    seen.add(value);
+  }
+}
+
+function fail(message: string): never {
+  throw new DecodeError(`Seed: ${message}`);
+}

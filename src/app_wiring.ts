@@ -1,0 +1,22 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { appNavigator } from '@/core/navigator';
+import { log } from '@/core/log';
+import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
+import { setupLocator } from '@/service/notification/service_locator';
+
+/** Connects the pieces that must not import each other: locator, stack, history, forced sign-out. */
+export function wireApp(): void {
+  setupLocator();
+  appNavigator.attachHistory(window.history);
+  window.addEventListener('popstate', () => appNavigator.onHistoryPop());
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => {
+      if (!appNavigator.pop()) void App.exitApp();
+    });
+  }
+  setForcedSignOutHandler(async () => {
+    log.info('Session rejected by the service: back to the login screen');
+    appNavigator.replaceAll('LoginPage');
+  });
+}

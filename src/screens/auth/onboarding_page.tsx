@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function OnboardingScreen() {
+  return <PlaceholderPage title="Welcome" testId="onboarding-page" />;
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { appNavigator } from '@/core/navigator';
+import { useScreen } from '@/core/screen_context';
+import { UserPreferences } from '@/preferences/user_pref';
+import { LandingPageState } from '@/screens/landing_page_state';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import './landing_page.css';
+
+const indicator = <AnimatedLoadingIndicator color="#FF7F00" size={50} message="Loading dashboard..." />;
+
+/** The first screen: waits, reads the session and opens where this start leads. */
+export const LandingPage = observer(function LandingPage() {
+  const screen = useScreen();
+  const [state] = useState(
+    () =>
+      new LandingPageState({
+        prefs: UserPreferences.instance,
+        replaceAll: (destination) => appNavigator.replaceAll(destination),
+        isShown: () => appNavigator.isTop(screen.id),
+      }),
+  );
+
+  useEffect(() => {
+    void state._initializeApp();
+  }, [state]);
+
+  return (
+    <IonPage data-testid="landing-page">
+      {state._errorMessage !== undefined ? (
+        <div className="landing-view landing-error" role="alert">
+          <IonIcon icon={alertCircle} className="landing-error__icon" aria-hidden="true" />
+          <h1 className="landing-error__title">An error occurred</h1>
+          <p className="landing-error__text">Error: {state._errorMessage}</p>
+          <IonButton onClick={() => void state.retry()}>Retry</IonButton>
+        </div>
+      ) : state._isLoading ? (
+        <div className="landing-view">{indicator}</div>
+      ) : (
+        <div className="landing-view">
+          <img src="/assets/images/1.png" alt="Kivora" width={100} height={100} className="landing-logo" />
+          {indicator}
+        </div>
+      )}
+    </IonPage>
+  );
+});

@@ -1,0 +1,68 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '@/core/log';
+import type { RouteName } from '@/core/route_names';
+import type { UserPreferences } from '@/preferences/user_pref';
+
+export interface LandingDeps {
+  prefs: Pick<UserPreferences, 'isIntroScreenShown' | 'getToken' | 'getSignInModel'>;
+  /** Opens the destination as the only screen. */
+  replaceAll: (destination: RouteName) => void;
+  /** Whether the landing screen is still the one shown. */
+  isShown: () => boolean;
+  delay?: (ms: number) => Promise<void>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The start-up decision: onboarding, login or the main screen of the stored role. */
+export class LandingPageState {
+  _isLoading = true;
+  _errorMessage: string | undefined = undefined;
+
+  constructor(private readonly deps: LandingDeps) {
+    makeAutoObservable<LandingPageState, 'deps'>(this, { deps: false }, { autoBind: true });
+  }
+
+  async _initializeApp(): Promise<void> {
+    try {
+      await this._determineInitialRoute();
+    } catch (error) {
+      runInAction(() => {
+        this._errorMessage = error instanceof Error ? error.message : String(error);
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _determineInitialRoute(): Promise<void> {
+    // Always at least this long, so the loading view never just flashes.
+    await (this.deps.delay ?? wait)(300);
+    const { prefs } = this.deps;
+    const introShown = await prefs.isIntroScreenShown();
+    const token = await prefs.getToken();
+    let destination: RouteName;
+    if (introShown !== true) {
+      destination = 'OnboardingScreen';
+    } else if (token !== '') {
+      const slug = (await prefs.getSignInModel())?.data?.role?.slug;
+      log.info(`User role: ${slug}`);
+      destination = slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
+    } else {
+      destination = 'LoginPage';
+    }
+    this._navigateToPage(destination);
+  }
+
+  _navigateToPage(destination: RouteName): void {
+    if (!this.deps.isShown()) return;
+    this._isLoading = false;
+    this.deps.replaceAll(destination);
+  }
+
+  /** "Retry" on the error view. */
+  retry(): Promise<void> {
+    this._errorMessage = undefined;
+    this._isLoading = true;
+    return this._initializeApp();
+  }
+}

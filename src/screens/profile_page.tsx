@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function ProfilePage() {
+  return <PlaceholderPage title="Profile" testId="profile-page" />;
+}

@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+import { MainBottomNavigation } from '@/screens/user/bottom_navigation';
+import { TabbedScreen } from '@/widgets/tabbed_screen';
+
+const _pages = [
+  lazy(() => import('@/screens/user/dashboard_page').then((m) => ({ default: m.UserDashboardPage }))),
+  lazy(() => import('@/screens/user/products/products_page').then((m) => ({ default: m.ProductsPage }))),
+];
+
+/** The ordinary user's main screen: dashboard and products. */
+export function MainScreen() {
+  return (
+    <TabbedScreen
+      pages={_pages}
+      testId="user-main-screen"
+      renderBar={(currentIndex, onTap) => <MainBottomNavigation currentIndex={currentIndex} onTap={onTap} />}
+    />
+  );
+}

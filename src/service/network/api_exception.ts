@@ -1,0 +1,117 @@
+import axios from 'axios';
+
+/** The HTTP client's failure kinds, as far as a user needs them told apart. */
+export type ClientFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+function xhrState(request: unknown): number | undefined {
+  const state = (request as { readyState?: unknown } | undefined)?.readyState;
+  return typeof state === 'number' ? state : undefined;
+}
+
+/** Sorts an axios failure into the kinds the messages distinguish. */
+export function classifyClientError(error: unknown): ClientFailureKind {
+  if (!axios.isAxiosError(error)) return 'unknown';
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (error.response) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    // Headers already in (readyState 2+) means the server started answering and then stalled.
+    const state = xhrState(error.request);
+    // The browser's client cannot tell a stalled upload from a stalled connect, so both read as the latter.
+    return state !== undefined && state >= 2 ? 'receiveTimeout' : 'connectionTimeout';
+  }
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  if (code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET' || code === 'ENOTFOUND') {
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+function messageOf(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+function badResponseMessage(status: number | undefined, body: unknown): string {
+  switch (status) {
+    case 400:
+      return 'Bad request';
+    case 403:
+      return 'Forbidden';
+    case 422:
+      return JSON.stringify(body ?? null);
+    case 500:
+      return 'Internal server error';
+    case 502:
+      return 'Bad gateway';
+    default:
+      return messageOf(body) ?? 'Unexpected error occurred';
+  }
+}
+
+/** A user-facing message for an HTTP-client failure. */
+export class ApiExceptions extends Error {
+  private constructor(message: string) {
+    super(message);
+    this.name = 'ApiExceptions';
+  }
+
+  static fromClientError(error: unknown): ApiExceptions {
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    return ApiExceptions.forKind(classifyClientError(error), response?.status, response?.data);
+  }
+
+  /** The message for a failure kind; a bad response is told by its status and body. */
+  static forKind(kind: ClientFailureKind, status?: number, body?: unknown): ApiExceptions {
+    switch (kind) {
+      case 'connectionTimeout':
+        return new ApiExceptions('Oops! Took too long to connect to the server');
+      case 'sendTimeout':
+        return new ApiExceptions('Oops! Took too long to send request to the server');
+      case 'receiveTimeout':
+        return new ApiExceptions('Oops! The server took too long to respond');
+      case 'badCertificate':
+      case 'connectionError':
+        return new ApiExceptions('Something went wrong');
+      case 'cancel':
+        return new ApiExceptions('Oops! Request to the server was cancelled');
+      case 'badResponse':
+        return new ApiExceptions(badResponseMessage(status, body));
+      default:
+        return new ApiExceptions('Unexpected error occurred');
+    }
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Repositories run each call through this: client failures become their message, others pass on. */
+export async function guardedCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    if (axios.isAxiosError(error)) throw ApiExceptions.fromClientError(error);
+    throw error;
+  }
+}

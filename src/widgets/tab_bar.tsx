@@ -1,0 +1,44 @@
+import { IonIcon } from '@ionic/react';
+import './tab_bar.css';
+
+export interface TabItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export interface TabBarProps {
+  items: readonly TabItem[];
+  currentIndex: number;
+  onTap: (index: number) => void;
+  /** "light": white bar, orange selection; "dark": black bar, white selection. */
+  variant: 'light' | 'dark';
+}
+
+/** The floating bottom navigation bar of both main screens; every label is always shown. */
+export function TabBar({ items, currentIndex, onTap, variant }: TabBarProps) {
+  return (
+    <nav className={`tab-bar tab-bar--${variant}`} aria-label="Main navigation">
+      <div role="tablist" className="tab-bar__list">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`tab-bar__item${selected ? ' tab-bar__item--selected' : ''}`}
+              onClick={() => onTap(index)}
+            >
+              <span className="tab-bar__icon-box">
+                <IonIcon icon={selected ? item.selectedIcon : item.icon} aria-hidden="true" />
+              </span>
+              <span className="tab-bar__label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

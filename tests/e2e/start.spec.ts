@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('first start shows the loading indicator, then the onboarding', async ({ page }) => {
+  await page.goto('/');
+  const indicator = page.getByRole('status', { name: 'Loading dashboard...' });
+  await expect(indicator).toBeVisible();
+  await expect(page.getByText('Loading dashboard...')).toBeVisible();
+  const shownAt = Date.now();
+  await expect(page.getByTestId('onboarding-page')).toBeVisible();
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(250);
+  await expect(page).toHaveTitle('Kivora App');
+});
+
+test('intro seen and no token: the login screen', async ({ page }) => {
+  await seedStore(page, { isIntroScreenShown: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+test('a signed-in administrator opens on the admin main screen with three tabs', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, await signedInStore(request, ADMIN));
+  await page.goto('/');
+  await expect(page.getByTestId('admin-main-screen')).toBeVisible();
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Dashboard', 'Campaign', 'Profile']);
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
+  await page.screenshot({ path: '.test-output/screens/admin-main.png' });
+
+  // The token left in the plain store has moved into the encrypted one.
+  const plainToken = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  expect(plainToken).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('admin-main-screen')).toBeVisible();
+});
+
+test('a signed-in user opens on the user main screen; a tab is rebuilt when shown again', async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, await signedInStore(request, USER));
+  await page.goto('/');
+  await expect(page.getByTestId('user-main-screen')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['Dashboard', 'Campaigns']);
+  await page.screenshot({ path: '.test-output/screens/user-main.png' });
+
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  await expect(page.getByRole('tab', { name: 'Campaigns' })).toHaveAttribute('aria-selected', 'true');
+  const first = await page.getByTestId('products-page').elementHandle();
+  expect(first).not.toBeNull();
+  await expect(page.getByTestId('user-dashboard-page')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
+  await expect(page.getByTestId('products-page')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  await expect(page.getByTestId('products-page')).toBeVisible();
+  // The element seen before is gone: the tab's screen was built afresh.
+  expect(await first?.evaluate((node) => node.isConnected)).toBe(false);
+});
+
+test('an unreadable stored record with a token leads to the user main screen', async ({ page }) => {
+  await seedStore(page, { isIntroScreenShown: 'true', token: 'stale-token', userData: '{not json' });
+  await page.goto('/');
+  await expect(page.getByTestId('user-main-screen')).toBeVisible();
+});

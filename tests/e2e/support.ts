@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+interface SeedAccount {
+  username: string;
+  password: string;
+  role_id: string;
+}
+
+// The demo accounts come from the service's seed, the one place their passwords are written.
+const seed = JSON.parse(
+  readFileSync(new URL('../../server/seed/accounts.json', import.meta.url), 'utf8'),
+) as {
+  accounts: SeedAccount[];
+};
+function account(username: string): { username: string; password: string } {
+  const found = seed.accounts.find((a) => a.username === username);
+  if (!found) throw new Error(`No demo account ${username} in the seed`);
+  return { username: found.username, password: found.password };
+}
+
+export const ADMIN = account('admin');
+export const USER = account('jane');
+
+const PLAIN_PREFIX = 'CapacitorStorage.';
+
+/** Every test starts from the seed. */
+export async function resetService(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/api/v1/__test__/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+/** Signs in against the service and returns the whole sign-in answer. */
+export async function signInAnswer(
+  request: APIRequestContext,
+  account: { username: string; password: string },
+): Promise<Record<string, unknown>> {
+  const answer = await request.post('/api/v1/auth/signin', {
+    data: { ...account, app_version: '1.0.0' },
+  });
+  expect(answer.status()).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/**
+ * Seeds the device store before the app starts. Credentials are written where an older version of
+ * the app kept them (the plain store), which the app moves into its encrypted store on first read.
+ */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ entries, prefix }) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { entries: Object.entries(values), prefix: PLAIN_PREFIX },
+  );
+}
+
+/** The store of a device on which this account signed in. */
+export async function signedInStore(
+  request: APIRequestContext,
+  account: { username: string; password: string },
+): Promise<Record<string, string>> {
+  const answer = await signInAnswer(request, account);
+  return {
+    isIntroScreenShown: 'true',
+    token: String(answer.token),
+    userData: JSON.stringify(answer),
+  };
+}
