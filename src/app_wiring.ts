@@ -8,6 +8,8 @@ import { setupLocator } from '@/service/notification/service_locator';
 /** Connects the pieces that must not import each other: locator, stack, history, forced sign-out. */
 export function wireApp(): void {
   setupLocator();
+  // A failure nobody awaited is logged rather than lost; screens report their own failures.
+  window.addEventListener('unhandledrejection', (event) => log.error('Unhandled failure:', event.reason));
   appNavigator.attachHistory(window.history);
   window.addEventListener('popstate', () => appNavigator.onHistoryPop());
   if (Capacitor.isNativePlatform()) {

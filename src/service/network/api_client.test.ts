@@ -41,7 +41,7 @@ const server = setupServer(
         headers: { 'Content-Type': 'application/json' },
       }),
   ),
-  http.get(`${base}/offline`, () => HttpResponse.error()),
+  http.all(`${base}/offline`, () => HttpResponse.error()),
   http.get(
     `${base}/bytes`,
     () =>
@@ -149,16 +149,23 @@ describe('answers become response objects', () => {
     expect(response.request).toEqual({ method: 'GET', url: `${base}/echo` });
   });
 
-  it.each([['no network', `${base}/offline`]])(
-    '%s: a response without status and body, nothing shown',
-    async (_name, url) => {
-      const response = await api.getHTTP(url);
-      expect(response.statusCode).toBeUndefined();
-      expect(response.data).toBeUndefined();
-      expect(toasts()).toEqual([]);
-      expect(capture.lines.some((l) => l.level === 'error')).toBe(true);
-    },
-  );
+  it.each([
+    ['getHTTP', () => api.getHTTP(`${base}/offline`)],
+    ['postHTTP', () => api.postHTTP(`${base}/offline`, {})],
+    ['putHTTP', () => api.putHTTP(`${base}/offline`, {})],
+    ['getHTTPDownload', () => api.getHTTPDownload(`${base}/offline`)],
+  ])('%s without network: a response without status and body, nothing shown', async (_name, call) => {
+    const response = await call();
+    expect(response.statusCode).toBeUndefined();
+    expect(response.data).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(signOuts).toBe(0);
+  });
+
+  it('logs the failure of a GET', async () => {
+    await api.getHTTP(`${base}/offline`);
+    expect(capture.text()).toContain(`GET ${base}/offline failed`);
+  });
 
   it.each([
     ['an HTML error page', `${base}/html`, 502],

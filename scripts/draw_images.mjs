@@ -1,0 +1,57 @@
+// Renders the app's hand-drawn SVG images to the PNGs the app ships.
+// A maintenance script, not part of the build: after editing an SVG in
+// public/assets/images/src/, re-run it with `node scripts/draw_images.mjs`.
+// Needs a Chromium on PATH (or in CHROMIUM_PATH); nothing is fetched.
+import { execFileSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const images = join(root, 'public', 'assets', 'images');
+
+/** Each SVG source, the PNG drawn from it and the PNG's size in pixels. */
+const drawings = [
+  { source: 'logo.svg', output: '1.png', size: 512 },
+  { source: 'avatar_placeholder.svg', output: 'avatar_placeholder.png', size: 256 },
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Not on PATH under this name: try the next one.
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH to its executable.');
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+});
+try {
+  for (const { source, output, size } of drawings) {
+    const svg = await readFile(join(images, 'src', source), 'utf8');
+    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+    // The page is transparent, so only what the SVG paints ends up in the PNG.
+    await page.setContent(
+      `<!doctype html><html><head><style>
+        html, body { margin: 0; background: transparent; }
+        svg { display: block; width: ${size}px; height: ${size}px; }
+      </style></head><body>${svg}</body></html>`,
+    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
+    await writeFile(join(images, output), png);
+    await page.close();
+    console.log(`${source} -> ${output} (${size}x${size}, ${png.length} bytes)`);
+  }
+} finally {
+  await browser.close();
+}
