@@ -1,0 +1,255 @@
+// npm run bench: start-up figures of the landing and login screens, each beside the floor set by a
+// static page of the same screen served by the same service.
+/* global window, document, requestAnimationFrame -- for the functions that run in the page */
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '5' },
+    'cpu-rate': { type: 'string', default: '4' },
+  },
+});
+const RUNS = Number(options.runs);
+const CPU_RATE = Number(options['cpu-rate']);
+const LANDING_WAIT_MS = 300;
+const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const benchDir = join(root, 'dist', '__bench__');
+
+/** The floor pages: the same pictures without a line of script. */
+function writeStaticPages() {
+  const css = readFileSync(join(root, 'src', 'widgets', 'loading_indicator.css'), 'utf8');
+  const page = (title, head, body) =>
+    `<!doctype html><html lang="en-US"><head><meta charset="UTF-8" />` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1.0" />` +
+    `<title>${title}</title>${head}</head><body>${body}</body></html>`;
+  const indicator = `
+    <div class="landing-view">
+      <div class="loading-indicator" style="--indicator-color: #ff7f00; --indicator-size: 50px" role="status">
+        <div class="loading-indicator__mark" aria-hidden="true">
+          <span class="loading-indicator__pulse"></span>
+          <svg class="loading-indicator__ring" viewBox="0 0 100 100">
+            <circle class="loading-indicator__track" cx="50" cy="50" r="44"></circle>
+            <circle class="loading-indicator__arc" cx="50" cy="50" r="44" pathLength="100"></circle>
+          </svg>
+          <span class="loading-indicator__dot"></span>
+        </div>
+        <p class="loading-indicator__message">Loading dashboard...</p>
+      </div>
+    </div>`;
+  const login = `
+    <main data-testid="login-page">
+      <h1>Login</h1>
+      <form>
+        <label>Username <input name="username" autocomplete="username" /></label>
+        <label>Password <input name="password" type="password" autocomplete="current-password" /></label>
+        <button type="submit">Log in</button>
+      </form>
+    </main>`;
+  mkdirSync(benchDir, { recursive: true });
+  writeFileSync(join(benchDir, 'indicator.html'), page('Indicator', `<style>${css}</style>`, indicator));
+  writeFileSync(join(benchDir, 'login.html'), page('Login', '', login));
+}
+
+/** Starts the demo service on a port the system picks and resolves with its address. */
+function startService() {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test', '--static', 'dist'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const address = new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The demo service did not start:\n${output}`)), 30_000);
+    const collect = (chunk) => {
+      output += chunk;
+      const found = /demo service on (http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo service exited (${code}):\n${output}`));
+    });
+  });
+  return { child, address };
+}
+
+function stopService(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Runs in the page before its own scripts: records paints and when the wanted screen takes input. */
+function watchPage({ introShown, readySelector }) {
+  if (introShown) localStorage.setItem('CapacitorStorage.isIntroScreenShown', 'true');
+  performance.setResourceTimingBufferSize(1000);
+  const marks = { paint: {}, ready: undefined };
+  window.__bench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.paint[entry.name] = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  if (!readySelector) return;
+  const takesInput = () => {
+    const screen = document.querySelector(readySelector);
+    if (!screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = screen.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const field = screen.querySelector('input, ion-input');
+    if (!field) return true;
+    // An ion-input takes input through the native field it renders inside itself.
+    const input = field.matches('input') ? field : field.querySelector('input');
+    input?.focus();
+    return input !== null && document.activeElement === input;
+  };
+  const check = () => {
+    if (takesInput()) marks.ready = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One load in a fresh context: the indicator's paint, the ready time and the scripts with their end. */
+async function loadOnce(browser, url, { introShown = false, readySelector } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.addInitScript(watchPage, { introShown, readySelector });
+    await page.goto(url);
+    await page.waitForFunction(
+      // The indicator has text, so its first picture is the first contentful paint.
+      (needReady) =>
+        window.__bench.paint['first-contentful-paint'] !== undefined &&
+        (!needReady || window.__bench.ready !== undefined),
+      Boolean(readySelector),
+      { polling: 50, timeout: 30_000 },
+    );
+    return await page.evaluate(() => ({
+      paint: window.__bench.paint['first-contentful-paint'],
+      ready: window.__bench.ready,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, end: entry.responseEnd })),
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+const gzipCache = new Map();
+/** Gzipped size of a script as the service sends it; transfer sizes from the browser are not used. */
+async function gzipBytes(url) {
+  if (!gzipCache.has(url)) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    gzipCache.set(url, gzipSync(Buffer.from(await response.arrayBuffer())).length);
+  }
+  return gzipCache.get(url);
+}
+
+async function scriptBytesUntil(scripts, time) {
+  let total = 0;
+  for (const script of scripts) if (script.end <= time) total += await gzipBytes(script.url);
+  return total;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function measure(browser, base) {
+  const samples = { appBefore: [], appLogin: [], appPaint: [], appReady: [], floorPaint: [], floorReady: [] };
+  const login = { readySelector: '[data-testid="login-page"]' };
+  let lastAppScripts = [];
+  for (let run = 0; run < RUNS; run++) {
+    const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
+    if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
+    const app = await loadOnce(browser, `${base}/`, { ...login, introShown: true });
+    samples.appBefore.push(await scriptBytesUntil(app.scripts, app.paint));
+    samples.appLogin.push(await scriptBytesUntil(app.scripts, app.ready));
+    samples.appPaint.push(app.paint);
+    samples.appReady.push(app.ready - LANDING_WAIT_MS);
+    lastAppScripts = app.scripts.filter((script) => script.end <= app.ready);
+    samples.floorPaint.push((await loadOnce(browser, `${base}/__bench__/indicator.html`)).paint);
+    const floorLogin = await loadOnce(browser, `${base}/__bench__/login.html`, login);
+    if (floorLogin.scripts.length) throw new Error('The static login page loaded scripts');
+    samples.floorReady.push(floorLogin.ready);
+  }
+  return { samples, lastAppScripts };
+}
+
+async function printReport({ samples, lastAppScripts }) {
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const ms = (value) => `${Math.round(value)} ms`;
+  const of = (key) => median(samples[key]);
+  const rows = [
+    ['figure', 'app', 'floor', 'budget'],
+    ['JS before indicator paints (gzip)', kb(of('appBefore')), kb(0), '170 KB'],
+    ['JS until login takes input (gzip)', kb(of('appLogin')), kb(0), '250 KB'],
+    ['navigation -> indicator first paint', ms(of('appPaint')), ms(of('floorPaint')), ''],
+    [`navigation -> login (less ${LANDING_WAIT_MS} ms wait)`, ms(of('appReady')), ms(of('floorReady')), ''],
+  ];
+  const { width, height } = VIEWPORT;
+  console.log(`\nMedian of ${RUNS} runs, CPU slowed down ${CPU_RATE}x, viewport ${width}x${height}\n`);
+  for (const [figure, app, floor, budget] of rows)
+    console.log(`${figure.padEnd(41)}${app.padEnd(11)}${floor.padEnd(10)}${budget}`.trimEnd());
+  const sized = await Promise.all(
+    lastAppScripts.map(async ({ url }) => ({ path: new URL(url).pathname, bytes: await gzipBytes(url) })),
+  );
+  const largest = sized.sort((a, b) => b.bytes - a.bytes).map(({ path, bytes }) => `${path} ${kb(bytes)}`);
+  console.log(`\nLargest scripts before login: ${largest.slice(0, 3).join(', ')}`);
+}
+
+async function main() {
+  if (!(RUNS >= 1) || !(CPU_RATE >= 1)) throw new Error('--runs and --cpu-rate take numbers of at least 1');
+  ensureInstalled();
+  const executablePath = ensureChromium();
+  if (build() !== 0) throw new Error('The build failed: see the messages above.');
+  const { chromium } = await import('playwright-core');
+  writeStaticPages();
+  const service = startService();
+  let browser;
+  const cleanUp = async () => {
+    await browser?.close();
+    await stopService(service.child);
+    rmSync(benchDir, { recursive: true, force: true });
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'])
+    process.once(signal, () => cleanUp().finally(() => process.exit(130)));
+  try {
+    const base = await service.address;
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    await printReport(await measure(browser, base));
+  } finally {
+    await cleanUp();
+  }
+}
+
+main().catch((error) => {
+  console.error(`Could not measure: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});
