@@ -1,7 +1,9 @@
 import { useEffect, type CSSProperties } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppTheme } from '@/constants/app_theme';
+import { SnackBarHost } from '@/common/snack_bar_host';
 import { ToastHost } from '@/common/toast_host';
+import { firstScreenIsUp } from '@/core/app_ready';
 import { StackView } from '@/core/stack_view';
 
 /** The application: title, language, the light theme, the screen stack and the toasts. */
@@ -9,10 +11,12 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'Kivora App';
     document.documentElement.lang = 'en-US';
+    firstScreenIsUp();
   }, []);
   return (
     <IonApp style={AppTheme.lightTheme as CSSProperties}>
       <StackView />
+      <SnackBarHost />
       <ToastHost />
     </IonApp>
   );

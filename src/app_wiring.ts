@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { controllers } from '@/core/controller_registry';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
@@ -19,6 +21,10 @@ export function wireApp(): void {
   }
   setForcedSignOutHandler(async () => {
     log.info('Session rejected by the service: back to the login screen');
+    const owner = appNavigator.top?.id ?? 'forced-sign-out';
+    const signingOut = controllers.put(AuthenticationController, owner).errorLogOut();
     appNavigator.replaceAll('LoginPage');
+    // Rejections that arrive until the sign-out request is answered join this one.
+    await signingOut;
   });
 }

@@ -13,13 +13,23 @@ import { MyApp } from '@/app';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { wireApp } from '@/app_wiring';
+import { pushMessaging } from '@/platform/push_messaging';
+import { PushNotification } from '@/service/notification/pushNotification';
 
 async function main(): Promise<void> {
   setupIonicReact();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   appNavigator.replaceAll('LandingPage');
   try {
+    await (await pushMessaging()).initialize();
+  } catch (error) {
+    log.error(`Error initializing push messaging: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
     wireApp();
+    void new PushNotification()
+      .initialize()
+      .catch((error: unknown) => log.error('Push set-up failed:', error));
   } catch (error) {
     log.error(`Error initializing app: ${error instanceof Error ? error.message : String(error)}`);
   }

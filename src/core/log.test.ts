@@ -16,6 +16,7 @@ describe('debug log redaction', () => {
       headers: { Authorization: 'Bearer abc' },
       list: [{ fcm_token: 'push' }, 'Bearer xyz.123'],
       token_created_at: '2024-05-01',
+      form: { passwordConfirmation: 'pw', fcmToken: 'push', currentPassword: 'old' },
     };
     expect(redact(value)).toEqual({
       token: REDACTED,
@@ -23,6 +24,7 @@ describe('debug log redaction', () => {
       headers: { Authorization: REDACTED },
       list: [{ fcm_token: REDACTED }, `Bearer ${REDACTED}`],
       token_created_at: '2024-05-01',
+      form: { passwordConfirmation: REDACTED, fcmToken: REDACTED, currentPassword: REDACTED },
     });
   });
 

@@ -4,8 +4,8 @@
 export type LogLevel = 'info' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 
-const SECRET_KEY =
-  /^(token|.*_token|access_token|password|password_confirmation|current_password|fcm_token|authorization|saved_password)$/i;
+// Any key naming a token or a password, in snake or camel case (fcm_token, pushToken, passwordConfirmation).
+const SECRET_KEY = /^(.*token|.*password.*|.*secret.*|authorization)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9._~+/=-]+/g;
 export const REDACTED = '[redacted]';
 

@@ -5,9 +5,12 @@ export const ROUTE_NAMES = [
   'LandingPage',
   'OnboardingScreen',
   'LoginPage',
+  'SignUpPage',
+  'ForgotPasswordPage',
   'AdminMainScreen',
   'UserMainScreen',
   'ProfilePage',
+  'ProductsPage',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -4,6 +4,7 @@ import type { RouteName } from '@/core/route_names';
 /** Names a push message may carry in its "page" entry, and the screens they open. */
 export const NAMED_ROUTES: Readonly<Record<string, RouteName>> = {
   profile: 'ProfilePage',
+  products: 'ProductsPage',
 };
 
 /** Lets code outside any screen (push handling) navigate. */

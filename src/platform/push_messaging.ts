@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A push message in the messaging service's standard form. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+export type PushListener = (message: PushMessage) => void;
+
+/** The device's push messaging service. */
+export interface PushMessagingPort {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** The device's push token; null where the platform can give none (the web without permission). */
+  getToken(): Promise<string | null>;
+  /** Asks for foreground messages to be presented with alert, badge and sound where supported. */
+  presentInForeground(): Promise<void>;
+  /** The message whose tap started the app from a terminated state. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onMessageOpenedApp(listener: PushListener): void;
+  onForegroundMessage(listener: PushListener): void;
+  onBackgroundMessage(listener: PushListener): void;
+}
+
+/** Reads a message from untrusted input; anything of another shape is refused. */
+export function toPushMessage(raw: unknown): PushMessage | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const value = raw as {
+    messageId?: unknown;
+    notification?: unknown;
+    data?: unknown;
+    title?: unknown;
+    body?: unknown;
+  };
+  const data: Record<string, string> = {};
+  if (typeof value.data === 'object' && value.data !== null) {
+    for (const [key, item] of Object.entries(value.data)) {
+      if (typeof item === 'string') data[key] = item;
+      else if (typeof item === 'number' || typeof item === 'boolean') data[key] = String(item);
+    }
+  }
+  const source = (
+    typeof value.notification === 'object' && value.notification !== null ? value.notification : value
+  ) as {
+    title?: unknown;
+    body?: unknown;
+  };
+  const title = typeof source.title === 'string' ? source.title : undefined;
+  const body = typeof source.body === 'string' ? source.body : undefined;
+  const message: PushMessage = { data };
+  if (typeof value.messageId === 'string') message.messageId = value.messageId;
+  if (title !== undefined || body !== undefined) message.notification = { title, body };
+  return message;
+}
+
+let port: Promise<PushMessagingPort> | null = null;
+
+/** The platform's adapter, loaded on first use so the web build never carries the native one. */
+export function pushMessaging(): Promise<PushMessagingPort> {
+  port ??= Capacitor.isNativePlatform()
+    ? import('@/platform/push_messaging_native').then((m) => new m.NativePushMessaging())
+    : import('@/platform/push_messaging_web').then((m) => new m.WebPushMessaging());
+  return port;
+}
+
+/** Tests run push handling over a fake. */
+export function usePushMessaging(next: PushMessagingPort): void {
+  port = Promise.resolve(next);
+}

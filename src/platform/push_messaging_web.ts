@@ -1,0 +1,118 @@
+import { config } from '@/config';
+import { log } from '@/core/log';
+import { createSecureStore } from '@/platform/secure_store';
+import {
+  toPushMessage,
+  type PushListener,
+  type PushMessage,
+  type PushMessagingPort,
+  type PushPermission,
+} from '@/platform/push_messaging';
+
+const DEVICE_KEY = 'push_device_token';
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The messaging channel sits beside the REST API on the same host. */
+function streamUrl(device: string): string {
+  const api = new URL(config.apiBaseUrl, window.location.href);
+  return new URL(`/push/stream?device=${encodeURIComponent(device)}`, api.origin).href;
+}
+
+/**
+ * Push messages in a browser: the device token is this browser's, messages arrive over a
+ * server-sent event stream. While the page is visible a message is a foreground message; while it
+ * is hidden the browser shows it as a system notification that opens the app when clicked.
+ */
+export class WebPushMessaging implements PushMessagingPort {
+  private source: EventSource | null = null;
+  private readonly opened: PushListener[] = [];
+  private readonly foreground: PushListener[] = [];
+  private readonly background: PushListener[] = [];
+
+  private supported(): boolean {
+    return typeof window !== 'undefined' && 'Notification' in window && typeof EventSource !== 'undefined';
+  }
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    if (!this.supported()) return 'unsupported';
+    const answer =
+      Notification.permission === 'default'
+        ? await Notification.requestPermission()
+        : Notification.permission;
+    return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'prompt';
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!this.supported() || Notification.permission !== 'granted') return null;
+    const store = await createSecureStore();
+    let token = await store.get(DEVICE_KEY);
+    if (!token) {
+      token = randomToken();
+      await store.set(DEVICE_KEY, token);
+    }
+    this.connect(token);
+    return token;
+  }
+
+  presentInForeground(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getInitialMessage(): Promise<null> {
+    return Promise.resolve(null);
+  }
+
+  onMessageOpenedApp(listener: PushListener): void {
+    this.opened.push(listener);
+  }
+
+  onForegroundMessage(listener: PushListener): void {
+    this.foreground.push(listener);
+  }
+
+  onBackgroundMessage(listener: PushListener): void {
+    this.background.push(listener);
+  }
+
+  private connect(token: string): void {
+    if (this.source) return;
+    this.source = new EventSource(streamUrl(token));
+    this.source.addEventListener('message', (event: MessageEvent<string>) => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(event.data);
+      } catch {
+        log.error('Push message that is not JSON was dropped');
+        return;
+      }
+      const message = toPushMessage(raw);
+      if (message) this.deliver(message);
+    });
+  }
+
+  private deliver(message: PushMessage): void {
+    if (document.visibilityState === 'visible') {
+      for (const listener of this.foreground) listener(message);
+      return;
+    }
+    for (const listener of this.background) listener(message);
+    if (!message.notification) return;
+    const shown = new Notification(message.notification.title ?? '', {
+      body: message.notification.body ?? '',
+      tag: message.messageId,
+    });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      for (const listener of this.opened) listener(message);
+    };
+  }
+}
