@@ -13,8 +13,12 @@ const images = join(root, 'public', 'assets', 'images');
 
 /** Each SVG source, the PNG drawn from it and the PNG's size in pixels. */
 const drawings = [
-  { source: 'logo.svg', output: '1.png', size: 512 },
-  { source: 'avatar_placeholder.svg', output: 'avatar_placeholder.png', size: 256 },
+  { source: 'logo.svg', output: '1.png', width: 512, height: 512 },
+  { source: 'avatar_placeholder.svg', output: 'avatar_placeholder.png', width: 256, height: 256 },
+  // The emblem alone on a transparent ground, for the black sign-in screens.
+  { source: 'logo_foreground.svg', output: 'logo_foreground.png', width: 512, height: 512 },
+  // Shown at 28x20 beside phone numbers; drawn at three times that to stay sharp.
+  { source: 'Flag_of_Kenya.svg', output: 'Flag_of_Kenya.png', width: 84, height: 60 },
 ];
 
 function findChromium() {
@@ -34,23 +38,23 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 });
 try {
-  for (const { source, output, size } of drawings) {
+  for (const { source, output, width, height } of drawings) {
     const svg = await readFile(join(images, 'src', source), 'utf8');
-    const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
     // The page is transparent, so only what the SVG paints ends up in the PNG.
     await page.setContent(
       `<!doctype html><html><head><style>
         html, body { margin: 0; background: transparent; }
-        svg { display: block; width: ${size}px; height: ${size}px; }
+        svg { display: block; width: ${width}px; height: ${height}px; }
       </style></head><body>${svg}</body></html>`,
     );
     const png = await page.screenshot({
       omitBackground: true,
-      clip: { x: 0, y: 0, width: size, height: size },
+      clip: { x: 0, y: 0, width, height },
     });
     await writeFile(join(images, output), png);
     await page.close();
-    console.log(`${source} -> ${output} (${size}x${size}, ${png.length} bytes)`);
+    console.log(`${source} -> ${output} (${width}x${height}, ${png.length} bytes)`);
   }
 } finally {
   await browser.close();

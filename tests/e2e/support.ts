@@ -69,3 +69,23 @@ export async function signedInStore(
     userData: JSON.stringify(answer),
   };
 }
+
+/** Drops the stored token as a sign-out would, leaving the rest of the device store alone. */
+export async function dropStoredToken(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kivora-secure', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('token');
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+}

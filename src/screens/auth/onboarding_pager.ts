@@ -13,6 +13,8 @@ export function pageAt(scrollLeft: number, width: number, count: number): number
 
 /** The standard ease-in-out cubic (0.42, 0, 0.58, 1) at time `t` in [0, 1]. */
 export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
   const bezier = (s: number, p1: number, p2: number) =>
     3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let lo = 0;

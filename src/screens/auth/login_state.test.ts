@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserPreferences } from '@/preferences/user_pref';
+import { LoginPageState } from '@/screens/auth/login_state';
+import { memoryStores, type MemoryStores } from '@/test/memory_stores';
+
+let stores: MemoryStores;
+let sent: [string, string][];
+
+function screen(): LoginPageState {
+  return new LoginPageState({
+    prefs: UserPreferences.instance,
+    signIn: (password, username) => {
+      sent.push([password, username]);
+      return Promise.resolve();
+    },
+  });
+}
+
+beforeEach(() => {
+  stores = memoryStores();
+  UserPreferences.useStores(stores);
+  sent = [];
+});
+
+describe('login screen', () => {
+  it('remembers the credentials, even a wrong password, and fills them in at the next visit', async () => {
+    const first = screen();
+    first.setUsername('jane');
+    first.setPassword('wrong-pass');
+    first.toggleRememberMe();
+    await first.signIn();
+    expect(sent).toEqual([['wrong-pass', 'jane']]);
+    expect(stores.secure.values.get('saved_password')).toBe('wrong-pass');
+    expect(stores.plain.values.has('saved_password')).toBe(false);
+
+    const next = screen();
+    await next._loadUserCredentials();
+    expect([next._rememberMe, next._usernameController, next._passwordController]).toEqual([
+      true,
+      'jane',
+      'wrong-pass',
+    ]);
+  });
+
+  it('forgets the credentials when the box is unticked at a sign-in', async () => {
+    stores.plain.values.set('saved_email', 'jane');
+    stores.secure.values.set('saved_password', 'pw');
+    stores.plain.values.set('remember_me', 'true');
+    const page = screen();
+    await page._loadUserCredentials();
+    page.toggleRememberMe();
+    await page.signIn();
+    expect(stores.plain.values.get('remember_me')).toBe('false');
+    expect(stores.plain.values.has('saved_email')).toBe(false);
+    expect(stores.secure.values.has('saved_password')).toBe(false);
+
+    const next = screen();
+    await next._loadUserCredentials();
+    expect([next._rememberMe, next._usernameController, next._passwordController]).toEqual([false, '', '']);
+  });
+
+  it.each([
+    ['no saved e-mail', { remember_me: 'true' }, { saved_password: 'pw' }],
+    ['remember_me false', { remember_me: 'false', saved_email: 'jane' }, { saved_password: 'pw' }],
+    ['no saved password', { remember_me: 'true', saved_email: 'jane' }, {}],
+  ])('fills nothing with %s', async (_name, plain, secure) => {
+    for (const [k, v] of Object.entries(plain)) stores.plain.values.set(k, v);
+    for (const [k, v] of Object.entries(secure)) stores.secure.values.set(k, v);
+    const page = screen();
+    await page._loadUserCredentials();
+    expect([page._rememberMe, page._usernameController, page._passwordController]).toEqual([false, '', '']);
+  });
+
+  it('moves a password an older version left in the plain store', async () => {
+    stores.plain.values.set('saved_email', 'jane');
+    stores.plain.values.set('saved_password', 'old-plain');
+    stores.plain.values.set('remember_me', 'true');
+    const page = screen();
+    await page._loadUserCredentials();
+    expect(page._passwordController).toBe('old-plain');
+    expect(stores.plain.values.has('saved_password')).toBe(false);
+    expect(stores.secure.values.get('saved_password')).toBe('old-plain');
+  });
+
+  it('sends empty fields as empty texts, untrimmed fields as typed', async () => {
+    const page = screen();
+    await page.signIn();
+    page.setUsername(' jane ');
+    page.setPassword(' pw ');
+    await page.signIn();
+    expect(sent).toEqual([
+      ['', ''],
+      [' pw ', ' jane '],
+    ]);
+  });
+
+  it('leaves the fields empty when the store fails', async () => {
+    stores.plain.get = () => Promise.reject(new Error('store unavailable'));
+    const page = screen();
+    await page._loadUserCredentials();
+    expect([page._usernameController, page._passwordController]).toEqual(['', '']);
+  });
+});
