@@ -20,8 +20,38 @@ function inlineIndicatorCss(): Plugin {
   };
 }
 
+// The shell paints before anything else loads: the app's stylesheet stops blocking the first paint and
+// the app's script starts once that paint is on screen. main.tsx waits for the stylesheet itself.
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: 'start-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        let entry = '';
+        const withoutScript = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, src: string) => ((entry = src), ''),
+        );
+        if (!entry) return html;
+        const start =
+          `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
+          `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
+        return withoutScript
+          .replace(/<link rel="modulepreload"[^>]*>/g, '')
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-css onload="this.media=\'all\'">',
+          )
+          .replace('</body>', `${start}</body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), inlineIndicatorCss()],
+  plugins: [react(), inlineIndicatorCss(), startAfterFirstPaint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -38,6 +68,7 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${process.env.PORT ?? '8080'}`,
+      '/push': `http://127.0.0.1:${process.env.PORT ?? '8080'}`,
     },
   },
 });

@@ -6,9 +6,9 @@ import { isJsonObject, type JsonObject } from './decode';
 import type { Account } from './model';
 import type { Store } from './store';
 
-/** What the API routes share: the signed-in account, set by requireAuth. */
+/** What the API routes share: the signed-in account and its bearer token, set by requireAuth. */
 export interface ApiEnv {
-  Variables: { account: Readonly<Account> };
+  Variables: { account: Readonly<Account>; token: string };
 }
 
 /** Ends the request with 400 and the message; the app's error handler turns it into {"message"}. */
@@ -52,8 +52,9 @@ export function requireAuth(store: Store): MiddlewareHandler<ApiEnv> {
   return createMiddleware<ApiEnv>(async (c, next) => {
     const token = BEARER.exec(c.req.header('Authorization')?.trim() ?? '')?.[1]?.toLowerCase();
     const account = token === undefined ? undefined : store.accountForToken(token);
-    if (account === undefined) return c.json({ message: 'Unauthenticated.' }, 401);
+    if (token === undefined || account === undefined) return c.json({ message: 'Unauthenticated.' }, 401);
     c.set('account', account);
+    c.set('token', token);
     await next();
   });
 }

@@ -131,7 +131,11 @@ function main(): void {
     console.log(
       staticDir === undefined ? 'No built app found: API only.' : `Serving the app from ${staticDir}`,
     );
-    if (testMode) console.log('Test mode: POST /api/v1/__test__/reset restores the seed.');
+    if (testMode) {
+      console.log(
+        'Test mode: POST /api/v1/__test__/reset restores the seed, /api/v1/__test__/push sends a push.',
+      );
+    }
     if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
     console.log('\nDemo accounts:');
     console.log(accountsTable(seed));

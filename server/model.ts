@@ -35,7 +35,11 @@ export interface Account {
   role_id: string;
   county_id: string | null;
   sub_county_id: string | null;
+  town: string | null;
+  estate: string | null;
   my_code: string;
+  /** The account whose referral code this one signed up with. */
+  referred_by: string | null;
   is_active: 0 | 1;
   is_logged_in: 0 | 1;
   password_salt: string;
@@ -46,6 +50,15 @@ export interface Account {
 
 export interface Session {
   user_id: string;
+  created_at: string;
+}
+
+/** A device's push token, held for one account; a token names one device, so it belongs to one account. */
+export interface PushToken {
+  token: string;
+  user_id: string;
+  /** The bearer token it was uploaded under; null when it came with the sign-up. */
+  session: string | null;
   created_at: string;
 }
 
@@ -95,7 +108,10 @@ export function decodeProfile(o: JsonObject, path: string): Omit<Account, 'passw
     role_id: text(o, 'role_id', path),
     county_id: textOrNull(o, 'county_id', path),
     sub_county_id: textOrNull(o, 'sub_county_id', path),
+    town: textOrNull(o, 'town', path),
+    estate: textOrNull(o, 'estate', path),
     my_code: text(o, 'my_code', path),
+    referred_by: textOrNull(o, 'referred_by', path),
     is_active: flag(o, 'is_active', path),
     is_logged_in: o['is_logged_in'] === undefined ? 0 : flag(o, 'is_logged_in', path),
     created_at: text(o, 'created_at', path),
@@ -109,6 +125,16 @@ export function decodeAccount(value: unknown, path: string): Account {
     ...decodeProfile(o, path),
     password_salt: text(o, 'password_salt', path),
     password_hash: text(o, 'password_hash', path),
+  };
+}
+
+export function decodePushToken(value: unknown, path: string): PushToken {
+  const o = asObject(value, path);
+  return {
+    token: text(o, 'token', path),
+    user_id: text(o, 'user_id', path),
+    session: textOrNull(o, 'session', path),
+    created_at: text(o, 'created_at', path),
   };
 }
 

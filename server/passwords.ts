@@ -12,6 +12,12 @@ export function hashPassword(password: string): PasswordHash {
   return { salt: salt.toString('hex'), hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
+/** The same hash as hashPassword, off the event loop: a request must not stall the others. */
+export async function hashPasswordAsync(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('hex'), hash: (await derive(password, salt, KEY_LENGTH)).toString('hex') };
+}
+
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
   const actual = await derive(password, Buffer.from(stored.salt, 'hex'), expected.length);

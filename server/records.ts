@@ -1,4 +1,4 @@
-import type { Account } from './model';
+import type { Account, County } from './model';
 import type { Store } from './store';
 
 /** The user record as the client decodes it: every key present, in this order, ids as texts. */
@@ -58,5 +58,36 @@ export function userRecord(store: Store, account: Readonly<Account>): UserRecord
       subCounty === undefined
         ? null
         : { id: subCounty.id, name: subCounty.name, county_id: subCounty.county_id },
+  };
+}
+
+/** A county of the location search, with its sub-counties; the sign-up sends these ids. */
+export interface LocationCountyRecord {
+  id: string;
+  name: string;
+  capital: string;
+  code: number;
+  created_at: string;
+  updated_at: string;
+  sub_counties: { id: string; name: string; county_id: string; created_at: string; updated_at: string }[];
+}
+
+export function locationCountyRecord(store: Store, county: Readonly<County>): LocationCountyRecord {
+  return {
+    id: county.id,
+    name: county.name,
+    capital: county.capital,
+    code: county.code,
+    created_at: county.created_at,
+    updated_at: county.updated_at,
+    sub_counties: store.subCounties
+      .filter((s) => s.county_id === county.id)
+      .map((s) => ({
+        id: s.id,
+        name: s.name,
+        county_id: s.county_id,
+        created_at: s.created_at,
+        updated_at: s.updated_at,
+      })),
   };
 }

@@ -81,6 +81,14 @@ function checkReferences({ roles, counties, subCounties, accounts }: Seed): void
     accounts.map((a) => a.username.toLowerCase()),
     'username',
   );
+  unique(
+    accounts.map((a) => a.email.toLowerCase()),
+    'email',
+  );
+  unique(
+    accounts.map((a) => a.my_code.toLowerCase()),
+    'referral code',
+  );
   for (const sub of subCounties) {
     if (!counties.some((c) => c.id === sub.county_id)) fail(`sub-county ${sub.id} names unknown county`);
   }
@@ -88,6 +96,9 @@ function checkReferences({ roles, counties, subCounties, accounts }: Seed): void
     if (!roles.some((r) => r.id === account.role_id)) fail(`account ${account.id} names unknown role`);
     if (account.county_id !== null && !counties.some((c) => c.id === account.county_id)) {
       fail(`account ${account.id} names unknown county`);
+    }
+    if (account.referred_by !== null && !accounts.some((a) => a.id === account.referred_by)) {
+      fail(`account ${account.id} names an unknown referrer`);
     }
     const sub = subCounties.find((s) => s.id === account.sub_county_id);
     if (account.sub_county_id !== null && sub?.county_id !== account.county_id) {

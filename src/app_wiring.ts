@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AuthenticationController } from '@/controller/authentication_controller';
 import { controllers } from '@/core/controller_registry';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
@@ -22,6 +21,8 @@ export function wireApp(): void {
   setForcedSignOutHandler(async () => {
     log.info('Session rejected by the service: back to the login screen');
     const owner = appNavigator.top?.id ?? 'forced-sign-out';
+    // Loaded on demand: the first screen does not need the account service.
+    const { AuthenticationController } = await import('@/controller/authentication_controller');
     const signingOut = controllers.put(AuthenticationController, owner).errorLogOut();
     appNavigator.replaceAll('LoginPage');
     // Rejections that arrive until the sign-out request is answered join this one.

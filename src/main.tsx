@@ -14,10 +14,20 @@ import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { wireApp } from '@/app_wiring';
 import { pushMessaging } from '@/platform/push_messaging';
-import { PushNotification } from '@/service/notification/pushNotification';
+
+/** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
+function appStylesheet(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-css]');
+  if (!link || link.media === 'all') return Promise.resolve();
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
 
 async function main(): Promise<void> {
   setupIonicReact();
+  await appStylesheet();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   appNavigator.replaceAll('LandingPage');
   try {

@@ -1,7 +1,13 @@
 import { Hono } from 'hono';
 import { jsonBodyLimit, optionalText, readJsonObject, requiredText, type ApiEnv } from '../http';
-import { userRecord } from '../records';
+import { hashPasswordAsync } from '../passwords';
+import { locationCountyRecord, userRecord } from '../records';
 import type { Store } from '../store';
+import { FieldCheck, invalid, summary } from '../validation';
+
+const OCCUPATIONS = ['Student', 'Employed', 'Self Employed', 'Unemployed'];
+const GENDERS = ['Male', 'Female'];
+const SIGN_UP_LABELS = { code: 'referral code', fcm_token: 'push token' };
 
 /** Auth routes reachable without a token. */
 export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
@@ -33,6 +39,95 @@ export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
     });
   });
 
+  // The app sends this with an empty bearer, so it must stay above the guard.
+  routes.post('/signup', jsonBodyLimit, async (c) => {
+    const check = new FieldCheck(await readJsonObject(c), SIGN_UP_LABELS);
+    const fullname = check.required('fullname');
+    const username = check.username('username');
+    const phone = check.phone('phone');
+    const email = check.email('email');
+    const password = check.newPassword('password', 'password_confirmation');
+    const occupation = check.oneOf('occupation', OCCUPATIONS);
+    const countyId = check.required('county', 20);
+    const subCountyId = check.required('sub_county', 20);
+    const town = check.required('town');
+    const estate = check.required('estate');
+    const gender = check.oneOf('gender', GENDERS);
+    const code = check.required('code', 50);
+    const pushToken = check.pushToken('fcm_token', true);
+
+    const county = countyId === '' ? undefined : store.county(countyId);
+    if (countyId !== '' && county === undefined) check.fail('county', 'The selected county is invalid.');
+    const subCounty = subCountyId === '' ? undefined : store.subCounty(subCountyId);
+    if (subCountyId !== '' && subCounty === undefined) {
+      check.fail('sub_county', 'The selected sub county is invalid.');
+    } else if (county !== undefined && subCounty !== undefined && subCounty.county_id !== county.id) {
+      check.fail('sub_county', 'The selected sub county does not belong to the selected county.');
+    }
+    const referrer = code === '' ? undefined : store.findReferrer(code);
+    if (code !== '' && referrer === undefined) check.fail('code', 'The selected referral code is invalid.');
+
+    for (const [field, owner] of [
+      ['username', username === '' ? undefined : store.findAccountByUsername(username)],
+      ['email', email === '' ? undefined : store.findAccountByEmail(email)],
+    ] as const) {
+      if (owner === undefined) continue;
+      check.fail(field, `The ${field} has already been taken.`);
+    }
+    // The app shows only "message", so it names the first problem.
+    if (check.failed) return invalid(c, check.errors, summary(check.errors));
+
+    const created = store.createAccount(
+      {
+        fullname,
+        username,
+        phone,
+        email,
+        occupation,
+        gender,
+        county_id: countyId,
+        sub_county_id: subCountyId,
+        town,
+        estate,
+        referred_by: referrer?.id ?? null,
+      },
+      await hashPasswordAsync(password),
+      pushToken === '' ? undefined : pushToken,
+    );
+    if (typeof created === 'string') {
+      const message = `The ${created} has already been taken.`;
+      return invalid(c, { [created]: [message] }, message);
+    }
+    return c.json(
+      {
+        ok: true,
+        status: 'success',
+        message: 'Account created successfully. Please log in.',
+        data: userRecord(store, created),
+      },
+      201,
+    );
+  });
+
+  // The sign-up screen searches before anyone is signed in.
+  routes.get('/location', (c) => {
+    const name = (c.req.query('name') ?? '').trim();
+    if (name.length > 100) {
+      const errors = { name: ['The name field must not be greater than 100 characters.'] };
+      return invalid(c, errors, errors.name[0], { ok: false });
+    }
+    const wanted = name.toLowerCase();
+    const counties = store.counties
+      .filter((county) => county.name.toLowerCase().includes(wanted))
+      .sort((a, b) => a.code - b.code);
+    return c.json({
+      ok: true,
+      status: 'success',
+      message: `${counties.length} ${counties.length === 1 ? 'county' : 'counties'} found`,
+      data: counties.map((county) => locationCountyRecord(store, county)),
+    });
+  });
+
   return routes;
 }
 
@@ -43,6 +138,28 @@ export function authRoutes(store: Store): Hono<ApiEnv> {
   routes.get('/me', (c) =>
     c.json({ ok: true, status: 'success', data: userRecord(store, c.get('account')) }),
   );
+
+  routes.put('/logout', jsonBodyLimit, async (c) => {
+    const check = new FieldCheck(await readJsonObject(c));
+    const userId = check.required('user_id', 20);
+    if (check.failed) return invalid(c, check.errors);
+    if (userId !== c.get('account').id) return c.json({ message: 'You can only sign yourself out.' }, 403);
+    store.signOut(c.get('token'));
+    return c.json({ ok: true, status: 'success', message: 'Logged out successfully' });
+  });
+
+  routes.post('/fcm-token', jsonBodyLimit, async (c) => {
+    const check = new FieldCheck(await readJsonObject(c));
+    const pushToken = check.pushToken('fcm_token', false);
+    const userId = check.required('user_id', 20);
+    if (check.failed) return invalid(c, check.errors);
+    const account = c.get('account');
+    if (userId !== account.id) {
+      return c.json({ message: 'You can only register push tokens for your own account.' }, 403);
+    }
+    store.addPushToken(account.id, pushToken, c.get('token'));
+    return c.json({ ok: true, status: 'success', message: 'FCM token updated' });
+  });
 
   return routes;
 }

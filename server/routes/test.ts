@@ -1,15 +1,41 @@
 import { Hono } from 'hono';
-import type { ApiEnv } from '../http';
+import type { FaultPlan } from '../faults';
+import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv } from '../http';
+import type { PushHub } from '../push';
 import type { Store } from '../store';
+import { sendPush } from './push';
 
 /** Only mounted in test mode: lets every end-to-end test start from the seed. */
-export function testRoutes(store: Store): Hono<ApiEnv> {
+export function testRoutes(store: Store, hub: PushHub, faults: FaultPlan): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
+  // Open push streams stay open: the browser under test keeps its connection across tests.
   routes.post('/reset', (c) => {
     store.reset();
+    faults.clear();
     return c.json({ ok: true });
   });
+
+  // The next `times` requests to `method path` answer `status` (401 or 500) instead.
+  routes.post('/fail', jsonBodyLimit, async (c) => {
+    const body = await readJsonObject(c);
+    const status = body.status === 401 || body.status === 500 ? body.status : 500;
+    const times =
+      typeof body.times === 'number' && body.times > 0 ? Math.min(Math.floor(body.times), 100) : 1;
+    faults.add({
+      method: requiredText(body, 'method', 10).toUpperCase(),
+      path: requiredText(body, 'path', 200),
+      status,
+      times,
+    });
+    return c.json({ ok: true });
+  });
+
+  // The API requests received since the last reset, oldest first.
+  routes.get('/requests', (c) => c.json({ ok: true, data: faults.received }));
+
+  // What an administrator's send does, without signing one in first.
+  routes.post('/push', jsonBodyLimit, (c) => sendPush(c, store, hub));
 
   return routes;
 }

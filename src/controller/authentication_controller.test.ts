@@ -5,6 +5,7 @@ import { toastQueue } from '@/common/toast';
 import { AuthenticationController, normalisePhone } from '@/controller/authentication_controller';
 import { controllers } from '@/core/controller_registry';
 import { appNavigator } from '@/core/navigator';
+import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { usePushMessaging } from '@/platform/push_messaging';
 import { UserPreferences } from '@/preferences/user_pref';
 import { captureLog } from '@/test/log_capture';
@@ -100,6 +101,18 @@ describe('sign-in', () => {
     reply['POST /auth/fcm-token'] = () => HttpResponse.json({ message: 'ok' });
     await controller().handleSignIn('pw', 'jane');
     expect(screens()).toEqual([screen]);
+  });
+
+  it('stays on the login screen when the new session is rejected while it is set up', async () => {
+    setForcedSignOutHandler(() => {
+      appNavigator.replaceAll('LoginPage');
+      return Promise.resolve();
+    });
+    reply['POST /auth/signin'] = () => HttpResponse.json(signInAnswer('user'));
+    reply['POST /auth/fcm-token'] = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    await controller().handleSignIn('pw', 'jane');
+    expect(screens()).toEqual(['LoginPage']);
+    setForcedSignOutHandler(null);
   });
 
   it('goes on without a push token where the platform has none', async () => {

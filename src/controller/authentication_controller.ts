@@ -7,6 +7,7 @@ import { Data, SignInModel } from '@/model/auth/sign_in_model';
 import { LocationSearch, type LocationCounty } from '@/model/auth/location_search';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
 import { AuthRepository } from '@/repository/auth_repository';
+import { currentSessionGeneration } from '@/service/network/forced_sign_out';
 import { NoPushTokenError, PushNotification } from '@/service/notification/pushNotification';
 
 export interface SignUpForm {
@@ -141,6 +142,7 @@ export class AuthenticationController implements Controller {
         return;
       }
       const model = SignInModel.fromJson(response.data);
+      const session = currentSessionGeneration();
       if (!(await this.prefs.storeSignInModel(model)))
         throw new Error('Could not save the session on this device');
       await this.prefs.storeToken(required(model.token, 'token'));
@@ -159,6 +161,9 @@ export class AuthenticationController implements Controller {
         this.isSubmitting = false;
         this.user = user;
       });
+      // The service rejected the new session while it was being set up (the push token upload):
+      // the forced sign-out has already opened the login screen, so stay there.
+      if (currentSessionGeneration() !== session) return;
       appNavigator.replaceAll(slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen');
     } catch (error) {
       runInAction(() => (this.isSubmitting = false));

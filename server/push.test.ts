@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { loadSeed } from './seed';
+import { Store } from './store';
+import { call, json, randomDevice, sseReader, tokenFor } from './test_support';
+
+const seed = loadSeed();
+const store = Store.open({ seed });
+const app = createApp({ store, testMode: true });
+
+beforeEach(() => store.reset());
+
+async function openStream(device: string, target = app): Promise<ReturnType<typeof sseReader>> {
+  const res = await target.request(`/push/stream?device=${device}`);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('Content-Type')).toBe('text/event-stream');
+  return sseReader(res);
+}
+
+/** Signs the user in and uploads a fresh device token, as the app does after sign-in. */
+async function deviceOf(username: string, userId: string): Promise<{ token: string; device: string }> {
+  const token = await tokenFor(app, seed, username);
+  const device = randomDevice();
+  await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: userId }, token);
+  return { token, device };
+}
+
+describe('push messages', () => {
+  it("delivers an administrator's push as an event on the user's device stream", async () => {
+    const { device } = await deviceOf('jane', '2');
+    const stream = await openStream(device);
+    const admin = await tokenFor(app, seed, 'admin');
+    const push = {
+      user_id: '2',
+      title: 'New campaign',
+      body: 'Share it today',
+      data: { page: 'notifications' },
+    };
+
+    const res = await call(app, 'POST', '/api/v1/push/send', push, admin);
+    expect(res.status).toBe(200);
+    expect(await json(res)).toMatchObject({ ok: true, delivered: 1, message: expect.any(String) });
+    const event = await stream.next();
+    expect(event.event).toBe('message');
+    expect(JSON.parse(event.data)).toEqual({
+      messageId: expect.any(String),
+      notification: { title: 'New campaign', body: 'Share it today' },
+      data: { page: 'notifications' },
+    });
+    await stream.close();
+  });
+
+  it('reaches only the devices of that user which are connected', async () => {
+    const jane = await deviceOf('jane', '2');
+    const amina = await deviceOf('amina', '4');
+    const janeStream = await openStream(jane.device);
+    const aminaStream = await openStream(amina.device);
+    const stranger = await openStream(randomDevice());
+
+    const res = await call(app, 'POST', '/api/v1/__test__/push', { user_id: '4', data: { page: 'home' } });
+    expect(await json(res)).toMatchObject({ ok: true, delivered: 1 });
+    expect(JSON.parse((await aminaStream.next()).data)).toEqual({
+      messageId: expect.any(String),
+      data: { page: 'home' },
+    });
+    await expect(janeStream.next(100)).rejects.toThrow('No event in time');
+    await expect(stranger.next(100)).rejects.toThrow('No event in time');
+    await Promise.all([janeStream.close(), aminaStream.close(), stranger.close()]);
+  });
+
+  it('stops delivering once the stream closes, at sign-out and after the test reset', async () => {
+    const { device } = await deviceOf('jane', '2');
+    const send = async (): Promise<unknown> =>
+      (await json(await call(app, 'POST', '/api/v1/__test__/push', { user_id: '2', title: 'Hi' })))[
+        'delivered'
+      ];
+
+    const first = await openStream(device);
+    await first.close();
+    expect(await send()).toBe(0);
+
+    const stream = await openStream(device);
+    expect(await send()).toBe(1);
+    await call(app, 'POST', '/api/v1/__test__/reset');
+    expect(await send()).toBe(0);
+
+    // The reset leaves the stream open: a new upload reaches it again.
+    const again = await tokenFor(app, seed, 'jane');
+    await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '2' }, again);
+    expect(await send()).toBe(1);
+    await call(app, 'PUT', '/api/v1/auth/logout', { user_id: '2' }, again);
+    expect(await send()).toBe(0);
+    await stream.close();
+  });
+
+  it.each([
+    ['a user', 'jane', { user_id: '2', title: 'Hi' }, 403],
+    ['an unknown user', 'admin', { user_id: '99', title: 'Hi' }, 404],
+    ['an empty push', 'admin', { user_id: '2' }, 422],
+    ['a reserved data key', 'admin', { user_id: '2', data: { from: 'x' } }, 422],
+    ['data that is not texts', 'admin', { user_id: '2', data: { page: 1 } }, 400],
+  ])('refuses a send by %s: %s', async (_case, username, body, status) => {
+    const token = await tokenFor(app, seed, username);
+    const res = await call(app, 'POST', '/api/v1/push/send', body, token);
+    expect(res.status).toBe(status);
+    expect(await json(res)).toHaveProperty('message');
+  });
+
+  it('needs a token to send, and test mode for the test route', async () => {
+    expect((await call(app, 'POST', '/api/v1/push/send', { user_id: '2', title: 'Hi' })).status).toBe(401);
+    const plain = createApp({ store, testMode: false });
+    expect((await call(plain, 'POST', '/api/v1/__test__/push', { user_id: '2', title: 'Hi' })).status).toBe(
+      401,
+    );
+  });
+
+  it.each(['', 'not-hex-at-all-not-hex-at-all-not-hex', 'a'.repeat(31), 'a'.repeat(129)])(
+    'refuses a stream for the device %j with 400',
+    async (device) => {
+      const res = await app.request(`/push/stream?device=${device}`);
+      expect(res.status).toBe(400);
+      expect(await json(res)).toHaveProperty('message');
+    },
+  );
+});

@@ -1,0 +1,119 @@
+import { Hono, type Context } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { isJsonObject, type JsonObject } from '../decode';
+import { badRequest, jsonBodyLimit, readJsonObject, type ApiEnv } from '../http';
+import type { PushHub, PushMessage, PushPayload } from '../push';
+import type { Store } from '../store';
+import { FieldCheck, invalid } from '../validation';
+
+const DEVICE = /^[0-9a-f]{32,128}$/i;
+const KEEP_ALIVE_MS = 15_000;
+// The real service refuses these data keys, and so does its stand-in.
+const RESERVED_KEY = /^(?:from|notification|message_type|google\..*|gcm\..*)$/i;
+const MAX_DATA_BYTES = 4096;
+
+/**
+ * The stand-in for the push messaging service: one event stream per device token. It lives beside
+ * the REST API, not in it, as the real service is another host.
+ */
+export function pushStreamRoutes(hub: PushHub): Hono {
+  const routes = new Hono();
+
+  routes.get('/stream', (c) => {
+    const device = c.req.query('device') ?? '';
+    if (!DEVICE.test(device)) {
+      return c.json({ message: 'The device must be 32 to 128 hexadecimal characters.' }, 400);
+    }
+    if (hub.full) return c.json({ message: 'Too many open push streams; try again later.' }, 503);
+
+    return streamSSE(c, async (stream) => {
+      // Writes are chained so that a push and a keep-alive never interleave.
+      let writing = Promise.resolve();
+      const write = (chunk: string): void => {
+        writing = writing.then(async () => {
+          await stream.write(chunk);
+        });
+      };
+      const push = (message: PushMessage): void => {
+        writing = writing.then(() => stream.writeSSE({ event: 'message', data: JSON.stringify(message) }));
+      };
+
+      const disconnect = hub.connect(device, push);
+      const keepAlive = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      write(': connected\n\n');
+      await new Promise<void>((resolve) => {
+        const close = (): void => {
+          clearInterval(keepAlive);
+          disconnect();
+          resolve();
+        };
+        stream.onAbort(close);
+        c.req.raw.signal.addEventListener('abort', close, { once: true });
+        if (stream.aborted || c.req.raw.signal.aborted) close();
+      });
+    });
+  });
+
+  return routes;
+}
+
+/** Pushes sent through the REST API: administrators only. */
+export function pushRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
+
+  routes.post('/send', jsonBodyLimit, async (c) => {
+    if (store.role(c.get('account').role_id)?.slug !== 'admin') {
+      return c.json({ message: 'This action is unauthorized.' }, 403);
+    }
+    return sendPush(c, store, hub);
+  });
+
+  return routes;
+}
+
+/** Sends a push to every connected device of a user; shared with the test route. */
+export async function sendPush(c: Context, store: Store, hub: PushHub): Promise<Response> {
+  const body = await readJsonObject(c);
+  const check = new FieldCheck(body);
+  const userId = check.required('user_id', 20);
+  const title = check.raw('title') ?? '';
+  const text = check.raw('body') ?? '';
+  if (title.length > 200) check.fail('title', 'The title field must not be greater than 200 characters.');
+  if (text.length > 4000) check.fail('body', 'The body field must not be greater than 4000 characters.');
+  const data = pushData(check, body);
+  if (title === '' && text === '' && Object.keys(data).length === 0) {
+    check.fail('body', 'A push needs a title, a body or data.');
+  }
+  if (check.failed) return invalid(c, check.errors);
+
+  const account = store.account(userId);
+  if (account === undefined) return c.json({ ok: false, message: 'No such user.' }, 404);
+  const payload: PushPayload = {
+    ...(title === '' && text === '' ? {} : { notification: { title, body: text } }),
+    data,
+  };
+  const delivered = hub.send(store.pushTokens(account.id), payload);
+  return c.json({
+    ok: true,
+    delivered,
+    message: `Push delivered to ${delivered} connected device${delivered === 1 ? '' : 's'}.`,
+  });
+}
+
+function pushData(check: FieldCheck, body: JsonObject): Record<string, string> {
+  const raw = body['data'];
+  if (raw === undefined || raw === null) return {};
+  if (!isJsonObject(raw)) badRequest('The data field must be an object of texts.');
+  const entries = Object.entries(raw).map(([key, value]): [string, string] => {
+    if (typeof value !== 'string') badRequest('The data field must be an object of texts.');
+    if (key === '') check.fail('data', 'The data keys must not be empty.');
+    else if (RESERVED_KEY.test(key)) check.fail('data', `The data key "${key}" is reserved.`);
+    return [key, value];
+  });
+  // fromEntries keeps a key such as "__proto__" as plain data.
+  const data: Record<string, string> = Object.fromEntries(entries);
+  if (Buffer.byteLength(JSON.stringify(data)) > MAX_DATA_BYTES) {
+    check.fail('data', `The data field must not be larger than ${MAX_DATA_BYTES} bytes.`);
+  }
+  return data;
+}
