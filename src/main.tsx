@@ -37,8 +37,9 @@ async function main(): Promise<void> {
   }
   try {
     wireApp();
-    void new PushNotification()
-      .initialize()
+    // Push handling runs beside the first screens and is loaded after them.
+    void import('@/service/notification/pushNotification')
+      .then(({ PushNotification }) => new PushNotification().initialize())
       .catch((error: unknown) => log.error('Push set-up failed:', error));
   } catch (error) {
     log.error(`Error initializing app: ${error instanceof Error ? error.message : String(error)}`);

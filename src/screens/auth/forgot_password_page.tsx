@@ -1,5 +1,147 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useId, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { snackBars } from '@/common/snack_bar';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import { enter, Field, PasswordBox } from '@/screens/auth/forgot_password_fields';
+import { ForgotPasswordState } from '@/screens/auth/forgot_password_state';
+import { PhoneField } from '@/widgets/phone_field';
+import './forgot_password_page.css';
+import { useSystemBars } from '@/platform/system_bars';
 
-export function ForgotPasswordPage() {
-  return <PlaceholderPage title="Reset Password" testId="forgot-password-page" />;
+function returnToLogin(): void {
+  // Opened without a screen beneath (nothing to pop back to), it makes way for the login screen.
+  if (!appNavigator.pop()) appNavigator.replaceTop('LoginPage');
 }
+
+/** Sets a new password for a user who proves who they are by username, e-mail and phone. */
+export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
+  useSystemBars('dark');
+  const auth = useController(AuthenticationController);
+  const [state] = useState(
+    () => new ForgotPasswordState({ resetPassword: (form) => auth.resetPassword(form), snackBars }),
+  );
+  const base = useId();
+  const ids = {
+    username: `${base}-username`,
+    email: `${base}-email`,
+    phone: `${base}-phone`,
+    newPassword: `${base}-new-password`,
+    confirmPassword: `${base}-confirm-password`,
+  };
+
+  return (
+    <IonPage className="forgot" data-testid="forgot-password-page">
+      <IonContent className="forgot__content">
+        <form
+          className="forgot__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!state._isLoading) void state._resetPassword();
+          }}
+        >
+          <img
+            className="forgot__logo"
+            src="/assets/images/logo_foreground.png"
+            alt="Kivora"
+            width={120}
+            height={120}
+          />
+          <h1 className="forgot__title forgot__heading-enter" style={enter(350)}>
+            Reset Password
+          </h1>
+          <p className="forgot__subtitle forgot__heading-enter" style={enter(400)}>
+            Enter your details to reset your password
+          </p>
+          <div className="forgot__fields">
+            <Field id={ids.username} label="Username" delayMs={300} nextId={ids.email}>
+              <div className="forgot__box">
+                <input
+                  id={ids.username}
+                  className="forgot__input"
+                  placeholder="Enter your username"
+                  autoComplete="username"
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  value={state._usernameController}
+                  onChange={(event) => state.setUsername(event.target.value)}
+                />
+              </div>
+            </Field>
+            <Field id={ids.email} label="Email" delayMs={350} nextId={ids.phone}>
+              <div className="forgot__box">
+                <input
+                  id={ids.email}
+                  className="forgot__input"
+                  type="email"
+                  inputMode="email"
+                  placeholder="Enter your email"
+                  autoComplete="email"
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  enterKeyHint="next"
+                  value={state._emailController}
+                  onChange={(event) => state.setEmail(event.target.value)}
+                />
+              </div>
+            </Field>
+            <Field id={ids.phone} label="Phone Number" delayMs={400} nextId={ids.newPassword}>
+              <PhoneField
+                id={ids.phone}
+                className="forgot__phone"
+                value={state._phoneController}
+                onChange={state.setPhone}
+              />
+            </Field>
+            <Field id={ids.newPassword} label="New Password" delayMs={500} nextId={ids.confirmPassword}>
+              <PasswordBox
+                id={ids.newPassword}
+                hint="Enter new password"
+                value={state._newPasswordController}
+                obscured={state._obscureNewPassword}
+                autoComplete="new-password"
+                onChange={state.setNewPassword}
+                onToggle={state.toggleObscureNewPassword}
+              />
+            </Field>
+            <Field id={ids.confirmPassword} label="Confirm New Password" delayMs={550}>
+              <PasswordBox
+                id={ids.confirmPassword}
+                hint="Confirm new password"
+                value={state._confirmPasswordController}
+                obscured={state._obscureConfirmPassword}
+                autoComplete="new-password"
+                last
+                onChange={state.setConfirmPassword}
+                onToggle={state.toggleObscureConfirmPassword}
+              />
+            </Field>
+          </div>
+          <div className="forgot__enter" style={enter(600)}>
+            <button
+              type="submit"
+              className="forgot__button"
+              disabled={state._isLoading}
+              aria-busy={state._isLoading || undefined}
+              aria-label={state._isLoading ? 'Resetting password' : undefined}
+            >
+              {state._isLoading ? <span className="forgot__spinner" aria-hidden="true" /> : 'Reset Password'}
+            </button>
+          </div>
+          <button
+            type="button"
+            className="forgot__link forgot__enter"
+            style={enter(650)}
+            onClick={returnToLogin}
+          >
+            Return to Login
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
@@ -17,6 +17,10 @@ const enter = (delayMs: number) => ({ '--enter-delay': `${delayMs}ms` }) as CSSP
 export const LoginPage = observer(function LoginPage() {
   const auth = useController(AuthenticationController);
   useSystemBars('dark');
+  // A covered login screen stays mounted under a new one; ids must not clash between them.
+  const id = useId();
+  const usernameId = `${id}-username`;
+  const passwordId = `${id}-password`;
   const [state] = useState(
     () =>
       new LoginPageState({
@@ -48,12 +52,12 @@ export const LoginPage = observer(function LoginPage() {
             height={120}
           />
           <div className="auth-enter" style={enter(300)}>
-            <label className="auth-label" htmlFor="login-username">
+            <label className="auth-label" htmlFor={usernameId}>
               Username Or Email
             </label>
             <div className="auth-box">
               <input
-                id="login-username"
+                id={usernameId}
                 className="auth-input"
                 type="email"
                 inputMode="email"
@@ -65,18 +69,18 @@ export const LoginPage = observer(function LoginPage() {
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter') return;
                   event.preventDefault();
-                  document.getElementById('login-password')?.focus();
+                  document.getElementById(passwordId)?.focus();
                 }}
               />
             </div>
           </div>
           <div className="auth-enter login__gap" style={enter(400)}>
-            <label className="auth-label" htmlFor="login-password">
+            <label className="auth-label" htmlFor={passwordId}>
               Password
             </label>
             <div className="auth-box">
               <input
-                id="login-password"
+                id={passwordId}
                 className="auth-input"
                 type={state._obscurePassword ? 'password' : 'text'}
                 autoComplete="current-password"

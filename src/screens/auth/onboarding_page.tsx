@@ -8,6 +8,7 @@ import { PageController } from '@/screens/auth/onboarding_pager';
 import { OnboardingState } from '@/screens/auth/onboarding_state';
 import { FormActionButton } from '@/widgets/input_widgets';
 import './onboarding_page.css';
+import { useSystemBars } from '@/platform/system_bars';
 
 type SlideStyle = CSSProperties & Record<'--page-color' | '--page-index', string | number>;
 
@@ -49,6 +50,7 @@ const Slide = observer(function Slide({ data, index, count, current, pager }: Sl
 
 /** The introduction shown at the very first start: four pages, then the login screen. */
 export const OnboardingScreen = observer(function OnboardingScreen() {
+  useSystemBars('dark');
   const [pager] = useState(() => new PageController(ONBOARDING_PAGES.length));
   const [state] = useState(
     () =>

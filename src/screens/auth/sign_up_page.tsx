@@ -1,5 +1,219 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useId, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import {
+  briefcaseOutline,
+  businessOutline,
+  female,
+  giftOutline,
+  homeOutline,
+  mailOutline,
+  male,
+  personOutline,
+  personRemoveOutline,
+  schoolOutline,
+} from 'ionicons/icons';
+import { showErrorSnackBar } from '@/common/snack_bar';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import {
+  ChoiceGroup,
+  Entry,
+  FieldHead,
+  PasswordBox,
+  TextBox,
+  type Choice,
+} from '@/screens/auth/sign_up_controls';
+import { CountySearch, SubCountySelect, TermsRow } from '@/screens/auth/sign_up_sections';
+import { SignUpState, type Gender, type Occupation } from '@/screens/auth/sign_up_state';
+import { PhoneField } from '@/widgets/phone_field';
+import './sign_up_page.css';
+import { useSystemBars } from '@/platform/system_bars';
 
-export function SignUpPage() {
-  return <PlaceholderPage title="Sign Up" testId="sign-up-page" />;
-}
+const GENDER_CHOICES: readonly Choice<Gender>[] = [
+  { value: 'Male', icon: male },
+  { value: 'Female', icon: female },
+];
+const OCCUPATION_CHOICES: readonly Choice<Occupation>[] = [
+  { value: 'Student', icon: schoolOutline },
+  { value: 'Employed', icon: briefcaseOutline },
+  { value: 'Self Employed', icon: businessOutline },
+  { value: 'Unemployed', icon: personRemoveOutline },
+];
+const PHONE_NOTE =
+  'Kindly note that this phone number will be used to make payments\nfor any P2P Campaigns you will have participated in.';
+const PASSWORD_NOTE =
+  'Create a strong password to secure your account.\nUse at least 8 characters with uppercase, lowercase, and numbers.';
+
+/** Registration of a new user; the account service sends it and opens the login screen on success. */
+export const SignUpPage = observer(function SignUpPage() {
+  useSystemBars('dark');
+  const auth = useController(AuthenticationController);
+  const [state] = useState(() => new SignUpState({ auth, showSnackBar: showErrorSnackBar }));
+  // Several sign-up screens can be stacked, so every id is made unique to this one.
+  const id = useId();
+
+  useEffect(() => {
+    state._loadInitialCounties();
+    state._setupSearchListener();
+    return state.dispose;
+  }, [state]);
+
+  return (
+    <IonPage className="sign-up" data-testid="sign-up-page">
+      <IonContent className="sign-up-content">
+        <main className="sign-up-column">
+          <img
+            className="sign-up-logo"
+            src="/assets/images/logo_foreground.png"
+            alt="Kivora"
+            width={120}
+            height={120}
+          />
+          <h1 className="sign-up-title">Create an account</h1>
+
+          <TextBox
+            id={`${id}first`}
+            label="First name"
+            icon={personOutline}
+            value={state._firstNameController}
+            onChange={(text) => state.setText('_firstNameController', text)}
+            autoComplete="given-name"
+          />
+          <TextBox
+            id={`${id}second`}
+            label="Second name"
+            icon={personOutline}
+            value={state._secondNameController}
+            onChange={(text) => state.setText('_secondNameController', text)}
+            autoComplete="family-name"
+          />
+
+          <Entry delayMs={400}>
+            <div className="sign-up-field">
+              <FieldHead id={`${id}phone`} label="Phone Number" note={PHONE_NOTE} />
+              <PhoneField
+                id={`${id}phone`}
+                className="sign-up-phone"
+                value={state._phoneController}
+                onChange={state.setPhone}
+                describedBy={`${id}phone-note`}
+              />
+            </div>
+            <TextBox
+              id={`${id}email`}
+              label="Email Address"
+              icon={mailOutline}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              value={state._emailController}
+              onChange={(text) => state.setText('_emailController', text)}
+            />
+          </Entry>
+
+          <Entry delayMs={500}>
+            <CountySearch id={`${id}county`} state={state} />
+          </Entry>
+
+          <Entry delayMs={600}>
+            <SubCountySelect id={`${id}subcounty`} state={state} />
+            <TextBox
+              id={`${id}town`}
+              label="Town"
+              icon={businessOutline}
+              autoComplete="address-level2"
+              value={state._townController}
+              onChange={(text) => state.setText('_townController', text)}
+            />
+            <TextBox
+              id={`${id}estate`}
+              label="Estate"
+              icon={homeOutline}
+              autoComplete="address-level3"
+              value={state._estateController}
+              onChange={(text) => state.setText('_estateController', text)}
+            />
+          </Entry>
+
+          <Entry delayMs={700}>
+            <ChoiceGroup
+              id={`${id}gender`}
+              label="Gender"
+              choices={GENDER_CHOICES}
+              chosen={state._selectedGender}
+              onChoose={state.chooseGender}
+            />
+          </Entry>
+          <Entry delayMs={800}>
+            <ChoiceGroup
+              id={`${id}occupation`}
+              label="Occupation"
+              choices={OCCUPATION_CHOICES}
+              chosen={state._selectedOccupation}
+              onChoose={state.chooseOccupation}
+            />
+          </Entry>
+
+          <Entry delayMs={900}>
+            <PasswordBox
+              id={`${id}password`}
+              label="Create password"
+              what="password"
+              note={PASSWORD_NOTE}
+              value={state._passwordController}
+              onChange={(text) => state.setText('_passwordController', text)}
+              obscured={state._obscurePassword}
+              onToggle={state.toggleObscurePassword}
+            />
+          </Entry>
+          <Entry delayMs={1000}>
+            <PasswordBox
+              id={`${id}confirm`}
+              label="Confirm password"
+              what="confirmation password"
+              value={state._confirmPasswordController}
+              onChange={(text) => state.setText('_confirmPasswordController', text)}
+              obscured={state._obscureConfirmPassword}
+              onToggle={state.toggleObscureConfirmPassword}
+            />
+          </Entry>
+          <Entry delayMs={1050}>
+            <TextBox
+              id={`${id}referral`}
+              label="Referral Code"
+              icon={giftOutline}
+              variant="sign-up-box--referral"
+              placeholder="Enter referral code"
+              autoComplete="off"
+              value={state._referralCodeController}
+              onChange={(text) => state.setText('_referralCodeController', text)}
+            />
+          </Entry>
+
+          <Entry delayMs={1100}>
+            <TermsRow id={`${id}terms`} state={state} />
+          </Entry>
+          <Entry delayMs={1200}>
+            <button type="button" className="sign-up-submit" onClick={() => void state.createAccount()}>
+              Create Account
+            </button>
+          </Entry>
+          <Entry delayMs={1300}>
+            <p className="sign-up-sign-in">
+              Already have an account?{' '}
+              <button
+                type="button"
+                className="sign-up-sign-in__link"
+                onClick={() => void appNavigator.push('LoginPage')}
+              >
+                Sign In
+              </button>
+            </p>
+          </Entry>
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+});

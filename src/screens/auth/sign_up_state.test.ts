@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignUpForm } from '@/controller/authentication_controller';
+import { LocationCounty } from '@/model/auth/location_search';
+import { captureLog } from '@/test/log_capture';
+import { SignUpState } from '@/screens/auth/sign_up_state';
+
+const county = (id: string, name: string, subs: [string, string][] | undefined) =>
+  LocationCounty.fromJson({
+    id,
+    name,
+    code: Number(id),
+    sub_counties: subs?.map(([subId, subName]) => ({ id: subId, name: subName, county_id: id })),
+  });
+
+const NAIROBI = county('47', 'Nairobi', [
+  ['4701', 'Westlands'],
+  ['4702', 'Kibra'],
+]);
+const MOMBASA = county('1', 'Mombasa', [['101', 'Changamwe']]);
+const BARE = county('9', 'Bare', undefined);
+
+type Search = (name: string) => Promise<readonly LocationCounty[] | undefined>;
+
+function setUp(search: Search = () => Promise.resolve([NAIROBI])) {
+  const searches: string[] = [];
+  const signUps: SignUpForm[] = [];
+  const snacks: string[] = [];
+  const state = new SignUpState({
+    auth: {
+      getUserLocation: (name) => {
+        searches.push(name);
+        return search(name);
+      },
+      handleSignUp: (form) => {
+        signUps.push(form);
+        return Promise.resolve();
+      },
+    },
+    showSnackBar: (message) => snacks.push(message),
+  });
+  state._loadInitialCounties();
+  state._setupSearchListener();
+  return { state, searches, signUps, snacks };
+}
+
+// Each step makes one check pass, in the order the checks run.
+const STEPS: ((state: SignUpState) => void)[] = [
+  (s) => s.setAcceptTerms(true),
+  (s) => s.chooseCounty(NAIROBI),
+  (s) => s.chooseSubCounty(NAIROBI.subCounties[0]),
+  (s) => s.setText('_townController', ' '),
+  (s) => s.setText('_estateController', 'Kilimani'),
+  (s) => s.setText('_referralCodeController', 'JANE7K'),
+];
+
+describe('Create Account', () => {
+  it.each([
+    [0, 'Please accept the Terms and Privacy Policy'],
+    [1, 'Please select your county'],
+    [2, 'Please select your sub county'],
+    [3, 'Please select your town'],
+    [4, 'Please select your estate'],
+    [5, 'Please input referral code'],
+  ])('with %i checks passing and all later ones failing, says "%s" and sends nothing', async (n, message) => {
+    const { state, signUps, snacks } = setUp();
+    STEPS.slice(0, n).forEach((step) => step(state));
+    await state.createAccount();
+    expect(snacks).toEqual([message]);
+    expect(signUps).toEqual([]);
+  });
+
+  it('sends the form mapped for the service, leaving everything else to its judgement', async () => {
+    const { state, signUps, snacks } = setUp();
+    STEPS.forEach((step) => step(state));
+    state.chooseSubCounty(NAIROBI.subCounties[1]);
+    state.setText('_firstNameController', 'Wanjiru ');
+    state.setText('_secondNameController', 'wanjiku');
+    state.setPhone('712345699');
+    state.setText('_emailController', ' w@example.com');
+    state.setText('_passwordController', ' Secret12  ');
+    state.setText('_confirmPasswordController', 'Other123 ');
+    state.chooseGender('Female');
+    state.chooseOccupation('Self Employed');
+    await state.createAccount();
+    await state.createAccount();
+    expect(snacks).toEqual([]);
+    const sent: SignUpForm = {
+      code: 'JANE7K',
+      county: '47',
+      passwordConfirmation: 'Other123',
+      email: ' w@example.com',
+      estate: 'Kilimani',
+      fullname: 'Wanjiru ',
+      gender: 'Female',
+      occupation: 'Self Employed',
+      password: 'Secret12',
+      phone: '712 345 699',
+      subCounty: '4702',
+      town: ' ',
+      username: 'wanjiku',
+    };
+    // Two taps, two sign-ups: the button stays live while one runs.
+    expect(signUps).toEqual([sent, sent]);
+  });
+
+  it('sends no gender or occupation as empty texts', async () => {
+    const { state, signUps } = setUp();
+    STEPS.forEach((step) => step(state));
+    await state.createAccount();
+    expect(signUps[0]).toMatchObject({ gender: '', occupation: '', phone: '', fullname: '', username: '' });
+  });
+});
+
+describe('county search', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const type = async (state: SignUpState, text: string, pauseMs: number) => {
+    state.onCountySearchChanged(text);
+    await vi.advanceTimersByTimeAsync(pauseMs);
+  };
+
+  it('searches once, 500 ms after the last of three quick keystrokes', async () => {
+    const { state, searches } = setUp();
+    await type(state, 'n', 200);
+    await type(state, 'na', 200);
+    await type(state, 'nai', 499);
+    expect(searches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(searches).toEqual(['nai']);
+    expect(state._counties).toEqual([NAIROBI]);
+    expect(state.showsResultList).toBe(true);
+    expect(state._isSearching).toBe(false);
+  });
+
+  it('shows the spinner while a search runs', async () => {
+    let answer: (found: readonly LocationCounty[]) => void = () => {};
+    const { state } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await type(state, 'nai', 500);
+    expect(state._isSearching).toBe(true);
+    answer([NAIROBI]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._isSearching).toBe(false);
+  });
+
+  it('emptying the field closes the list after 500 ms without a request', async () => {
+    const { state, searches } = setUp();
+    await type(state, 'nai', 500);
+    await type(state, '', 499);
+    expect(state.showsResultList).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(searches).toEqual(['nai']);
+    expect(state._counties).toEqual([]);
+    expect(state._showResults).toBe(false);
+  });
+
+  it('choosing a county fills the field, closes the list and starts no search', async () => {
+    const { state, searches } = setUp();
+    await type(state, 'nai', 500);
+    // A keystroke just before the tap must not reopen the list.
+    await type(state, 'nair', 100);
+    state.chooseCounty(NAIROBI);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(searches).toEqual(['nai']);
+    expect(state._countySearchController).toBe('Nairobi');
+    expect(state._showResults).toBe(false);
+    expect(state._subCounties).toEqual(NAIROBI.subCounties);
+    expect(state._selectedSubCounty).toBeUndefined();
+  });
+
+  it('choosing another county clears the chosen sub-county', () => {
+    const { state } = setUp();
+    state.chooseCounty(NAIROBI);
+    state.chooseSubCounty(NAIROBI.subCounties[0]);
+    state.chooseCounty(MOMBASA);
+    expect(state._selectedCounty).toBe(MOMBASA);
+    expect(state._selectedSubCounty).toBeUndefined();
+    expect(state._subCounties).toEqual(MOMBASA.subCounties);
+  });
+
+  it('a county without sub-counties offers none, so the sign-up stops at the sub-county check', async () => {
+    const { state, snacks } = setUp();
+    state.setAcceptTerms(true);
+    state.chooseCounty(BARE);
+    expect(state._subCounties).toEqual([]);
+    await state.createAccount();
+    expect(snacks).toEqual(['Please select your sub county']);
+  });
+
+  it('the clear button forgets the county and its sub-county and closes the list', async () => {
+    const { state, searches } = setUp();
+    await type(state, 'nai', 500);
+    state.chooseCounty(NAIROBI);
+    state.chooseSubCounty(NAIROBI.subCounties[0]);
+    state.clearCounty();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(searches).toEqual(['nai']);
+    expect(state._selectedCounty).toBeUndefined();
+    expect(state._selectedSubCounty).toBeUndefined();
+    expect(state._subCounties).toEqual([]);
+    expect(state._countySearchController).toBe('');
+    expect(state.showsResultList).toBe(false);
+  });
+
+  it('a closed screen starts no search', async () => {
+    const { state, searches } = setUp();
+    await type(state, 'nai', 100);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(searches).toEqual([]);
+  });
+});
+
+describe('search results', () => {
+  it('an answer opens the list, even an empty one', async () => {
+    const { state } = setUp(() => Promise.resolve([]));
+    await state._searchCounties('zzz');
+    expect(state._showResults).toBe(true);
+    expect(state._counties).toEqual([]);
+    expect(state.showsResultList).toBe(false);
+  });
+
+  it('no answer leaves the previous results as they were', async () => {
+    let answer: readonly LocationCounty[] | undefined = [NAIROBI];
+    const { state } = setUp(() => Promise.resolve(answer));
+    await state._searchCounties('nai');
+    answer = undefined;
+    await state._searchCounties('naix');
+    expect(state._counties).toEqual([NAIROBI]);
+    expect(state.showsResultList).toBe(true);
+    expect(state._isSearching).toBe(false);
+  });
+
+  it('an empty query is not searched', async () => {
+    const { state, searches } = setUp();
+    await state._searchCounties('');
+    expect(searches).toEqual([]);
+  });
+
+  it('an unexpected failure is logged and shown in the snack bar', async () => {
+    const logged = captureLog();
+    try {
+      const { state, snacks } = setUp(() => Promise.reject(new Error('decoder exploded')));
+      await state._searchCounties('nai');
+      expect(logged.lines).toContainEqual({
+        level: 'error',
+        line: 'Error searching counties: decoder exploded',
+      });
+      expect(snacks).toEqual(['Error searching locations: decoder exploded']);
+      expect(state._isSearching).toBe(false);
+    } finally {
+      logged.stop();
+    }
+  });
+});
