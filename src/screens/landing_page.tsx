@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
+import { preloadRoute } from '@/core/route_preload';
 import { useScreen } from '@/core/screen_context';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LandingPageState } from '@/screens/landing_page_state';
@@ -24,6 +25,8 @@ export const LandingPage = observer(function LandingPage() {
   );
 
   useEffect(() => {
+    // Most starts end on the login screen or need its account code; fetch it during the wait.
+    preloadRoute('LoginPage');
     void state._initializeApp();
   }, [state]);
 
