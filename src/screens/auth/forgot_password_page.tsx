@@ -5,7 +5,7 @@ import { snackBars } from '@/common/snack_bar';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
-import { enter, Field, PasswordBox } from '@/screens/auth/forgot_password_fields';
+import { AuthLogo, enter, Field, PasswordBox } from '@/screens/auth/auth_form';
 import { ForgotPasswordState } from '@/screens/auth/forgot_password_state';
 import { PhoneField } from '@/widgets/phone_field';
 import './forgot_password_page.css';
@@ -33,8 +33,8 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   };
 
   return (
-    <IonPage className="forgot" data-testid="forgot-password-page">
-      <IonContent className="forgot__content">
+    <IonPage className="auth-screen" data-testid="forgot-password-page">
+      <IonContent className="auth-screen__content">
         <form
           className="forgot__form"
           noValidate
@@ -43,13 +43,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             if (!state._isLoading) void state._resetPassword();
           }}
         >
-          <img
-            className="forgot__logo"
-            src="/assets/images/logo_foreground.png"
-            alt="Kivora"
-            width={120}
-            height={120}
-          />
+          <AuthLogo />
           <h1 className="forgot__title forgot__heading-enter" style={enter(350)}>
             Reset Password
           </h1>
@@ -57,11 +51,17 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             Enter your details to reset your password
           </p>
           <div className="forgot__fields">
-            <Field id={ids.username} label="Username" delayMs={300} nextId={ids.email}>
-              <div className="forgot__box">
+            <Field
+              className="forgot__field"
+              id={ids.username}
+              label="Username"
+              delayMs={300}
+              nextId={ids.email}
+            >
+              <div className="auth-box">
                 <input
                   id={ids.username}
-                  className="forgot__input"
+                  className="auth-input"
                   placeholder="Enter your username"
                   autoComplete="username"
                   autoCapitalize="none"
@@ -72,11 +72,11 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
                 />
               </div>
             </Field>
-            <Field id={ids.email} label="Email" delayMs={350} nextId={ids.phone}>
-              <div className="forgot__box">
+            <Field className="forgot__field" id={ids.email} label="Email" delayMs={350} nextId={ids.phone}>
+              <div className="auth-box">
                 <input
                   id={ids.email}
-                  className="forgot__input"
+                  className="auth-input"
                   type="email"
                   inputMode="email"
                   placeholder="Enter your email"
@@ -89,7 +89,13 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
                 />
               </div>
             </Field>
-            <Field id={ids.phone} label="Phone Number" delayMs={400} nextId={ids.newPassword}>
+            <Field
+              className="forgot__field"
+              id={ids.phone}
+              label="Phone Number"
+              delayMs={400}
+              nextId={ids.newPassword}
+            >
               <PhoneField
                 id={ids.phone}
                 className="forgot__phone"
@@ -97,7 +103,13 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
                 onChange={state.setPhone}
               />
             </Field>
-            <Field id={ids.newPassword} label="New Password" delayMs={500} nextId={ids.confirmPassword}>
+            <Field
+              className="forgot__field"
+              id={ids.newPassword}
+              label="New Password"
+              delayMs={500}
+              nextId={ids.confirmPassword}
+            >
               <PasswordBox
                 id={ids.newPassword}
                 hint="Enter new password"
@@ -105,10 +117,16 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
                 obscured={state._obscureNewPassword}
                 autoComplete="new-password"
                 onChange={state.setNewPassword}
+                hiddenIcon="open"
                 onToggle={state.toggleObscureNewPassword}
               />
             </Field>
-            <Field id={ids.confirmPassword} label="Confirm New Password" delayMs={550}>
+            <Field
+              className="forgot__field"
+              id={ids.confirmPassword}
+              label="Confirm New Password"
+              delayMs={550}
+            >
               <PasswordBox
                 id={ids.confirmPassword}
                 hint="Confirm new password"
@@ -117,24 +135,29 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
                 autoComplete="new-password"
                 last
                 onChange={state.setConfirmPassword}
+                hiddenIcon="open"
                 onToggle={state.toggleObscureConfirmPassword}
               />
             </Field>
           </div>
-          <div className="forgot__enter" style={enter(600)}>
+          <div className="auth-enter" style={enter(600)}>
             <button
               type="submit"
-              className="forgot__button"
+              className="auth-button"
               disabled={state._isLoading}
               aria-busy={state._isLoading || undefined}
               aria-label={state._isLoading ? 'Resetting password' : undefined}
             >
-              {state._isLoading ? <span className="forgot__spinner" aria-hidden="true" /> : 'Reset Password'}
+              {state._isLoading ? (
+                <span className="auth-spinner forgot__spinner" aria-hidden="true" />
+              ) : (
+                'Reset Password'
+              )}
             </button>
           </div>
           <button
             type="button"
-            className="forgot__link forgot__enter"
+            className="auth-link forgot__link auth-enter"
             style={enter(650)}
             onClick={returnToLogin}
           >

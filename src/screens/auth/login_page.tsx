@@ -1,17 +1,15 @@
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
+import { AuthLogo, enter, Field, PasswordBox } from '@/screens/auth/auth_form';
 import { LoginPageState } from '@/screens/auth/login_state';
 import './login_page.css';
-
-const enter = (delayMs: number) => ({ '--enter-delay': `${delayMs}ms` }) as CSSProperties;
 
 /** Sign-in with a username or e-mail address and a password. */
 export const LoginPage = observer(function LoginPage() {
@@ -44,17 +42,8 @@ export const LoginPage = observer(function LoginPage() {
             if (!auth.isSubmitting) void state.signIn();
           }}
         >
-          <img
-            className="login__logo"
-            src="/assets/images/logo_foreground.png"
-            alt="Kivora"
-            width={120}
-            height={120}
-          />
-          <div className="auth-enter" style={enter(300)}>
-            <label className="auth-label" htmlFor={usernameId}>
-              Username Or Email
-            </label>
+          <AuthLogo />
+          <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
             <div className="auth-box">
               <input
                 id={usernameId}
@@ -63,42 +52,25 @@ export const LoginPage = observer(function LoginPage() {
                 inputMode="email"
                 autoComplete="username"
                 autoCapitalize="none"
+                spellCheck={false}
                 enterKeyHint="next"
                 value={state._usernameController}
                 onChange={(event) => state.setUsername(event.target.value)}
-                onKeyDown={(event) => {
-                  if (event.key !== 'Enter') return;
-                  event.preventDefault();
-                  document.getElementById(passwordId)?.focus();
-                }}
               />
             </div>
-          </div>
-          <div className="auth-enter login__gap" style={enter(400)}>
-            <label className="auth-label" htmlFor={passwordId}>
-              Password
-            </label>
-            <div className="auth-box">
-              <input
-                id={passwordId}
-                className="auth-input"
-                type={state._obscurePassword ? 'password' : 'text'}
-                autoComplete="current-password"
-                enterKeyHint="done"
-                value={state._passwordController}
-                onChange={(event) => state.setPassword(event.target.value)}
-              />
-              <button
-                type="button"
-                className="auth-eye"
-                aria-label={state._obscurePassword ? 'Show password' : 'Hide password'}
-                title={state._obscurePassword ? 'Show password' : 'Hide password'}
-                onClick={state.toggleObscurePassword}
-              >
-                <IonIcon icon={state._obscurePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-              </button>
-            </div>
-          </div>
+          </Field>
+          <Field id={passwordId} label="Password" delayMs={400} className="login__gap">
+            <PasswordBox
+              id={passwordId}
+              value={state._passwordController}
+              obscured={state._obscurePassword}
+              autoComplete="current-password"
+              last
+              hiddenIcon="crossed"
+              onChange={state.setPassword}
+              onToggle={state.toggleObscurePassword}
+            />
+          </Field>
           <div className="auth-enter login__row login__gap" style={enter(450)}>
             <label className="auth-check">
               <input type="checkbox" checked={state._rememberMe} onChange={state.toggleRememberMe} />
