@@ -35,20 +35,12 @@ function writeStaticPages() {
     `<!doctype html><html lang="en-US"><head><meta charset="UTF-8" />` +
     `<meta name="viewport" content="width=device-width, initial-scale=1.0" />` +
     `<title>${title}</title>${head}</head><body>${body}</body></html>`;
-  const indicator = `
-    <div class="landing-view">
-      <div class="loading-indicator" style="--indicator-color: #ff7f00; --indicator-size: 50px" role="status">
-        <div class="loading-indicator__mark" aria-hidden="true">
-          <span class="loading-indicator__pulse"></span>
-          <svg class="loading-indicator__ring" viewBox="0 0 100 100">
-            <circle class="loading-indicator__track" cx="50" cy="50" r="44"></circle>
-            <circle class="loading-indicator__arc" cx="50" cy="50" r="44" pathLength="100"></circle>
-          </svg>
-          <span class="loading-indicator__dot"></span>
-        </div>
-        <p class="loading-indicator__message">Loading dashboard...</p>
-      </div>
-    </div>`;
+  // The shell the app's own page paints first, taken from its source so the two cannot drift apart.
+  const shell = readFileSync(join(root, 'index.html'), 'utf8').match(
+    /<div id="root">([\s\S]*?)<\/div>\s*<script/,
+  );
+  if (!shell) throw new Error('index.html has no page shell inside #root');
+  const indicator = shell[1];
   const login = `
     <main data-testid="login-page">
       <h1>Login</h1>
