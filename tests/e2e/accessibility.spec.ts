@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { USER, resetService, seedStore, signedInStore } from './support';
+
+interface Problem {
+  control: string;
+  issue: string;
+}
+
+// Every visible control on the shown screen has an accessible name and a touch target of 24 px or more.
+async function controlProblems(page: Page): Promise<Problem[]> {
+  return page.evaluate(() => {
+    const problems: { control: string; issue: string }[] = [];
+    const selector =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="tab"], [role="button"]';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      const shown = box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+      // A visually hidden native checkbox is named and sized through its label.
+      const label = element instanceof HTMLInputElement ? element.labels?.[0] : undefined;
+      if (!shown && !label) continue;
+      const name =
+        element.getAttribute('aria-label') ||
+        (element.getAttribute('aria-labelledby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ')
+          .trim() ||
+        label?.textContent?.trim() ||
+        (element instanceof HTMLInputElement ? '' : element.textContent?.trim()) ||
+        element.getAttribute('title') ||
+        '';
+      const control = `${element.tagName.toLowerCase()} "${name || element.outerHTML.slice(0, 60)}"`;
+      if (!name) problems.push({ control, issue: 'no accessible name' });
+      // A label around a control, or standing in for a hidden one, is part of its target.
+      const labelBox = label?.getBoundingClientRect();
+      const target = labelBox && (label?.contains(element) || !shown) ? labelBox : box;
+      if (target.width < 24 || target.height < 24) {
+        problems.push({ control, issue: `target ${Math.round(target.width)}x${Math.round(target.height)}` });
+      }
+    }
+    return problems;
+  });
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('the account screens name every control and give it room to tap', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-page')).toBeVisible();
+  expect(await controlProblems(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await controlProblems(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Sign Up.' }).click();
+  await expect(page.getByTestId('sign-up-page')).toBeVisible();
+  expect(await controlProblems(page)).toEqual([]);
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+  expect(await controlProblems(page)).toEqual([]);
+});
+
+test('the main screens name every control and give it room to tap', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request, USER));
+  await page.goto('/');
+  await expect(page.getByTestId('user-main-screen')).toBeVisible();
+  expect(await controlProblems(page)).toEqual([]);
+});
