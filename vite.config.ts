@@ -57,6 +57,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The first chunk carries React and Ionic; its real budget is watched by `npm run bench`.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       // Ionic's component modules register custom elements lazily; without this hint the whole
       // component set lands in the main chunk.
