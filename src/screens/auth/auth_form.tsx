@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import './auth_form.css';
 
@@ -9,15 +9,74 @@ import './auth_form.css';
 export const enter = (delayMs: number) => ({ '--enter-delay': `${delayMs}ms` }) as CSSProperties;
 
 /** The logo over the form: fades in and grows with a bounce. */
-export function AuthLogo() {
+export function AuthLogo({ className }: { className?: string }) {
   return (
     <img
-      className="auth-logo"
+      className={`auth-logo${className ? ` ${className}` : ''}`}
       src="/assets/images/logo_foreground.png"
       alt="Kivora"
       width={120}
       height={120}
     />
+  );
+}
+
+interface AuthScreenProps {
+  testId: string;
+  formClassName: string;
+  /** Runs for the submit button and for the action key of the last field. */
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** A black account screen holding one form under the logo. */
+export function AuthScreen({ testId, formClassName, onSubmit, children }: AuthScreenProps) {
+  return (
+    <IonPage className="auth-screen" data-testid={testId}>
+      <IonContent className="auth-screen__content">
+        <form
+          className={formClassName}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSubmit();
+          }}
+        >
+          <AuthLogo />
+          {children}
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface TextBoxProps {
+  id: string;
+  hint?: string;
+  value: string;
+  email?: boolean;
+  autoComplete: string;
+  onChange: (text: string) => void;
+}
+
+/** A plain text field in the dark box. */
+export function TextBox({ id, hint, value, email, autoComplete, onChange }: TextBoxProps) {
+  return (
+    <div className="auth-box">
+      <input
+        id={id}
+        className="auth-input"
+        type={email ? 'email' : 'text'}
+        inputMode={email ? 'email' : undefined}
+        placeholder={hint}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        spellCheck={false}
+        enterKeyHint="next"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
   );
 }
 

@@ -1,13 +1,12 @@
 import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
-import { AuthLogo, enter, Field, PasswordBox } from '@/screens/auth/auth_form';
+import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
 import { LoginPageState } from '@/screens/auth/login_state';
 import './login_page.css';
 
@@ -32,85 +31,72 @@ export const LoginPage = observer(function LoginPage() {
   }, [state]);
 
   return (
-    <IonPage data-testid="login-page" className="auth-screen">
-      <IonContent className="auth-screen__content">
-        <form
-          className="login"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!auth.isSubmitting) void state.signIn();
+    <AuthScreen
+      testId="login-page"
+      formClassName="login"
+      onSubmit={() => {
+        if (!auth.isSubmitting) void state.signIn();
+      }}
+    >
+      <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
+        <TextBox
+          id={usernameId}
+          value={state._usernameController}
+          email
+          autoComplete="username"
+          onChange={state.setUsername}
+        />
+      </Field>
+      <Field id={passwordId} label="Password" delayMs={400} className="login__gap">
+        <PasswordBox
+          id={passwordId}
+          value={state._passwordController}
+          obscured={state._obscurePassword}
+          autoComplete="current-password"
+          last
+          hiddenIcon="crossed"
+          onChange={state.setPassword}
+          onToggle={state.toggleObscurePassword}
+        />
+      </Field>
+      <div className="auth-enter login__row login__gap" style={enter(450)}>
+        <label className="auth-check">
+          <input type="checkbox" checked={state._rememberMe} onChange={state.toggleRememberMe} />
+          <span className="auth-check__box" aria-hidden="true" />
+          Remember me
+        </label>
+        <button
+          type="button"
+          className="auth-link login__forgot"
+          onClick={() => {
+            log.info('Forgot password tapped');
+            void appNavigator.push('ForgotPasswordPage');
           }}
         >
-          <AuthLogo />
-          <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
-            <div className="auth-box">
-              <input
-                id={usernameId}
-                className="auth-input"
-                type="email"
-                inputMode="email"
-                autoComplete="username"
-                autoCapitalize="none"
-                spellCheck={false}
-                enterKeyHint="next"
-                value={state._usernameController}
-                onChange={(event) => state.setUsername(event.target.value)}
-              />
-            </div>
-          </Field>
-          <Field id={passwordId} label="Password" delayMs={400} className="login__gap">
-            <PasswordBox
-              id={passwordId}
-              value={state._passwordController}
-              obscured={state._obscurePassword}
-              autoComplete="current-password"
-              last
-              hiddenIcon="crossed"
-              onChange={state.setPassword}
-              onToggle={state.toggleObscurePassword}
-            />
-          </Field>
-          <div className="auth-enter login__row login__gap" style={enter(450)}>
-            <label className="auth-check">
-              <input type="checkbox" checked={state._rememberMe} onChange={state.toggleRememberMe} />
-              <span className="auth-check__box" aria-hidden="true" />
-              Remember me
-            </label>
-            <button
-              type="button"
-              className="auth-link login__forgot"
-              onClick={() => {
-                log.info('Forgot password tapped');
-                void appNavigator.push('ForgotPasswordPage');
-              }}
-            >
-              Forgot Password
-            </button>
+          Forgot Password
+        </button>
+      </div>
+      <div className="auth-enter login__submit" style={enter(500)}>
+        {auth.isSubmitting ? (
+          <div className="login__progress" role="status" aria-label="Signing in">
+            <span className="auth-spinner" />
           </div>
-          <div className="auth-enter login__submit" style={enter(500)}>
-            {auth.isSubmitting ? (
-              <div className="login__progress" role="status" aria-label="Signing in">
-                <span className="auth-spinner" />
-              </div>
-            ) : (
-              <button type="submit" className="auth-button">
-                Sign In
-              </button>
-            )}
-          </div>
-          <p className="auth-enter login__signup" style={enter(600)}>
-            Don&apos;t have an account?{' '}
-            <button
-              type="button"
-              className="auth-link auth-link--strong"
-              onClick={() => void appNavigator.push('SignUpPage')}
-            >
-              Sign Up.
-            </button>
-          </p>
-        </form>
-      </IonContent>
-    </IonPage>
+        ) : (
+          <button type="submit" className="auth-button">
+            Sign In
+          </button>
+        )}
+      </div>
+      <p className="auth-enter login__signup" style={enter(600)}>
+        Don&apos;t have an account?{' '}
+        <button
+          type="button"
+          className="auth-link auth-link--strong"
+          onClick={() => void appNavigator.push('SignUpPage')}
+        >
+          Sign Up.
+        </button>
+      </p>
+    </AuthScreen>
   );
 });

@@ -25,6 +25,7 @@ import {
   TextBox,
   type Choice,
 } from '@/screens/auth/sign_up_controls';
+import { AuthLogo } from '@/screens/auth/auth_form';
 import { CountySearch, SubCountySelect, TermsRow } from '@/screens/auth/sign_up_sections';
 import { SignUpState, type Gender, type Occupation } from '@/screens/auth/sign_up_state';
 import { PhoneField } from '@/widgets/phone_field';
@@ -64,13 +65,7 @@ export const SignUpPage = observer(function SignUpPage() {
     <IonPage className="sign-up" data-testid="sign-up-page">
       <IonContent className="sign-up-content">
         <main className="sign-up-column">
-          <img
-            className="sign-up-logo"
-            src="/assets/images/logo_foreground.png"
-            alt="Kivora"
-            width={120}
-            height={120}
-          />
+          <AuthLogo className="sign-up-logo" />
           <h1 className="sign-up-title">Create an account</h1>
 
           <TextBox
@@ -196,7 +191,11 @@ export const SignUpPage = observer(function SignUpPage() {
             <TermsRow id={`${id}terms`} state={state} />
           </Entry>
           <Entry delayMs={1200}>
-            <button type="button" className="sign-up-submit" onClick={() => void state.createAccount()}>
+            <button
+              type="button"
+              className="auth-button sign-up-submit"
+              onClick={() => void state.createAccount()}
+            >
               Create Account
             </button>
           </Entry>
