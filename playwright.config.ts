@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
+// Another build folder lets several checkouts' journeys run side by side.
+const staticDir = process.env.E2E_STATIC ?? 'dist';
 
 // Debian's Chromium from PATH (or CHROMIUM_PATH); this machine cannot download a browser of its own.
 function chromiumPath(): string {
@@ -18,11 +20,12 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.test-output/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.test-output/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
@@ -46,7 +49,7 @@ export default defineConfig({
   },
   outputDir: '.test-output/e2e-results',
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --port ${port} --test --static dist`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --port ${port} --test --static ${staticDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,
