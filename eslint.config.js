@@ -5,30 +5,40 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Imports flow one way: screens -> controller -> repository -> service/network -> model.
-// platform, core, common, widgets and constants serve everyone; only the route table imports screens.
+// Imports flow one way: screens -> controller -> repository -> service -> model.
+// The shared layers serve everyone and reach into no feature; only the route table imports screens.
 const zone = (target, from, message) => ({ target, from, message });
+const SHARED = ['core', 'common', 'widgets', 'platform', 'constants', 'model'].map((d) => `./src/${d}`);
+const FEATURES = ['service', 'repository', 'controller', 'preferences', 'screens'].map((d) => `./src/${d}`);
 const layerZones = [
   zone('./src/!(screens)/**', './src/screens', 'Only the route table (core/routes.tsx) may import screens.'),
+  zone(
+    SHARED,
+    FEATURES,
+    'Shared layers (core, common, widgets, platform, constants, model) serve features, never import them.',
+  ),
   zone('./src/controller', './src/screens', 'Controllers never import screens.'),
   zone('./src/repository', ['./src/controller', './src/screens'], 'Repositories sit below controllers.'),
   zone(
-    './src/service/network',
+    './src/service',
     ['./src/repository', './src/controller', './src/screens'],
-    'The network layer sits below repositories.',
+    'Services sit below repositories and controllers.',
   ),
   zone(
-    './src/model',
-    ['./src/service', './src/repository', './src/controller', './src/screens', './src/preferences'],
-    'Records depend on nothing above them.',
-  ),
-  zone(
-    ['./src/platform', './src/constants'],
-    ['./src/service', './src/repository', './src/controller', './src/screens'],
-    'Shared layers do not reach into features.',
+    './src/preferences',
+    ['./src/repository', './src/controller', './src/screens'],
+    'The session store sits below features.',
   ),
   zone('./src', './server', 'The app never imports the demo service.'),
   zone('./server', './src', 'The demo service never imports the app.'),
+];
+const routeTableZones = [
+  zone(
+    SHARED,
+    FEATURES.filter((d) => !d.endsWith('/screens')),
+    layerZones[1].message,
+  ),
+  ...layerZones.slice(2),
 ];
 
 export default tseslint.config(
@@ -49,6 +59,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: {
+      // Without these, import-x parses no TypeScript file it follows, so no-cycle saw nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/external-module-folders': ['node_modules', 'node_modules/@types'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['tsconfig.json', 'server/tsconfig.json'],
@@ -68,7 +82,8 @@ export default tseslint.config(
   },
   {
     files: ['src/core/routes.tsx'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones.slice(1) }] },
+    // The route table is the one shared module that may import screens.
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: routeTableZones }] },
   },
   {
     // Configuration files must default-export; the demo service logs to its terminal.
