@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** A push message in the messaging service's standard form. */
 export interface PushMessage {
   messageId?: string;
@@ -56,17 +54,9 @@ export function toPushMessage(raw: unknown): PushMessage | null {
   return message;
 }
 
-let port: Promise<PushMessagingPort> | null = null;
-
-/** The platform's adapter, loaded on first use so the web build never carries the native one. */
-export function pushMessaging(): Promise<PushMessagingPort> {
-  port ??= Capacitor.isNativePlatform()
-    ? import('@/platform/push_messaging_native').then((m) => new m.NativePushMessaging())
-    : import('@/platform/push_messaging_web').then((m) => new m.WebPushMessaging());
-  return port;
-}
-
-/** Tests run push handling over a fake. */
+// Old names, kept until every caller has moved to the chooser.
+export { pushMessaging } from '@/platform/ports';
+import { setPortsForTests } from '@/platform/ports';
 export function usePushMessaging(next: PushMessagingPort): void {
-  port = Promise.resolve(next);
+  setPortsForTests({ pushMessaging: next });
 }

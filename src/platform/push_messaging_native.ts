@@ -1,10 +1,20 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import {
   toPushMessage,
   type PushListener,
+  type PushMessage,
   type PushMessagingPort,
   type PushPermission,
 } from '@/platform/push_messaging';
+
+// Registered without a web implementation: the plugin's own web module needs the Firebase JS SDK,
+// and the web build has its own push adapter.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+function fromNotification(notification: Notification): PushMessage | null {
+  return toPushMessage({ ...notification, messageId: notification.id, notification });
+}
 
 /** Firebase Cloud Messaging through its Capacitor plugin (Android and iOS). */
 export class NativePushMessaging implements PushMessagingPort {
@@ -35,14 +45,14 @@ export class NativePushMessaging implements PushMessagingPort {
 
   onMessageOpenedApp(listener: PushListener): void {
     void FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
-      const message = toPushMessage({ ...event.notification, notification: event.notification });
+      const message = fromNotification(event.notification);
       if (message) listener(message);
     });
   }
 
   onForegroundMessage(listener: PushListener): void {
     void FirebaseMessaging.addListener('notificationReceived', (event) => {
-      const message = toPushMessage({ ...event.notification, notification: event.notification });
+      const message = fromNotification(event.notification);
       if (message) listener(message);
     });
   }

@@ -1,6 +1,5 @@
 import { config } from '@/config';
 import { log } from '@/core/log';
-import { createSecureStore } from '@/platform/secure_store';
 import {
   toPushMessage,
   type PushListener,
@@ -8,6 +7,7 @@ import {
   type PushMessagingPort,
   type PushPermission,
 } from '@/platform/push_messaging';
+import type { SecureStore } from '@/platform/secure_store';
 
 const DEVICE_KEY = 'push_device_token';
 
@@ -33,6 +33,9 @@ export class WebPushMessaging implements PushMessagingPort {
   private readonly foreground: PushListener[] = [];
   private readonly background: PushListener[] = [];
 
+  /** The device token is kept in the secure store so it stays the same across visits. */
+  constructor(private readonly store: SecureStore) {}
+
   private supported(): boolean {
     return typeof window !== 'undefined' && 'Notification' in window && typeof EventSource !== 'undefined';
   }
@@ -52,11 +55,10 @@ export class WebPushMessaging implements PushMessagingPort {
 
   async getToken(): Promise<string | null> {
     if (!this.supported() || Notification.permission !== 'granted') return null;
-    const store = await createSecureStore();
-    let token = await store.get(DEVICE_KEY);
+    let token = await this.store.get(DEVICE_KEY);
     if (!token) {
       token = randomToken();
-      await store.set(DEVICE_KEY, token);
+      await this.store.set(DEVICE_KEY, token);
     }
     this.connect(token);
     return token;

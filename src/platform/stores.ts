@@ -1,5 +1,6 @@
-import { PreferencesKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
-import { createSecureStore, type SecureStore } from '@/platform/secure_store';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { keyValueStore, secureStore } from '@/platform/ports';
+import type { SecureStore } from '@/platform/secure_store';
 
 /** The two device stores the session lives in. */
 export interface DeviceStores {
@@ -7,22 +8,16 @@ export interface DeviceStores {
   secure: SecureStore;
 }
 
-/** The real stores; the secure one is opened on first use so start-up does not wait for it. */
-export function deviceStores(): DeviceStores {
-  let secure: Promise<SecureStore> | null = null;
-  const open = (): Promise<SecureStore> => {
-    secure ??= createSecureStore().catch((error: unknown) => {
-      secure = null;
-      throw error;
-    });
-    return secure;
-  };
+// Each call goes to the port, so a store opens on first use and start-up does not wait for it.
+function through(open: () => Promise<KeyValueStore>): KeyValueStore {
   return {
-    plain: new PreferencesKeyValueStore(),
-    secure: {
-      get: async (key) => (await open()).get(key),
-      set: async (key, value) => (await open()).set(key, value),
-      remove: async (key) => (await open()).remove(key),
-    },
+    get: async (key) => (await open()).get(key),
+    set: async (key, value) => (await open()).set(key, value),
+    remove: async (key) => (await open()).remove(key),
   };
+}
+
+/** The device's stores, as the chooser gives them. */
+export function deviceStores(): DeviceStores {
+  return { plain: through(keyValueStore), secure: through(secureStore) };
 }

@@ -25,7 +25,7 @@ let capture: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   stores = memoryStores();
-  prefs = UserPreferences.useStores(stores);
+  prefs = UserPreferences.setStoresForTests(stores);
   capture = captureLog();
 });
 afterEach(() => capture.stop());

@@ -52,10 +52,15 @@ export class UserPreferences {
     return UserPreferences._instance;
   }
 
-  /** Replaces the process-wide instance; tests use it to run on in-memory stores. */
-  static useStores(stores: DeviceStores): UserPreferences {
+  /** Replaces the process-wide instance with one over the given stores (in-memory ones in tests). */
+  static setStoresForTests(stores: DeviceStores): UserPreferences {
     UserPreferences._instance = new UserPreferences(stores);
     return UserPreferences._instance;
+  }
+
+  // Old names, kept until every caller has moved to the chooser.
+  static useStores(stores: DeviceStores): UserPreferences {
+    return UserPreferences.setStoresForTests(stores);
   }
 
   private readonly listeners = new Set<PrefListener>();

@@ -1,5 +1,6 @@
 import { log } from '@/core/log';
-import { CapacitorLocalNotifications, type LocalNotificationsPort } from '@/platform/local_notifications';
+import type { LocalNotificationsPort } from '@/platform/local_notifications';
+import { localNotifications } from '@/platform/ports';
 import type { PushMessage } from '@/platform/push_messaging';
 
 export const CHANNEL_ID = 'high_importance_channel';
@@ -17,20 +18,15 @@ function describePayload(payload: string | undefined): unknown {
 
 /** Shows push messages as local notifications on the one high-importance channel. */
 export class LocalNotificationService {
-  private static _notificationsPlugin: LocalNotificationsPort | null = null;
-
-  private static plugin(): LocalNotificationsPort {
-    LocalNotificationService._notificationsPlugin ??= new CapacitorLocalNotifications();
-    return LocalNotificationService._notificationsPlugin;
-  }
-
-  /** Tests run on a fake plugin. */
-  static usePlugin(plugin: LocalNotificationsPort): void {
-    LocalNotificationService._notificationsPlugin = plugin;
+  // The one process-wide handle: the platform's chooser creates it on first use (tests swap a fake there).
+  private static get _notificationsPlugin(): Promise<LocalNotificationsPort> {
+    return localNotifications();
   }
 
   static async initialize(): Promise<void> {
-    await LocalNotificationService.plugin().initialize(
+    await (
+      await LocalNotificationService._notificationsPlugin
+    ).initialize(
       { id: CHANNEL_ID, name: CHANNEL_NAME, importance: 5, defaultIcon: '@drawable/ic_launcher' },
       // A tap only leaves a trace; opening screens is the push message's own job.
       (payload) => {
@@ -44,7 +40,9 @@ export class LocalNotificationService {
 
   static async display(message: PushMessage): Promise<void> {
     try {
-      await LocalNotificationService.plugin().show({
+      await (
+        await LocalNotificationService._notificationsPlugin
+      ).show({
         id: Math.floor(Date.now() / 1000),
         title: message.notification?.title ?? '',
         body: message.notification?.body ?? '',

@@ -1,6 +1,7 @@
 import { log } from '@/core/log';
 import { whenFirstScreenUp } from '@/core/app_ready';
-import { pushMessaging, type PushMessage } from '@/platform/push_messaging';
+import { pushMessaging } from '@/platform/ports';
+import type { PushMessage } from '@/platform/push_messaging';
 import { LocalNotificationService } from '@/service/notification/local_notifications_services';
 import { NavigationService } from '@/service/notification/NavigationService';
 import { locator } from '@/service/notification/service_locator';

@@ -1,38 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ControllerRegistry } from '@/core/controller_registry';
 import { Navigator } from '@/core/navigator';
-import type { LocalNotification, LocalNotificationsPort } from '@/platform/local_notifications';
-import { toPushMessage, usePushMessaging } from '@/platform/push_messaging';
+import { setPortsForTests } from '@/platform/ports';
+import { toPushMessage } from '@/platform/push_messaging';
 import { CHANNEL_ID, LocalNotificationService } from '@/service/notification/local_notifications_services';
 import { NavigationService } from '@/service/notification/NavigationService';
 import { NoPushTokenError, PushNotification } from '@/service/notification/pushNotification';
 import { locator } from '@/service/notification/service_locator';
 import { captureLog } from '@/test/log_capture';
+import { FakeLocalNotifications } from '@/test/fake_local_notifications';
 import { FakePushMessaging } from '@/test/fake_push';
 
-class FakeLocal implements LocalNotificationsPort {
-  shown: LocalNotification[] = [];
-  tap: (payload: string | undefined) => void = () => {};
-  initialize(_channel: unknown, onTap: (payload: string | undefined) => void): Promise<void> {
-    this.tap = onTap;
-    return Promise.resolve();
-  }
-  show(notification: LocalNotification): Promise<void> {
-    this.shown.push(notification);
-    return Promise.resolve();
-  }
-}
-
 let push: FakePushMessaging;
-let local: FakeLocal;
+let local: FakeLocalNotifications;
 let nav: Navigator;
 let capture: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   push = new FakePushMessaging();
-  usePushMessaging(push);
-  local = new FakeLocal();
-  LocalNotificationService.usePlugin(local);
+  local = new FakeLocalNotifications();
+  setPortsForTests({ pushMessaging: push, localNotifications: local });
   nav = new Navigator(new ControllerRegistry());
   nav.replaceAll('UserMainScreen');
   locator.registerLazySingleton(NavigationService, () => new NavigationService(nav));

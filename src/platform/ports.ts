@@ -1,0 +1,93 @@
+// Chooses every device facility's adapter; nothing else in the app picks one.
+//
+// Adding a port (say haptics):
+// - platform/haptics.ts: the interface and its types, plus pure helpers the adapters share; no adapters.
+// - platform/haptics_web.ts (WebHaptics, must work in Chromium: the demo and the e2e journeys run it)
+//   and platform/haptics_native.ts (NativeHaptics, over the Capacitor plugin). Adapters never import
+//   this module; what they need from another port comes through their constructor.
+// - Here: a field in `Ports`, an entry in `adapters` (native always by dynamic import, so the web build
+//   never carries it), and an accessor `haptics()` that callers await.
+// - test/fake_haptics.ts: the fake; tests call setPortsForTests({ haptics: fake }) and resetPorts().
+import { Capacitor } from '@capacitor/core';
+import type { KeyValueStore } from '@/platform/key_value_store';
+import { WebKeyValueStore } from '@/platform/key_value_store_web';
+import type { LocalNotificationsPort } from '@/platform/local_notifications';
+import type { PushMessagingPort } from '@/platform/push_messaging';
+import type { SecureStore } from '@/platform/secure_store';
+import type { SystemBarsPort } from '@/platform/system_bars_port';
+import { WebSystemBars } from '@/platform/system_bars_web';
+
+export interface Ports {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  pushMessaging: PushMessagingPort;
+  localNotifications: LocalNotificationsPort;
+  systemBars: SystemBarsPort;
+}
+
+type Adapters = { [K in keyof Ports]: { web: () => Promise<Ports[K]>; native: () => Promise<Ports[K]> } };
+
+// The first screen reads the plain store and styles the bars, so their small web adapters load with
+// the app; the rest come on first use.
+const adapters: Adapters = {
+  keyValueStore: {
+    web: () => Promise.resolve(new WebKeyValueStore()),
+    native: () => import('@/platform/key_value_store_native').then((m) => new m.NativeKeyValueStore()),
+  },
+  secureStore: {
+    web: () => import('@/platform/secure_store_web').then((m) => new m.WebSecureStore()),
+    native: () => import('@/platform/secure_store_native').then((m) => new m.NativeSecureStore()),
+  },
+  pushMessaging: {
+    web: async () => {
+      const [m, store] = await Promise.all([import('@/platform/push_messaging_web'), secureStore()]);
+      return new m.WebPushMessaging(store);
+    },
+    native: () => import('@/platform/push_messaging_native').then((m) => new m.NativePushMessaging()),
+  },
+  localNotifications: {
+    web: () => import('@/platform/local_notifications_web').then((m) => new m.WebLocalNotifications()),
+    native: () =>
+      import('@/platform/local_notifications_native').then((m) => new m.NativeLocalNotifications()),
+  },
+  systemBars: {
+    web: () => Promise.resolve(new WebSystemBars()),
+    native: () => import('@/platform/system_bars_native').then((m) => new m.NativeSystemBars()),
+  },
+};
+
+// Each entry was stored under its own name, so it holds that port's type.
+const made = new Map<keyof Ports, Promise<Ports[keyof Ports]>>();
+
+function port<K extends keyof Ports>(name: K): Promise<Ports[K]> {
+  const existing = made.get(name) as Promise<Ports[K]> | undefined;
+  if (existing) return existing;
+  const adapter = adapters[name];
+  const created = (Capacitor.isNativePlatform() ? adapter.native() : adapter.web()).catch(
+    (error: unknown) => {
+      // A failed load (a chunk the network lost) is tried again on the next use.
+      if (made.get(name) === created) made.delete(name);
+      throw error;
+    },
+  );
+  made.set(name, created);
+  return created;
+}
+
+export const keyValueStore = (): Promise<KeyValueStore> => port('keyValueStore');
+export const secureStore = (): Promise<SecureStore> => port('secureStore');
+export const pushMessaging = (): Promise<PushMessagingPort> => port('pushMessaging');
+export const localNotifications = (): Promise<LocalNotificationsPort> => port('localNotifications');
+export const systemBars = (): Promise<SystemBarsPort> => port('systemBars');
+
+/** Tests run the app over fakes; ports not given keep their adapters. */
+export function setPortsForTests(fakes: Partial<Ports>): void {
+  for (const [name, fake] of Object.entries(fakes) as [keyof Ports, Ports[keyof Ports] | undefined][]) {
+    if (fake) made.set(name, Promise.resolve(fake));
+  }
+}
+
+/** Forgets every port, so the next use chooses and creates its adapter again. */
+export function resetPorts(): void {
+  made.clear();
+}
