@@ -1,10 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { toastQueue } from '@/common/toast';
 import { UserPreferences } from '@/preferences/user_pref';
 import { ApiBaseHelper } from '@/service/network/api_client';
-import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
+import {
+  forcedSignOutRunning,
+  resetForcedSignOut,
+  setForcedSignOutHandler,
+  type RejectedStatus,
+} from '@/service/network/forced_sign_out';
 import { captureLog } from '@/test/log_capture';
 import { memoryStores } from '@/test/memory_stores';
 
@@ -58,29 +63,29 @@ const server = setupServer(
     seen.push({ method: 'PUT', url: request.url, headers: request.headers, body: await request.text() });
     return HttpResponse.json({ ok: false, message: 'No match' }, { status: 422 });
   }),
-  http.get(`${base}/slow401`, async () => {
-    await delay(30);
-    return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
-  }),
 );
 
 const api = new ApiBaseHelper();
 let signOuts = 0;
+let statuses: RejectedStatus[] = [];
+// A running sign-out stays open until the test lets it end, so late rejections can be seen joining it.
+let endSignOut: () => void = () => {};
 let capture: ReturnType<typeof captureLog>;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-beforeEach(async () => {
-  // Let a sign-out started by the previous test finish, so it cannot be joined.
-  await delay(40);
+beforeEach(() => {
+  resetForcedSignOut();
   seen.length = 0;
   toastQueue.clear();
   signOuts = 0;
-  setForcedSignOutHandler(async () => {
+  statuses = [];
+  setForcedSignOutHandler(async (status) => {
     signOuts += 1;
-    await delay(20);
+    statuses.push(status);
+    await new Promise<void>((resolve) => (endSignOut = resolve));
   });
-  UserPreferences.useStores(memoryStores());
+  UserPreferences.setStoresForTests(memoryStores());
   capture = captureLog();
 });
 afterEach(() => capture.stop());
@@ -190,20 +195,22 @@ describe('the interceptor', () => {
     expect(toasts()).toEqual(['error: status 400', 'error: Bad request']);
   });
 
-  it.each([401, 500])('forces one sign-out for a %s and still answers the caller', async (status) => {
+  it.each([401, 500])('forces one sign-out for a %s, told the status, and still answers', async (status) => {
     const response = await api.getHTTP(`${base}/status/${status}`);
     expect(response.statusCode).toBe(status);
-    expect(signOuts).toBe(1);
+    expect(statuses).toEqual([status]);
   });
 
   it('starts one sign-out for several requests rejected at once', async () => {
     const answers = await Promise.all([
       api.getHTTP(`${base}/status/401`),
-      api.getHTTP(`${base}/slow401`),
+      api.putHTTP(`${base}/status/401`, {}),
       api.postHTTP(`${base}/status/500`, {}),
     ]);
     expect(answers.map((a) => a.statusCode)).toEqual([401, 401, 500]);
-    await delay(60);
+    expect(forcedSignOutRunning()).toBe(true);
+    endSignOut();
+    await vi.waitFor(() => expect(forcedSignOutRunning()).toBe(false));
     expect(signOuts).toBe(1);
   });
 
@@ -215,7 +222,8 @@ describe('the interceptor', () => {
 
   it('signs out again for a rejection of a request sent after the last sign-out', async () => {
     await api.getHTTP(`${base}/status/401`);
-    await delay(40);
+    endSignOut();
+    await vi.waitFor(() => expect(forcedSignOutRunning()).toBe(false));
     await api.getHTTP(`${base}/status/401`);
     expect(signOuts).toBe(2);
   });

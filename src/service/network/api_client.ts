@@ -1,16 +1,8 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-import { CommonUtils } from '@/common/toast';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { config } from '@/config';
 import { log } from '@/core/log';
-import { UserPreferences } from '@/preferences/user_pref';
-import { currentSessionGeneration, forceSignOut } from '@/service/network/forced_sign_out';
+import { attachInterceptor, isForm } from '@/service/network/interceptor';
+import { startRequestTimer, type TransferMode } from '@/service/network/request_timer';
 
 export interface ApiRequest {
   method: string;
@@ -25,69 +17,33 @@ export interface ApiResponse {
   /** The decoded JSON answer (raw bytes for downloads); text when the answer was not JSON. */
   data?: unknown;
   request: ApiRequest;
+  /** When no server answered: the client's failure, which `ApiExceptions.fromClientError` puts in words. */
+  failure?: unknown;
 }
 
 export type JsonBody = Record<string, unknown>;
+/** A JSON object, or a multipart form with files. */
+export type RequestBody = JsonBody | FormData;
 
-/** Base options of every client: no base URL or time-outs of our own, only 2xx counts as success. */
+export interface RequestOptions {
+  /** Aborting it cancels the request: the answer is a response without status. */
+  signal?: AbortSignal;
+}
+
+export interface UploadOptions extends RequestOptions {
+  onUploadProgress?(sent: number, total?: number): void;
+}
+
+export interface DownloadOptions extends RequestOptions {
+  onDownloadProgress?(received: number, total?: number): void;
+}
+
+/** Base options of every client: no base URL, only 2xx counts as success; our own timers end requests. */
 export const opts: AxiosRequestConfig = {
   validateStatus: (status) => status >= 200 && status < 300,
 };
 
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' } as const;
-
-// Which session generation each request was sent in, for joining forced sign-outs.
-const sentIn = new WeakMap<InternalAxiosRequestConfig, number>();
-
-function messageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
-}
-
-function isSignOutRequest(request: InternalAxiosRequestConfig | undefined): boolean {
-  if (!request?.url || request.method?.toLowerCase() !== 'put') return false;
-  return request.url.split('?')[0]?.endsWith('/auth/logout') ?? false;
-}
-
-function describe(error: AxiosError): Record<string, unknown> {
-  // Never the request headers: they carry the token.
-  return {
-    method: error.config?.method?.toUpperCase(),
-    url: error.config?.url,
-    code: error.code,
-    status: error.response?.status,
-    message: error.message,
-    body: error.response?.data,
-  };
-}
-
-async function onRequest(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  sentIn.set(request, currentSessionGeneration());
-  const token = await UserPreferences.instance.getToken();
-  const headers = AxiosHeaders.from(request.headers);
-  headers.set('Authorization', `Bearer ${token}`);
-  headers.set('Accept', 'application/json');
-  // A multipart body keeps the content type (with its boundary) that the browser gives it.
-  if (typeof FormData !== 'undefined' && request.data instanceof FormData) headers.setContentType(false);
-  else headers.setContentType('application/json');
-  request.headers = headers;
-  return request;
-}
-
-function onError(error: unknown): Promise<never> {
-  if (!axios.isAxiosError(error)) return Promise.reject(error);
-  log.error('Request failed:', describe(error));
-  const status = error.response?.status;
-  if (status === 400) {
-    CommonUtils.showErrorToast(messageOf(error.response?.data) ?? 'Bad request');
-  }
-  if ((status === 401 || status === 500) && !isSignOutRequest(error.config)) {
-    const generation = error.config ? sentIn.get(error.config) : undefined;
-    void forceSignOut(generation);
-  }
-  return Promise.reject(error);
-}
 
 let shared: AxiosInstance | null = null;
 
@@ -95,8 +51,7 @@ let shared: AxiosInstance | null = null;
 export function baseAPI(): AxiosInstance {
   if (!shared) {
     shared = axios.create(opts);
-    shared.interceptors.request.use(onRequest);
-    shared.interceptors.response.use((response) => response, onError);
+    attachInterceptor(shared);
   }
   return shared;
 }
@@ -110,44 +65,97 @@ function toResponse(answer: AxiosResponse): ApiResponse {
   };
 }
 
+interface Transfer extends UploadOptions, DownloadOptions {
+  mode: TransferMode;
+  logFailure?: boolean;
+}
+
 async function send(
-  call: () => Promise<AxiosResponse>,
+  call: (extra: AxiosRequestConfig) => Promise<AxiosResponse>,
   request: ApiRequest,
-  logFailure = false,
+  transfer: Transfer,
 ): Promise<ApiResponse> {
+  const { mode, onUploadProgress, onDownloadProgress } = transfer;
+  const timer = startRequestTimer(mode, transfer.signal);
+  const extra: AxiosRequestConfig = { signal: timer.signal };
+  // Upload listeners only where asked for: on a plain JSON request they would cost a CORS preflight.
+  if (mode === 'upload' || onUploadProgress) {
+    extra.onUploadProgress = ({ loaded, total }) => {
+      timer.progress();
+      onUploadProgress?.(loaded, total);
+    };
+  }
+  if (mode !== 'json') {
+    extra.onDownloadProgress = ({ loaded, total }) => {
+      timer.progress();
+      onDownloadProgress?.(loaded, total);
+    };
+  }
   try {
-    return toResponse(await call());
+    return toResponse(await call(extra));
   } catch (error) {
     if (!axios.isAxiosError(error)) throw error;
-    if (logFailure) log.error(`${request.method} ${request.url} failed:`, error.code ?? '', error.message);
+    if (transfer.logFailure) {
+      log.error(`${request.method} ${request.url} failed:`, error.code ?? '', error.message);
+    }
     if (error.response) return { ...toResponse(error.response), request };
-    return { request };
+    return { request, failure: error };
+  } finally {
+    timer.stop();
   }
 }
+
+const modeOf = (body: RequestBody): TransferMode => (isForm(body) ? 'upload' : 'json');
 
 /** The request operations of every repository. Holds no state; all instances share `baseAPI`. */
 export class ApiBaseHelper {
   /** GET through the shared client; `query` is appended to the URL. */
-  getHTTP(url: string, query?: Record<string, string | number | boolean>): Promise<ApiResponse> {
-    return send(() => baseAPI().get(url, { params: query }), { method: 'GET', url }, true);
+  getHTTP(
+    url: string,
+    query?: Record<string, string | number | boolean>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    return send(
+      (extra) => baseAPI().get(url, { ...extra, params: query }),
+      { method: 'GET', url },
+      {
+        mode: 'json',
+        signal: options.signal,
+        logFailure: true,
+      },
+    );
   }
 
   /** POST a JSON object or a multipart form. */
-  postHTTP(url: string, body: JsonBody | FormData): Promise<ApiResponse> {
-    return send(() => baseAPI().post(url, body), { method: 'POST', url });
+  postHTTP(url: string, body: RequestBody, options: UploadOptions = {}): Promise<ApiResponse> {
+    return send(
+      (extra) => baseAPI().post(url, body, extra),
+      { method: 'POST', url },
+      {
+        ...options,
+        mode: modeOf(body),
+      },
+    );
   }
 
-  /** PUT a JSON object. */
-  putHTTP(url: string, body: JsonBody): Promise<ApiResponse> {
-    return send(() => baseAPI().put(url, body), { method: 'PUT', url });
+  /** PUT a JSON object or a multipart form. */
+  putHTTP(url: string, body: RequestBody, options: UploadOptions = {}): Promise<ApiResponse> {
+    return send(
+      (extra) => baseAPI().put(url, body, extra),
+      { method: 'PUT', url },
+      {
+        ...options,
+        mode: modeOf(body),
+      },
+    );
   }
 
   /** GET whose body comes back as raw bytes. */
-  async getHTTPDownload(url: string): Promise<ApiResponse> {
+  async getHTTPDownload(url: string, options: DownloadOptions = {}): Promise<ApiResponse> {
     const response = await send(
-      () => baseAPI().get(url, { responseType: 'arraybuffer' }),
+      (extra) => baseAPI().get(url, { ...extra, responseType: 'arraybuffer' }),
       { method: 'GET', url },
-      true,
+      { ...options, mode: 'download', logFailure: true },
     );
     if (response.data instanceof ArrayBuffer) return { ...response, data: new Uint8Array(response.data) };
     return response;
@@ -156,18 +164,22 @@ export class ApiBaseHelper {
   /** The sign-in POST: a fresh client, no token, no interceptor. */
   noTokenPost(body: Record<string, string>): Promise<ApiResponse> {
     const url = `${config.apiBaseUrl}/auth/signin`;
-    return send(() => axios.create(opts).post(url, body, { headers: { ...JSON_HEADERS } }), {
-      method: 'POST',
-      url,
-    });
+    const fresh = axios.create(opts);
+    return send(
+      (extra) => fresh.post(url, body, { ...extra, headers: { ...JSON_HEADERS } }),
+      { method: 'POST', url },
+      { mode: 'json' },
+    );
   }
 
   /** The password-reset PUT: a fresh client, no token, no interceptor. */
   noTokenPut(body: Record<string, string>): Promise<ApiResponse> {
     const url = `${config.apiBaseUrl}/user/reset_password`;
-    return send(() => axios.create(opts).put(url, body, { headers: { ...JSON_HEADERS } }), {
-      method: 'PUT',
-      url,
-    });
+    const fresh = axios.create(opts);
+    return send(
+      (extra) => fresh.put(url, body, { ...extra, headers: { ...JSON_HEADERS } }),
+      { method: 'PUT', url },
+      { mode: 'json' },
+    );
   }
 }

@@ -47,7 +47,7 @@ describe('ApiExceptions.fromClientError', () => {
     expect(ApiExceptions.fromClientError(badResponse(status, body)).message).toBe(message);
   });
 
-  it('names the send time-out, which the browser client cannot tell apart itself', () => {
+  it('names a failure by its kind alone', () => {
     const kind: ClientFailureKind = 'sendTimeout';
     expect(ApiExceptions.forKind(kind).toString()).toBe('Oops! Took too long to send request to the server');
   });

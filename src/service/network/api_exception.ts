@@ -1,4 +1,6 @@
-import axios from 'axios';
+import axios, { type AxiosError } from 'axios';
+import { messageOf } from '@/model/envelope';
+import { ClientTimeout } from '@/service/network/request_timer';
 
 /** The HTTP client's failure kinds, as far as a user needs them told apart. */
 export type ClientFailureKind =
@@ -26,16 +28,24 @@ function xhrState(request: unknown): number | undefined {
   return typeof state === 'number' ? state : undefined;
 }
 
+// The client's own timers end a request by aborting it; the abort's reason says which timer it was.
+function abortReason(error: AxiosError): unknown {
+  const signal: unknown = error.config?.signal;
+  return typeof signal === 'object' && signal !== null && 'reason' in signal ? signal.reason : undefined;
+}
+
 /** Sorts an axios failure into the kinds the messages distinguish. */
 export function classifyClientError(error: unknown): ClientFailureKind {
   if (!axios.isAxiosError(error)) return 'unknown';
-  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return 'cancel';
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') {
+    const reason = abortReason(error);
+    return reason instanceof ClientTimeout ? reason.kind : 'cancel';
+  }
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
   if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
     // Headers already in (readyState 2+) means the server started answering and then stalled.
     const state = xhrState(error.request);
-    // The browser's client cannot tell a stalled upload from a stalled connect, so both read as the latter.
     return state !== undefined && state >= 2 ? 'receiveTimeout' : 'connectionTimeout';
   }
   if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
@@ -43,12 +53,6 @@ export function classifyClientError(error: unknown): ClientFailureKind {
     return 'connectionError';
   }
   return 'unknown';
-}
-
-function messageOf(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const message = (body as { message?: unknown }).message;
-  return typeof message === 'string' ? message : undefined;
 }
 
 function badResponseMessage(status: number | undefined, body: unknown): string {
