@@ -18,12 +18,12 @@ export function wireApp(): void {
       if (!appNavigator.pop()) void App.exitApp();
     });
   }
-  setForcedSignOutHandler(async () => {
+  setForcedSignOutHandler(async (status) => {
     log.info('Session rejected by the service: back to the login screen');
     const owner = appNavigator.top?.id ?? 'forced-sign-out';
     // Loaded on demand: the first screen does not need the account service.
     const { AuthenticationController } = await import('@/controller/authentication_controller');
-    const signingOut = controllers.put(AuthenticationController, owner).errorLogOut();
+    const signingOut = controllers.put(AuthenticationController, owner).errorLogOut(status);
     appNavigator.replaceAll('LoginPage');
     // Rejections that arrive until the sign-out request is answered join this one.
     await signingOut;

@@ -100,4 +100,15 @@ export class AuthRepository {
   getUserLocation(name: string): Promise<ApiResponse> {
     return guardedCall(() => this.api.getHTTP(url(`/auth/location?name=${encodeURIComponent(name)}`)));
   }
+
+  /** A user's activity report: campaign products of one status between two dates. */
+  getProfileData(fromDate: string, status: string, toDate: string, userId: string): Promise<ApiResponse> {
+    const query = [
+      `user_id=${encodeURIComponent(userId)}`,
+      `from_date=${encodeURIComponent(fromDate)}`,
+      `to_date=${encodeURIComponent(toDate)}`,
+      `status=${encodeURIComponent(status)}`,
+    ].join('&');
+    return guardedCall(() => this.api.getHTTP(url(`/campaign/report/timely_response?${query}`)));
+  }
 }

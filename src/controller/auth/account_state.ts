@@ -1,0 +1,19 @@
+import type { Data } from '@/model/auth/sign_in_model';
+import type { AuthRepository } from '@/repository/auth_repository';
+import type { PushNotification } from '@/service/notification/pushNotification';
+
+/** What the account operations read and write of the controller they run for. */
+export interface AccountState {
+  readonly repository: AuthRepository;
+  readonly push: PushNotification;
+  user: Data;
+  isLoading: boolean;
+  isSubmitting: boolean;
+}
+
+/** Shown when no server answered at all. */
+export const NO_ANSWER = 'Could not reach the server. Please check your connection and try again.';
+
+export function textOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,47 @@
+import { runInAction } from 'mobx';
+import { CommonUtils } from '@/common/toast';
+import { log } from '@/core/log';
+import { appNavigator } from '@/core/navigator';
+import { messageOf } from '@/model/envelope';
+import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
+import { textOf, type AccountState } from '@/controller/auth/account_state';
+import { devicePushToken } from '@/controller/auth/sign_in';
+
+export interface SignUpForm {
+  code: string;
+  county: string;
+  passwordConfirmation: string;
+  email: string;
+  estate: string;
+  fullname: string;
+  gender: string;
+  occupation: string;
+  password: string;
+  phone: string;
+  subCounty: string;
+  town: string;
+  username: string;
+}
+
+/** Registers a new account and, on success, opens the login screen. */
+export async function handleSignUp(state: AccountState, form: SignUpForm): Promise<void> {
+  try {
+    runInAction(() => (state.isLoading = true));
+    const fcmToken = (await devicePushToken(state)) ?? '';
+    if (fcmToken) await UserPreferences.instance.setString(PrefKeys.fcmToken, fcmToken);
+    const phone = `+254${form.phone.replace(/\s+/g, '')}`;
+    log.info('Sign-up request', { ...form, phone });
+    const response = await state.repository.userSignUp({ ...form, phone, fcmToken });
+    runInAction(() => (state.isLoading = false));
+    if (response.statusCode === 200 || response.statusCode === 201) {
+      appNavigator.replaceAll('LoginPage');
+      CommonUtils.showToast(messageOf(response.data) ?? 'Sign-up successful! Please log in.');
+    } else {
+      CommonUtils.showErrorToast(messageOf(response.data) ?? 'Sign-up failed. Please try again.');
+    }
+  } catch (error) {
+    runInAction(() => (state.isLoading = false));
+    log.error(`Sign-up error: ${textOf(error)}`);
+    CommonUtils.showErrorToast('Sign-up failed. Please check your connection and try again.');
+  }
+}

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import { PagedList, type PageAnswer } from '@/core/paged_list';
+
+interface Row {
+  id: string;
+  v?: number;
+}
+
+interface Call {
+  page: number;
+  answer(rows: string[], more?: { hasMore?: boolean; lastPage?: number }): Promise<void>;
+  fail(error: Error): Promise<void>;
+}
+
+// A fetcher whose answers the test gives by hand, in any order.
+function service() {
+  const calls: Call[] = [];
+  const fetch = (page: number) =>
+    new Promise<PageAnswer<Row>>((resolve, reject) => {
+      calls.push({
+        page,
+        answer: async (ids, more = {}) => {
+          resolve({ rows: ids.map((id) => ({ id, v: page })), ...more });
+          await settled();
+        },
+        fail: async (error) => {
+          reject(error);
+          await settled();
+        },
+      });
+    });
+  const call = (i: number): Call => {
+    const found = calls[i];
+    if (!found) throw new Error(`no call ${i}`);
+    return found;
+  };
+  return { calls, fetch, call };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+type Service = ReturnType<typeof service>;
+
+interface Case {
+  name: string;
+  run(list: PagedList<Row>, s: Service): Promise<void>;
+  pages: number[];
+  rows: string[];
+  page: number;
+  hasMore: boolean;
+}
+
+const cases: Case[] = [
+  {
+    name: 'the first load takes page 1; "has more" from the last page number',
+    run: async (list, s) => {
+      void list.load();
+      expect([list.isLoading, list.isLoadingMore]).toEqual([true, false]);
+      await s.call(0).answer(['a', 'b'], { lastPage: 3 });
+      expect([list.isLoading, list.lastPage, list.nextPage]).toEqual([false, 3, 2]);
+    },
+    pages: [1],
+    rows: ['a', 'b'],
+    page: 1,
+    hasMore: true,
+  },
+  {
+    name: 'next pages append until the last; then no further request',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true });
+      void list.loadMore();
+      expect([list.isLoading, list.isLoadingMore]).toEqual([false, true]);
+      await s.call(1).answer(['b'], { lastPage: 2 });
+      expect(list.isLoadingMore).toBe(false);
+      await list.loadMore();
+    },
+    pages: [1, 2],
+    rows: ['a', 'b'],
+    page: 2,
+    hasMore: false,
+  },
+  {
+    name: 'a second loadMore while one runs joins it; so does a first load during a first load',
+    run: async (list, s) => {
+      const first = [list.load(), list.load(), list.refresh(), list.loadMore()];
+      await s.call(0).answer(['a'], { hasMore: true });
+      await Promise.all(first);
+      const next = [list.loadMore(), list.loadMore()];
+      await s.call(1).answer(['b'], { hasMore: true });
+      await Promise.all(next);
+    },
+    pages: [1, 2],
+    rows: ['a', 'b'],
+    page: 2,
+    hasMore: true,
+  },
+  {
+    name: 'a row that comes again on a later page is kept once, as first seen',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a', 'b'], { hasMore: true });
+      void list.loadMore();
+      await s.call(1).answer(['b', 'c', 'c'], { hasMore: false });
+      expect(list.rows.find((r) => r.id === 'b')?.v).toBe(1);
+    },
+    pages: [1, 2],
+    rows: ['a', 'b', 'c'],
+    page: 2,
+    hasMore: false,
+  },
+  {
+    name: 'refresh starts from page 1 and replaces the rows',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true });
+      void list.loadMore();
+      await s.call(1).answer(['b'], { hasMore: true });
+      void list.refresh();
+      expect(list.rows.map((r) => r.id)).toEqual(['a', 'b']);
+      await s.call(2).answer(['z'], { lastPage: 1 });
+    },
+    pages: [1, 2, 1],
+    rows: ['z'],
+    page: 1,
+    hasMore: false,
+  },
+  {
+    name: 'a page that answers after a refresh began is dropped',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true });
+      const late = list.loadMore();
+      void list.refresh();
+      expect(list.isLoadingMore).toBe(false);
+      await s.call(2).answer(['n'], { hasMore: true });
+      await s.call(1).answer(['old'], { hasMore: false });
+      await late;
+    },
+    pages: [1, 2, 1],
+    rows: ['n'],
+    page: 1,
+    hasMore: true,
+  },
+  {
+    name: 'an answer that arrives after a reset is dropped',
+    run: async (list, s) => {
+      void list.load();
+      list.reset();
+      await s.call(0).answer(['a'], { hasMore: false });
+      expect(list.loaded).toBe(false);
+    },
+    pages: [1],
+    rows: [],
+    page: 0,
+    hasMore: true,
+  },
+  {
+    name: 'a failed page leaves rows and page as they were and tells the caller',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true });
+      const next = list.loadMore();
+      const failure = expect(next).rejects.toThrow('offline');
+      await s.call(1).fail(new Error('offline'));
+      await failure;
+      expect(list.isLoadingMore).toBe(false);
+      // The same page is asked for again.
+      void list.loadMore();
+    },
+    pages: [1, 2, 2],
+    rows: ['a'],
+    page: 1,
+    hasMore: true,
+  },
+  {
+    name: 'a failed first load tells the caller and clears its flag',
+    run: async (list, s) => {
+      const first = list.load();
+      const failure = expect(first).rejects.toThrow('refused');
+      await s.call(0).fail(new Error('refused'));
+      await failure;
+      expect(list.isLoading).toBe(false);
+    },
+    pages: [1],
+    rows: [],
+    page: 0,
+    hasMore: true,
+  },
+];
+
+describe('PagedList', () => {
+  it.each(cases)('$name', async ({ run, pages, rows, page, hasMore }) => {
+    const s = service();
+    const list = new PagedList<Row>(s.fetch, (row) => row.id);
+    await run(list, s);
+    expect(s.calls.map((c) => c.page)).toEqual(pages);
+    expect(list.rows.map((r) => r.id)).toEqual(rows);
+    expect([list.page, list.hasMore]).toEqual([page, hasMore]);
+  });
+});

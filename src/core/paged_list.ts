@@ -1,0 +1,148 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+/** One page as the fetcher found it: its rows, and whether more follow (or the last page number). */
+export interface PageAnswer<T> {
+  readonly rows: readonly T[];
+  readonly hasMore?: boolean;
+  readonly lastPage?: number;
+}
+
+/** Fetches one page (numbered from 1). Judging the answer's status is the caller's: throw to fail. */
+export type PageFetcher<T> = (page: number) => Promise<PageAnswer<T>>;
+
+/** A row's identity for de-duplication; rows without one are always kept. */
+export type RowId<T> = (row: T) => string | number | undefined;
+
+/**
+ * A list that the service hands out page by page. Overlapping loads are merged, rows are kept once
+ * per id, and a refresh starts again from page 1: answers to loads begun before it are dropped.
+ */
+export class PagedList<T> {
+  rows: readonly T[] = [];
+  /** The last page whose rows are in the list; 0 before the first answer. */
+  page = 0;
+  lastPage = 1;
+  hasMore = true;
+  /** The first page is loading (a first load or a refresh). */
+  isLoading = false;
+  /** A page after the first is loading. */
+  isLoadingMore = false;
+
+  // Bumped by every refresh and reset; an answer from an earlier round is not applied.
+  private round = 0;
+  private first: Promise<void> | null = null;
+  private more: Promise<void> | null = null;
+
+  constructor(
+    private readonly fetch: PageFetcher<T>,
+    private readonly idOf: RowId<T>,
+  ) {
+    makeAutoObservable<PagedList<T>, 'round' | 'first' | 'more' | 'fetch' | 'idOf'>(
+      this,
+      { rows: observableRef, round: false, first: false, more: false, fetch: false, idOf: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The page the next `loadMore` asks for. */
+  get nextPage(): number {
+    return this.page + 1;
+  }
+
+  get loaded(): boolean {
+    return this.page > 0;
+  }
+
+  /** Loads page 1 unless it is loaded or loading already; a running first load is joined. */
+  load(): Promise<void> {
+    if (this.first) return this.first;
+    if (this.loaded) return Promise.resolve();
+    return this.refresh();
+  }
+
+  /** Starts again from page 1; the rows are replaced when it answers. A running refresh is joined. */
+  refresh(): Promise<void> {
+    if (this.first) return this.first;
+    this.round += 1;
+    this.more = null;
+    this.isLoadingMore = false;
+    this.isLoading = true;
+    const round = this.round;
+    const running = this.fetchPage(1, round).finally(() => {
+      if (this.first === running) this.first = null;
+    });
+    this.first = running;
+    return running;
+  }
+
+  /** The next page, when there is one; joins a load that is running (the first page's included). */
+  loadMore(): Promise<void> {
+    if (this.first) return this.first;
+    if (this.more) return this.more;
+    if (!this.loaded) return this.refresh();
+    if (!this.hasMore) return Promise.resolve();
+    this.isLoadingMore = true;
+    const running = this.fetchPage(this.nextPage, this.round).finally(() => {
+      if (this.more === running) this.more = null;
+    });
+    this.more = running;
+    return running;
+  }
+
+  /** Empties the list, as before its first load; loads still running are dropped when they answer. */
+  reset(): void {
+    this.round += 1;
+    this.first = null;
+    this.more = null;
+    this.rows = [];
+    this.page = 0;
+    this.lastPage = 1;
+    this.hasMore = true;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+  }
+
+  private async fetchPage(page: number, round: number): Promise<void> {
+    let answer: PageAnswer<T>;
+    try {
+      answer = await this.fetch(page);
+    } catch (error) {
+      // A failed page leaves the list as it was; only the current round's caller hears of it.
+      if (round !== this.round) return;
+      runInAction(() => this.settle(page));
+      throw error;
+    }
+    if (round !== this.round) return;
+    runInAction(() => {
+      this.settle(page);
+      this.rows = page === 1 ? unique([], answer.rows, this.idOf) : unique(this.rows, answer.rows, this.idOf);
+      this.page = page;
+      this.hasMore = answer.hasMore ?? (answer.lastPage !== undefined && page < answer.lastPage);
+      this.lastPage = answer.lastPage ?? (this.hasMore ? page + 1 : page);
+    });
+  }
+
+  private settle(page: number): void {
+    if (page === 1) this.isLoading = false;
+    else this.isLoadingMore = false;
+  }
+}
+
+/** `kept` followed by the rows of `added` whose id is not seen yet; the first copy of an id stays. */
+function unique<T>(kept: readonly T[], added: readonly T[], idOf: RowId<T>): readonly T[] {
+  const seen = new Set<string | number>();
+  for (const row of kept) {
+    const id = idOf(row);
+    if (id !== undefined) seen.add(id);
+  }
+  const rows = [...kept];
+  for (const row of added) {
+    const id = idOf(row);
+    if (id !== undefined) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    rows.push(row);
+  }
+  return Object.freeze(rows);
+}
