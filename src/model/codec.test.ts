@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { DecodeError, decodeJsonText, f, kind, record } from '@/model/codec';
+import { DECODE_FAILURE_TEXT, DecodeError, decodeJsonText, f, kind, record } from '@/model/codec';
 import { DateTime } from '@/model/date_time';
+import { captureLog } from '@/test/log_capture';
 
 class Item extends record({ id: f.text('id'), tags: f.list('tags', kind.text) }) {}
 
@@ -62,7 +63,19 @@ describe('record codec', () => {
   ])('fails the whole decoding on %j, naming %s', (json, path) => {
     const error = failure(() => Sample.fromJson({ name: 'kept', ...json }));
     expect(error.path).toBe(path);
-    expect(error.message).toContain(path);
+    expect(error.message).toBe(DECODE_FAILURE_TEXT);
+  });
+
+  it('tells the user a plain sentence and the debug log, once, where and what failed', () => {
+    const capture = captureLog();
+    const nested = (json: unknown) => Item.fromJson(json);
+    const error = failure(() => decodeJsonText('{"id": "secret-value", "tags": [7]}', nested));
+    capture.stop();
+    expect(error.message).toBe('The service sent an answer the app could not read.');
+    expect(error.problem).toBe('expected text, got an integer');
+    expect(capture.lines).toEqual([
+      { level: 'error', line: 'Could not decode the answer at tags[0]: expected text, got an integer' },
+    ]);
   });
 
   it.each([null, [], 'text', 3])('refuses a non-object: %j', (json) => {

@@ -1,17 +1,40 @@
 // Strict JSON decoding for the service's records. Each record declares one table of fields; the table
 // drives fromJson, toJson, construction, copies and equality, so every JSON key is written once.
 
+import { log } from '@/core/log';
 import { DateTime } from '@/model/date_time';
 
-/** A JSON answer that does not have the shape a record expects. `path` names the offending key. */
+/** What a user is told; the screens show a failure's message in a toast. */
+export const DECODE_FAILURE_TEXT = 'The service sent an answer the app could not read.';
+
+/**
+ * A JSON answer that does not have the shape a record expects. `path` names the offending key and
+ * `problem` what was wrong there; both go to the debug log, never to the user.
+ */
 export class DecodeError extends Error {
   constructor(
     readonly path: string,
-    problem: string,
+    readonly problem: string,
     options?: ErrorOptions,
   ) {
-    super(`${path || '<root>'}: ${problem}`, options);
+    super(DECODE_FAILURE_TEXT, options);
     this.name = 'DecodeError';
+  }
+}
+
+// A record decoded inside another's custom decoder passes both entry points; one line is enough.
+const logged = new WeakSet<DecodeError>();
+
+/** Runs a decoding from outside the codec, writing where it failed to the debug log. */
+function reported<R>(decode: () => R): R {
+  try {
+    return decode();
+  } catch (error) {
+    if (error instanceof DecodeError && !logged.has(error)) {
+      logged.add(error);
+      log.error(`Could not decode the answer at ${error.path || '<root>'}: ${error.problem}`);
+    }
+    throw error;
   }
 }
 
@@ -247,7 +270,7 @@ export function record<F extends FieldMap>(fields: F): RecordType<F> {
 
     // A getter, so that `Role.fromJson` stays bound to Role when passed around (`list.map(Role.fromJson)`).
     static get fromJson(): (json: unknown) => unknown {
-      return (json) => decodeRecord(this as RecordClass<unknown>, json, '');
+      return (json) => reported(() => decodeRecord(this as RecordClass<unknown>, json, ''));
     }
 
     toJson(): { [key: string]: unknown } {
@@ -274,11 +297,13 @@ export function record<F extends FieldMap>(fields: F): RecordType<F> {
 
 /** Parses JSON text and decodes it: `decodeJsonText(body, SignInModel)`. */
 export function decodeJsonText<R>(text: string, decode: RecordClass<R> | ((json: unknown) => R)): R {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (cause) {
-    throw new DecodeError('', 'malformed JSON text', { cause });
-  }
-  return 'fields' in decode ? decodeRecord(decode, json, '') : decode(json);
+  return reported(() => {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (cause) {
+      throw new DecodeError('', 'malformed JSON text', { cause });
+    }
+    return 'fields' in decode ? decodeRecord(decode, json, '') : decode(json);
+  });
 }

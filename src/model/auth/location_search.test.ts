@@ -43,9 +43,11 @@ describe('LocationSearch', () => {
     const wrong = { ...county, sub_counties: [{ id: '11' }, { id: '12', county_id: 1 }] };
     expect(() => LocationSearch.fromJson({ data: [county, wrong] })).toThrow(DecodeError);
     expect(() => LocationSearch.fromJson({ data: [county, wrong] })).toThrow(
-      'data[1].sub_counties[1].county_id',
+      expect.objectContaining({ path: 'data[1].sub_counties[1].county_id' }),
     );
-    expect(() => LocationSearch.fromJson({ data: [null] })).toThrow('data[0]');
+    expect(() => LocationSearch.fromJson({ data: [null] })).toThrow(
+      expect.objectContaining({ path: 'data[0]' }),
+    );
   });
 
   it('writes generated answers back in table order and survives both round trips', () => {

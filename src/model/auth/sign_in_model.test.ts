@@ -63,7 +63,7 @@ describe('SignInModel', () => {
   ])('fails as a whole when the user holds %j', (wrong, path) => {
     const json = { ok: true, token: 't0k', data: { ...user, ...wrong } };
     expect(() => SignInModel.fromJson(json)).toThrow(DecodeError);
-    expect(() => SignInModel.fromJson(json)).toThrow(path);
+    expect(() => SignInModel.fromJson(json)).toThrow(expect.objectContaining({ path }));
   });
 
   it('gives no user, and so no role slug, when "data" is null', () => {
