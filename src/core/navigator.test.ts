@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ControllerRegistry, type Controller } from '@/core/controller_registry';
 import { Navigator, type HistoryLike } from '@/core/navigator';
+import { UserTab } from '@/core/route_names';
 
 class CounterController implements Controller {
   static started = 0;
@@ -15,6 +16,72 @@ function setup() {
   const nav = new Navigator(registry);
   nav.replaceAll('LandingPage');
   return { registry, nav };
+}
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+/**
+ * Behaves like a browser's session history: pushState drops the entries ahead, go() moves later
+ * and then fires popstate, a move past either end does nothing, and Back from the first entry
+ * leaves the page.
+ */
+class BrowserHistory implements HistoryLike {
+  entries: unknown[] = ['page before the app', null];
+  index = 1;
+  left = false;
+  onPop: () => void = () => {};
+  private moves: Promise<void> = Promise.resolve();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown): void {
+    this.entries.splice(this.index + 1, Infinity, data);
+    this.index += 1;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.index] = data;
+  }
+  go(delta: number): void {
+    this.moves = this.moves.then(() => {
+      const to = this.index + delta;
+      if (to === 0) this.left = true;
+      if (to <= 0 || to >= this.entries.length) return;
+      this.index = to;
+      this.onPop();
+    });
+  }
+  /** The user's Back and Forward buttons. */
+  back(): Promise<void> {
+    this.go(-1);
+    return this.settled();
+  }
+  forward(): Promise<void> {
+    this.go(1);
+    return this.settled();
+  }
+  async settled(): Promise<void> {
+    let before: Promise<void>;
+    do {
+      before = this.moves;
+      await before;
+    } while (before !== this.moves);
+  }
+  /** Depths of the app's entries, and where the browser is among them. */
+  appEntries(): { depths: unknown[]; at: number } {
+    return {
+      depths: this.entries.slice(1).map((e) => (e as { kivoraDepth?: number }).kivoraDepth),
+      at: this.index - 1,
+    };
+  }
+}
+
+function withHistory() {
+  const { nav } = setup();
+  const history = new BrowserHistory();
+  history.onPop = () => nav.onHistoryPop();
+  nav.attachHistory(history);
+  return { nav, history };
 }
 
 describe('controller registry', () => {
@@ -60,46 +127,123 @@ describe('controller registry', () => {
 });
 
 describe('navigator', () => {
-  it('pushes, pops with a result and never pops the first screen', async () => {
+  it('pushes with arguments, pops with a result and never pops the first screen', async () => {
     const { nav } = setup();
-    const closed = nav.push('ProfilePage', { userId: '7' });
-    expect(nav.stack.map((e) => e.name)).toEqual(['LandingPage', 'ProfilePage']);
-    expect(nav.top?.args).toEqual({ userId: '7' });
+    const closed = nav.push('UserMainScreen', { tab: UserTab.Campaigns });
+    expect(names(nav)).toEqual(['LandingPage', 'UserMainScreen']);
+    expect(nav.top?.args).toEqual({ tab: 1 });
+    expect(nav.top?.tab).toBe(1);
     expect(nav.pop('saved')).toBe(true);
     await expect(closed).resolves.toBe('saved');
     expect(nav.pop()).toBe(false);
-    expect(nav.stack.map((e) => e.name)).toEqual(['LandingPage']);
+    expect(names(nav)).toEqual(['LandingPage']);
   });
 
-  it('replaceTop swaps only the top screen; replaceAll leaves one', () => {
+  it('replaceTop swaps only the top screen; replaceAll leaves one, and the screens it closed get nothing', async () => {
     const { nav } = setup();
-    void nav.push('LoginPage');
+    const login = nav.push('LoginPage');
     const bottom = nav.stack[0]!.id;
     nav.replaceTop('ProfilePage');
-    expect(nav.stack.map((e) => e.name)).toEqual(['LandingPage', 'ProfilePage']);
+    expect(names(nav)).toEqual(['LandingPage', 'ProfilePage']);
     expect(nav.stack[0]!.id).toBe(bottom);
+    await expect(login).resolves.toBeUndefined();
     nav.replaceAll('UserMainScreen');
-    expect(nav.stack.map((e) => e.name)).toEqual(['UserMainScreen']);
+    expect(names(nav)).toEqual(['UserMainScreen']);
+    expect(nav.top?.tab).toBe(0);
   });
 
-  it('keeps the browser history in step: our own pops are not taken for the user going back', () => {
+  it('selects a tab of the topmost main screen of a route, closing the screens above it', () => {
     const { nav } = setup();
-    const calls: string[] = [];
-    const history: HistoryLike = {
-      pushState: () => calls.push('push'),
-      replaceState: () => calls.push('replace'),
-      back: () => calls.push('back'),
-    };
-    nav.attachHistory(history);
+    nav.replaceAll('UserMainScreen');
+    const main = nav.top!;
+    void nav.push('ProfilePage');
+    expect(nav.selectTab('UserMainScreen', UserTab.Campaigns)).toBe(true);
+    expect(nav.stack).toEqual([main]);
+    expect(main.tab).toBe(1);
+    expect(nav.selectTab(main, 0)).toBe(true);
+    expect(main.tab).toBe(0);
+  });
+
+  it.each<[string, (nav: Navigator) => boolean]>([
+    ['a route not on the stack', (nav) => nav.selectTab('AdminMainScreen', 2)],
+    ['a tab the screen does not have', (nav) => nav.selectTab(nav.stack[0]!, 2)],
+    ['a screen without tabs', (nav) => nav.selectTab(nav.top!, 0)],
+  ])('selecting %s changes nothing', (_case, select) => {
+    const { nav } = setup();
+    nav.replaceAll('UserMainScreen');
+    void nav.push('ProfilePage');
+    const before = nav.stack;
+    expect(select(nav)).toBe(false);
+    expect(nav.stack).toBe(before);
+    expect(nav.stack[0]!.tab).toBe(0);
+  });
+});
+
+describe('browser history', () => {
+  it('keeps one entry per screen: our own pops are not taken for the user going back', async () => {
+    const { nav, history } = withHistory();
     void nav.push('ProfilePage');
     void nav.push('LoginPage');
     nav.pop();
-    nav.onHistoryPop(); // the echo of our own back()
-    expect(nav.stack.map((e) => e.name)).toEqual(['LandingPage', 'ProfilePage']);
-    nav.onHistoryPop(); // the user pressed back
-    expect(nav.stack.map((e) => e.name)).toEqual(['LandingPage']);
-    nav.onHistoryPop(); // nothing below the first screen
-    expect(nav.stack).toHaveLength(1);
-    expect(calls).toEqual(['replace', 'push', 'push', 'back']);
+    await history.settled();
+    expect(names(nav)).toEqual(['LandingPage', 'ProfilePage']);
+    expect(history.appEntries()).toEqual({ depths: [0, 1, 2], at: 1 });
+
+    await history.back(); // the user
+    expect(names(nav)).toEqual(['LandingPage']);
+    await history.back(); // nothing below the first screen: the browser leaves the app
+    expect(history.left).toBe(true);
+    expect(names(nav)).toEqual(['LandingPage']);
+  });
+
+  it('rewinds the entries of the screens replaceAll closed, so the first Back leaves the app', async () => {
+    const { nav, history } = withHistory();
+    nav.replaceAll('LoginPage');
+    void nav.push('SignUpPage');
+    void nav.push('ForgotPasswordPage');
+    nav.replaceAll('LoginPage'); // signed up
+    await history.settled();
+    expect(names(nav)).toEqual(['LoginPage']);
+    expect(history.appEntries().at).toBe(0);
+    expect(history.state).toEqual({ kivoraDepth: 0 });
+
+    await history.back();
+    expect(history.left).toBe(true);
+    expect(names(nav)).toEqual(['LoginPage']);
+  });
+
+  it('screens opened while the rewind is under way get their entries once it ends', async () => {
+    const { nav, history } = withHistory();
+    void nav.push('ProfilePage');
+    void nav.push('LoginPage');
+    nav.replaceAll('UserMainScreen');
+    void nav.push('ProfilePage');
+    await history.settled();
+    expect(history.appEntries()).toEqual({ depths: [0, 1], at: 1 });
+
+    await history.back();
+    expect(names(nav)).toEqual(['UserMainScreen']);
+    expect(history.left).toBe(false);
+  });
+
+  it('a Forward onto the entry of a closed screen goes back to the screen shown', async () => {
+    const { nav, history } = withHistory();
+    void nav.push('ProfilePage');
+    nav.pop();
+    await history.settled();
+    await history.forward();
+    expect(names(nav)).toEqual(['LandingPage']);
+    expect(history.appEntries().at).toBe(0);
+  });
+
+  it('selecting a tab below other screens rewinds their entries', async () => {
+    const { nav, history } = withHistory();
+    nav.replaceAll('UserMainScreen');
+    void nav.push('ProfilePage');
+    nav.selectTab('UserMainScreen', UserTab.Campaigns);
+    await history.settled();
+    expect(history.appEntries().at).toBe(0);
+    await history.back();
+    expect(history.left).toBe(true);
   });
 });

@@ -1,37 +1,60 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { controllers, type ControllerRegistry } from '@/core/controller_registry';
-import type { RouteName } from '@/core/route_names';
+import { HistorySync, type HistoryLike } from '@/core/history_sync';
+import {
+  TAB_COUNTS,
+  isTabbedRoute,
+  type ArgsOf,
+  type RouteArgs,
+  type RouteName,
+  type TabbedRoute,
+  type TabbedRoutes,
+} from '@/core/route_names';
 
-export interface ScreenEntry {
+export type { HistoryLike } from '@/core/history_sync';
+
+export interface ScreenEntry<N extends RouteName = RouteName> {
   readonly id: string;
-  readonly name: RouteName;
-  readonly args: unknown;
+  readonly name: N;
+  readonly args: RouteArgs[N];
+  /** The tab shown, on a screen with tabs; the entry owns it so that any caller can change it. */
+  readonly tab: number;
 }
 
-interface Pending {
-  resolve: (result: unknown) => void;
+class Entry<N extends RouteName> implements ScreenEntry<N> {
+  tab: number;
+
+  constructor(
+    readonly id: string,
+    readonly name: N,
+    readonly args: RouteArgs[N],
+  ) {
+    const given: unknown = args;
+    const tab = typeof given === 'object' && given !== null && 'tab' in given ? given.tab : undefined;
+    this.tab = typeof tab === 'number' ? tab : 0;
+    makeObservable(this, { tab: observable });
+  }
 }
 
-/** Minimal view of the browser history the navigator keeps in step with. */
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  back(): void;
-}
+// The one place the rest-argument tuple turns back into the route's argument.
+const argOf = <N extends RouteName>(args: ArgsOf<N>): RouteArgs[N] => args[0] as RouteArgs[N];
 
 /**
  * The app's navigation stack. Covered screens stay mounted; a screen that leaves the stack unmounts
  * and releases the controllers it registered. Usable from outside React (controllers, push handling).
  */
 export class Navigator {
-  stack: ScreenEntry[] = [];
+  stack: readonly ScreenEntry[] = [];
   private nextId = 1;
-  private readonly pending = new Map<string, Pending>();
-  private history: HistoryLike | null = null;
-  private ignoredPops = 0;
+  private readonly pending = new Map<string, (result: unknown) => void>();
+  private history: HistorySync | null = null;
 
   constructor(private readonly registry: ControllerRegistry = controllers) {
-    makeObservable<Navigator, 'setStack'>(this, { stack: observableRef, setStack: action });
+    makeObservable<Navigator, 'setStack' | 'showTab'>(this, {
+      stack: observableRef,
+      setStack: action,
+      showTab: action,
+    });
   }
 
   get top(): ScreenEntry | undefined {
@@ -42,75 +65,84 @@ export class Navigator {
     return this.top?.id === id;
   }
 
-  private entry(name: RouteName, args: unknown): ScreenEntry {
-    return { id: `${name}#${this.nextId++}`, name, args };
+  private entry<N extends RouteName>(name: N, args: RouteArgs[N]): Entry<N> {
+    return new Entry(`${name}#${this.nextId++}`, name, args);
   }
 
-  private setStack(next: ScreenEntry[]): void {
+  /** `result` goes to the caller that pushed the top screen; every other closed screen gets undefined. */
+  private setStack(next: readonly ScreenEntry[], result?: unknown): void {
     const kept = new Set(next.map((e) => e.id));
     const removed = this.stack.filter((e) => !kept.has(e.id));
+    const top = this.top;
     this.stack = next;
     for (const gone of removed) {
       this.registry.release(gone.id);
-      this.pending.get(gone.id)?.resolve(undefined);
+      this.pending.get(gone.id)?.(gone === top ? result : undefined);
       this.pending.delete(gone.id);
     }
+    this.history?.sync();
   }
 
   /** Opens a screen on top; resolves with what it is closed with. */
-  push(name: RouteName, args?: unknown): Promise<unknown> {
-    const added = this.entry(name, args);
-    const closed = new Promise<unknown>((resolve) => this.pending.set(added.id, { resolve }));
+  push<N extends RouteName>(name: N, ...args: ArgsOf<N>): Promise<unknown> {
+    const added = this.entry(name, argOf<N>(args));
+    const closed = new Promise<unknown>((resolve) => this.pending.set(added.id, resolve));
     this.setStack([...this.stack, added]);
-    this.history?.pushState({ kivoraDepth: this.stack.length - 1 }, '');
     return closed;
   }
 
   /** Closes the top screen; the first screen is never closed this way. */
   pop(result?: unknown): boolean {
-    const top = this.top;
-    if (!top || this.stack.length < 2) return false;
-    const waiting = this.pending.get(top.id);
-    this.pending.delete(top.id);
-    this.setStack(this.stack.slice(0, -1));
-    waiting?.resolve(result);
-    if (this.history) {
-      this.ignoredPops += 1;
-      this.history.back();
-    }
+    if (this.stack.length < 2) return false;
+    this.setStack(this.stack.slice(0, -1), result);
     return true;
   }
 
   /** Puts a screen in place of the top one. */
-  replaceTop(name: RouteName, args?: unknown): void {
-    this.setStack([...this.stack.slice(0, -1), this.entry(name, args)]);
-    this.history?.replaceState({ kivoraDepth: this.stack.length - 1 }, '');
+  replaceTop<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    this.setStack([...this.stack.slice(0, -1), this.entry(name, argOf<N>(args))]);
   }
 
-  /** Makes a screen the only one: nothing before it can be returned to. */
-  replaceAll(name: RouteName, args?: unknown): void {
-    this.setStack([this.entry(name, args)]);
-    this.history?.replaceState({ kivoraDepth: 0 }, '');
+  /** Makes a screen the only one: nothing before it can be returned to, in the app or the browser. */
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    this.setStack([this.entry(name, argOf<N>(args))]);
+  }
+
+  /**
+   * Shows a tab of a screen on the stack (the topmost one of that route, when a route is named),
+   * closing the screens above it. False, and nothing changes, when there is no such screen or tab.
+   */
+  selectTab<N extends TabbedRoute>(target: N, index: TabbedRoutes[N]): boolean;
+  selectTab(target: ScreenEntry, index: number): boolean;
+  selectTab(target: TabbedRoute | ScreenEntry, index: number): boolean {
+    const at =
+      typeof target === 'string'
+        ? this.stack.findLastIndex((e) => e.name === target)
+        : this.stack.indexOf(target);
+    const entry = this.stack[at];
+    if (!(entry instanceof Entry) || !isTabbedRoute(entry.name)) return false;
+    if (!Number.isInteger(index) || index < 0 || index >= TAB_COUNTS[entry.name]) return false;
+    this.showTab(entry, index, at);
+    return true;
+  }
+
+  private showTab(entry: Entry<RouteName>, index: number, at: number): void {
+    if (at < this.stack.length - 1) this.setStack(this.stack.slice(0, at + 1));
+    entry.tab = index;
   }
 
   /** Keeps the browser's back button in step with the stack. */
   attachHistory(history: HistoryLike): void {
-    this.history = history;
-    history.replaceState({ kivoraDepth: Math.max(this.stack.length - 1, 0) }, '');
+    this.history = new HistorySync(history, () => Math.max(this.stack.length - 1, 0));
   }
 
-  /** The browser went back: close the top screen unless the move was our own. */
+  /** The browser moved through its history: close the screens above where it went. */
   onHistoryPop(): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
-      return;
-    }
-    const top = this.top;
-    if (!top || this.stack.length < 2) return;
-    const waiting = this.pending.get(top.id);
-    this.pending.delete(top.id);
-    this.setStack(this.stack.slice(0, -1));
-    waiting?.resolve(undefined);
+    const depth = this.history?.popped();
+    if (depth === undefined) return;
+    if (depth < this.stack.length - 1) this.setStack(this.stack.slice(0, Math.max(depth, 0) + 1));
+    // A forward move onto an entry of a closed screen goes back to the top one.
+    else this.history?.sync();
   }
 }
 

@@ -1,20 +1,76 @@
-// Screen names of the navigation stack. The table that maps them to components lives in routes.tsx,
-// the one module allowed to import screens.
+// Screen names of the navigation stack and the arguments each takes. The table that maps them to
+// components lives in routes.tsx, the one module allowed to import screens.
 
-export const ROUTE_NAMES = [
-  'LandingPage',
-  'OnboardingScreen',
-  'LoginPage',
-  'SignUpPage',
-  'ForgotPasswordPage',
-  'AdminMainScreen',
-  'UserMainScreen',
-  'ProfilePage',
-  'ProductsPage',
-] as const;
+/** The admin main screen's tabs: dashboard, campaign list, profile. */
+export const AdminTab = { Dashboard: 0, Campaign: 1, Profile: 2 } as const;
+export type AdminTabIndex = (typeof AdminTab)[keyof typeof AdminTab];
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+/** The user main screen's tabs: dashboard, products ("Campaigns"). */
+export const UserTab = { Dashboard: 0, Campaigns: 1 } as const;
+export type UserTabIndex = (typeof UserTab)[keyof typeof UserTab];
+
+/** What each screen is opened with; `undefined` for a screen that takes nothing. */
+export interface RouteArgs {
+  LandingPage: undefined;
+  OnboardingScreen: undefined;
+  LoginPage: undefined;
+  SignUpPage: undefined;
+  ForgotPasswordPage: undefined;
+  /** A main screen opens on tab 0 unless told otherwise. */
+  AdminMainScreen: { tab?: AdminTabIndex } | undefined;
+  UserMainScreen: { tab?: UserTabIndex } | undefined;
+  ProfilePage: undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The screens with tabs, and the indexes of their tabs. */
+export interface TabbedRoutes {
+  AdminMainScreen: AdminTabIndex;
+  UserMainScreen: UserTabIndex;
+}
+export type TabbedRoute = keyof TabbedRoutes;
+
+export const TAB_COUNTS: Readonly<Record<TabbedRoute, number>> = {
+  AdminMainScreen: Object.keys(AdminTab).length,
+  UserMainScreen: Object.keys(UserTab).length,
+};
+
+/**
+ * The arguments after the route name, for any table of routes: none for a route that takes nothing,
+ * an optional one where `undefined` is allowed, a required one otherwise. Route names are meant as
+ * literals; a union of names that includes one with required arguments asks for an argument.
+ */
+export type ArgsIn<Table, N extends keyof Table> = [Table[N]] extends [undefined]
+  ? []
+  : [RequiredIn<Table, N>] extends [never]
+    ? [args?: Table[N]]
+    : [args: Table[N]];
+
+type RequiredIn<Table, N extends keyof Table> = {
+  [K in N]: undefined extends Table[K] ? never : K;
+}[N];
+
+export type ArgsOf<N extends RouteName> = ArgsIn<RouteArgs, N>;
+
+// Every name once; `satisfies` makes a route added to RouteArgs but not here fail to compile.
+const NAMES = {
+  LandingPage: true,
+  OnboardingScreen: true,
+  LoginPage: true,
+  SignUpPage: true,
+  ForgotPasswordPage: true,
+  AdminMainScreen: true,
+  UserMainScreen: true,
+  ProfilePage: true,
+} as const satisfies Record<RouteName, true>;
+
+export const ROUTE_NAMES = Object.keys(NAMES) as readonly RouteName[];
 
 export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
+  return Object.hasOwn(NAMES, name);
+}
+
+export function isTabbedRoute(name: RouteName): name is TabbedRoute {
+  return Object.hasOwn(TAB_COUNTS, name);
 }

@@ -1,48 +1,16 @@
-import { Component, Suspense, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { log } from '@/core/log';
 import { appNavigator, type Navigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { ScreenContext } from '@/core/screen_context';
+import { ScreenView } from '@/core/screen_view';
 import './stack_view.css';
-
-interface BoundaryState {
-  failed: boolean;
-}
-
-/** Keeps one broken screen (or a chunk that failed to load) from blanking the whole app. */
-class ScreenBoundary extends Component<{ children: ReactNode; name: string }, BoundaryState> {
-  override state: BoundaryState = { failed: false };
-
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    log.error(`Screen ${this.props.name} failed:`, error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="screen-failed" role="alert">
-        <h1>Something went wrong</h1>
-        <p>This screen could not be shown.</p>
-        <button type="button" onClick={() => window.location.reload()}>
-          Reload
-        </button>
-      </div>
-    );
-  }
-}
 
 /** Draws every screen of the stack; only the top one is visible, the covered ones keep their state. */
 export const StackView = observer(function StackView({ nav = appNavigator }: { nav?: Navigator }) {
   const top = nav.top;
   return (
     <>
-      {nav.stack.map((entry) => {
-        const Screen = ROUTES[entry.name];
+      {nav.stack.map((entry, index) => {
         const covered = entry !== top;
         return (
           <div
@@ -52,11 +20,11 @@ export const StackView = observer(function StackView({ nav = appNavigator }: { n
             inert={covered || undefined}
           >
             <ScreenContext.Provider value={entry}>
-              <ScreenBoundary name={entry.name}>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
-              </ScreenBoundary>
+              <ScreenView
+                screen={ROUTES[entry.name]}
+                name={entry.name}
+                onBack={index > 0 ? () => nav.pop() : undefined}
+              />
             </ScreenContext.Provider>
           </div>
         );

@@ -3,10 +3,16 @@ import { log } from '@/core/log';
 import type { RouteName } from '@/core/route_names';
 import type { UserPreferences } from '@/preferences/user_pref';
 
+/** Where a start can lead. */
+export type LandingDestination = Extract<
+  RouteName,
+  'OnboardingScreen' | 'LoginPage' | 'AdminMainScreen' | 'UserMainScreen'
+>;
+
 export interface LandingDeps {
   prefs: Pick<UserPreferences, 'isIntroScreenShown' | 'getToken' | 'getSignInModel'>;
   /** Opens the destination as the only screen. */
-  replaceAll: (destination: RouteName) => void;
+  replaceAll: (destination: LandingDestination) => void;
   /** Whether the landing screen is still the one shown. */
   isShown: () => boolean;
   delay?: (ms: number) => Promise<void>;
@@ -40,7 +46,7 @@ export class LandingPageState {
     const { prefs } = this.deps;
     const introShown = await prefs.isIntroScreenShown();
     const token = await prefs.getToken();
-    let destination: RouteName;
+    let destination: LandingDestination;
     if (introShown !== true) {
       destination = 'OnboardingScreen';
     } else if (token !== '') {
@@ -53,7 +59,7 @@ export class LandingPageState {
     this._navigateToPage(destination);
   }
 
-  _navigateToPage(destination: RouteName): void {
+  _navigateToPage(destination: LandingDestination): void {
     if (!this.deps.isShown()) return;
     this._isLoading = false;
     this.deps.replaceAll(destination);

@@ -1,24 +1,41 @@
-import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
+import type { LoadableScreen } from '@/core/loadable_screen';
+import { appNavigator } from '@/core/navigator';
+import { useScreen } from '@/core/screen_context';
+import { ScreenView } from '@/core/screen_view';
 import './tabbed_screen.css';
 
 export interface TabbedScreenProps {
-  pages: readonly ComponentType[];
+  pages: readonly LoadableScreen[];
   renderBar: (currentIndex: number, onTap: (index: number) => void) => ReactElement;
   testId: string;
 }
 
-/** A main screen: the current tab's page over a bottom bar. Only that page exists, keyed by index,
- * so a tab is built afresh (and reloads) every time it is shown. */
-export function TabbedScreen({ pages, renderBar, testId }: TabbedScreenProps) {
-  const [_currentIndex, setCurrentIndex] = useState(0);
-  const Page = pages[_currentIndex];
+/**
+ * A main screen: the current tab's page over a bottom bar. The current tab belongs to the screen's
+ * stack entry, so a push message or any caller can change it. Only that page exists, keyed by index,
+ * so a tab is built afresh (and reloads) every time it is shown.
+ */
+export const TabbedScreen = observer(function TabbedScreen({ pages, renderBar, testId }: TabbedScreenProps) {
+  const screen = useScreen();
+  const _currentIndex = screen.tab;
+  const page = pages[_currentIndex];
+  const below = appNavigator.stack.indexOf(screen) > 0;
   return (
     <IonPage data-testid={testId}>
       <div className="tabbed-screen__body">
-        <Suspense fallback={null}>{Page && <Page key={_currentIndex} />}</Suspense>
+        {page && (
+          <ScreenView
+            key={_currentIndex}
+            screen={page}
+            name={`${screen.name} tab ${_currentIndex}`}
+            onBack={below ? () => appNavigator.pop() : undefined}
+          />
+        )}
       </div>
-      {renderBar(_currentIndex, setCurrentIndex)}
+      {renderBar(_currentIndex, (index) => appNavigator.selectTab(screen, index))}
     </IonPage>
   );
-}
+});

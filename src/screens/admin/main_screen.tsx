@@ -1,11 +1,16 @@
-import { lazy } from 'react';
+import { LoadableScreen } from '@/core/loadable_screen';
 import { MainBottomNavigation } from '@/screens/admin/bottom_navigation';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
 
+// In the order of AdminTab.
 const _pages = [
-  lazy(() => import('@/screens/admin/dashboard').then((m) => ({ default: m.AdminDashboardPage }))),
-  lazy(() => import('@/screens/admin/campaign/campain_page').then((m) => ({ default: m.AdminCampaignPage }))),
-  lazy(() => import('@/screens/profile_page').then((m) => ({ default: m.ProfilePage }))),
+  new LoadableScreen(() =>
+    import('@/screens/admin/dashboard').then((m) => ({ default: m.AdminDashboardPage })),
+  ),
+  new LoadableScreen(() =>
+    import('@/screens/admin/campaign/campain_page').then((m) => ({ default: m.AdminCampaignPage })),
+  ),
+  new LoadableScreen(() => import('@/screens/profile_page').then((m) => ({ default: m.ProfilePage }))),
 ];
 
 /** The administrator's main screen: dashboard, campaigns and profile. */

@@ -1,10 +1,15 @@
-import { lazy } from 'react';
+import { LoadableScreen } from '@/core/loadable_screen';
 import { MainBottomNavigation } from '@/screens/user/bottom_navigation';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
 
+// In the order of UserTab.
 const _pages = [
-  lazy(() => import('@/screens/user/dashboard_page').then((m) => ({ default: m.UserDashboardPage }))),
-  lazy(() => import('@/screens/user/products/products_page').then((m) => ({ default: m.ProductsPage }))),
+  new LoadableScreen(() =>
+    import('@/screens/user/dashboard_page').then((m) => ({ default: m.UserDashboardPage })),
+  ),
+  new LoadableScreen(() =>
+    import('@/screens/user/products/products_page').then((m) => ({ default: m.ProductsPage })),
+  ),
 ];
 
 /** The ordinary user's main screen: dashboard and products. */

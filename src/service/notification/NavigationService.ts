@@ -1,10 +1,11 @@
 import { appNavigator, type Navigator } from '@/core/navigator';
-import type { RouteName } from '@/core/route_names';
+import { UserTab } from '@/core/route_names';
 
-/** Names a push message may carry in its "page" entry, and the screens they open. */
-export const NAMED_ROUTES: Readonly<Record<string, RouteName>> = {
-  profile: 'ProfilePage',
-  products: 'ProductsPage',
+/** What a name in a push message's "page" entry does: open a screen, or show a main screen's tab. */
+const NAMED_ROUTES: Readonly<Record<string, (nav: Navigator) => Promise<unknown> | boolean>> = {
+  profile: (nav) => nav.push('ProfilePage'),
+  // The products page is the user main screen's tab, never a second screen of its own.
+  products: (nav) => nav.selectTab('UserMainScreen', UserTab.Campaigns),
 };
 
 /** Lets code outside any screen (push handling) navigate. */
@@ -16,10 +17,15 @@ export class NavigationService {
     this.navigatorKey = root;
   }
 
-  /** Pushes the named screen; an unknown name fails and leaves the current screen alone. */
+  /**
+   * Opens what the name stands for. An unknown name, or a tab with no main screen of the user on the
+   * stack (signed out, or an administrator), fails and leaves the current screen alone.
+   */
   navigateTo(routeName: string): Promise<unknown> {
-    const screen = Object.hasOwn(NAMED_ROUTES, routeName) ? NAMED_ROUTES[routeName] : undefined;
-    if (!screen) return Promise.reject(new Error(`Unknown route: ${routeName}`));
-    return this.navigatorKey.push(screen);
+    const open = Object.hasOwn(NAMED_ROUTES, routeName) ? NAMED_ROUTES[routeName] : undefined;
+    if (!open) return Promise.reject(new Error(`Unknown route: ${routeName}`));
+    const opened = open(this.navigatorKey);
+    if (opened === false) return Promise.reject(new Error(`No screen to show ${routeName} on`));
+    return opened === true ? Promise.resolve(undefined) : opened;
   }
 }

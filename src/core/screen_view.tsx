@@ -1,0 +1,116 @@
+import { Component, Suspense, useState, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import type { LoadableScreen } from '@/core/loadable_screen';
+import { log } from '@/core/log';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import './screen_view.css';
+
+export interface ScreenViewProps {
+  screen: LoadableScreen;
+  /** The back control of the failure view; absent when there is no screen to go back to. */
+  onBack?: (() => void) | undefined;
+  name: string;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  attempt: number;
+}
+
+/** While a screen's code is on its way: the landing indicator, so the page is never blank. */
+export function ScreenLoading() {
+  return (
+    <div className="screen-loading">
+      <AnimatedLoadingIndicator color="#FF7F00" size={50} message="Loading..." />
+    </div>
+  );
+}
+
+// Chosen once per mount: a screen that started lazy stays lazy, so nothing remounts when it loads.
+function ScreenBody({ screen }: { screen: LoadableScreen }) {
+  const [View] = useState(() => screen.view());
+  return <View />;
+}
+
+function FailedView(props: {
+  title: string;
+  text: string;
+  action: string;
+  onAction: () => void;
+  onBack?: (() => void) | undefined;
+}) {
+  return (
+    <div className="screen-failed" role="alert">
+      {props.onBack && (
+        <button
+          type="button"
+          className="screen-failed__back"
+          aria-label="Back"
+          title="Back"
+          onClick={props.onBack}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      )}
+      <IonIcon icon={cloudOfflineOutline} className="screen-failed__icon" aria-hidden="true" />
+      <h1 className="screen-failed__title">{props.title}</h1>
+      <p className="screen-failed__text">{props.text}</p>
+      <button type="button" className="screen-failed__action" onClick={props.onAction}>
+        {props.action}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * One screen with its loading and failure views. Code that cannot be fetched (the service went
+ * away) offers Retry; a screen that breaks while drawing does not blank the whole app.
+ */
+export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    log.error(`Screen ${this.props.name} failed:`, error);
+  }
+
+  private readonly retry = (): void => {
+    this.props.screen.retry();
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { screen, onBack } = this.props;
+    if (!this.state.failed) {
+      return (
+        <Suspense fallback={<ScreenLoading />}>
+          <ScreenBody key={this.state.attempt} screen={screen} />
+        </Suspense>
+      );
+    }
+    if (!screen.loaded) {
+      return (
+        <FailedView
+          title="This screen could not be loaded."
+          text="Check your connection and try again."
+          action="Retry"
+          onAction={this.retry}
+          onBack={onBack}
+        />
+      );
+    }
+    return (
+      <FailedView
+        title="Something went wrong"
+        text="This screen could not be shown."
+        action="Reload"
+        onAction={() => window.location.reload()}
+        onBack={onBack}
+      />
+    );
+  }
+}
