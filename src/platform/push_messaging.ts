@@ -53,10 +53,3 @@ export function toPushMessage(raw: unknown): PushMessage | null {
   if (title !== undefined || body !== undefined) message.notification = { title, body };
   return message;
 }
-
-// Old names, kept until every caller has moved to the chooser.
-export { pushMessaging } from '@/platform/ports';
-import { setPortsForTests } from '@/platform/ports';
-export function usePushMessaging(next: PushMessagingPort): void {
-  setPortsForTests({ pushMessaging: next });
-}

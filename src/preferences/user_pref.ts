@@ -58,11 +58,6 @@ export class UserPreferences {
     return UserPreferences._instance;
   }
 
-  // Old names, kept until every caller has moved to the chooser.
-  static useStores(stores: DeviceStores): UserPreferences {
-    return UserPreferences.setStoresForTests(stores);
-  }
-
   private readonly listeners = new Set<PrefListener>();
   private readonly moved = new Map<string, Promise<void>>();
 
