@@ -13,7 +13,7 @@ import { MyApp } from '@/app';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { wireApp } from '@/app_wiring';
-import { pushMessaging } from '@/platform/push_messaging';
+import { pushMessaging } from '@/platform/ports';
 
 /** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
 function appStylesheet(): Promise<void> {
