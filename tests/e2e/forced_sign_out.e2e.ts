@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { USER, resetService, seedStore } from './support';
 
 test.beforeEach(async ({ request, context, page }) => {
@@ -33,3 +33,53 @@ for (const status of [401, 500]) {
     await expect(page.getByTestId('user-main-screen')).toHaveCount(0);
   });
 }
+
+async function signOutsReceived(request: APIRequestContext): Promise<number> {
+  const answer = await request.get('/api/v1/__test__/requests');
+  const { data } = (await answer.json()) as { data: { method: string; path: string }[] };
+  return data.filter((r) => r.method === 'PUT' && r.path === '/auth/logout').length;
+}
+
+/** Whether the device's encrypted store still holds a token. */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('kivora-secure', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('values').objectStore('values').count('token');
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result > 0);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+}
+
+test('a token the service refuses is forgotten: after a reload the login screen shows', async ({
+  page,
+  request,
+}) => {
+  // The service refuses the session on the first signed-in request and on the sign-out it forces.
+  for (const [method, path] of [
+    ['POST', '/auth/fcm-token'],
+    ['PUT', '/auth/logout'],
+  ]) {
+    await request.post('/api/v1/__test__/fail', { data: { method, path, status: 401 } });
+  }
+  await page.goto('/');
+  await page.getByLabel('Username Or Email').fill(USER.username);
+  await page.getByLabel('Password', { exact: true }).fill(USER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // The forced sign-out's own request comes after the new token was stored.
+  await expect.poll(() => signOutsReceived(request)).toBe(1);
+  await expect.poll(() => tokenStored(page)).toBe(false);
+
+  await page.reload();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('user-main-screen')).toHaveCount(0);
+  await expect(page.getByLabel('Username Or Email')).toBeVisible();
+});
