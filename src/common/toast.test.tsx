@@ -49,6 +49,20 @@ describe('toasts', () => {
     expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
+  it('a long message scrolls in its own box beside the close control, which still closes it', () => {
+    render(<ToastHost />);
+    const long = 'The service could not take this request. '.repeat(60);
+    act(() => CommonUtils.showErrorToast(long));
+    const message = screen.getByText(long.trim());
+    const close = screen.getByRole('button', { name: 'Close' });
+    // The stylesheet bounds and scrolls the message box; the control must not be inside it.
+    expect(message.classList).toContain('app-toast__message');
+    expect(message.contains(close)).toBe(false);
+    expect(close.parentElement).toBe(message.parentElement);
+    closeShown();
+    expect(shown()).toHaveLength(0);
+  });
+
   it('a swipe across dismisses the toast; a short drag does not', () => {
     render(<ToastHost />);
     act(() => {

@@ -15,7 +15,11 @@ export interface PhoneFieldProps {
   className?: string;
 }
 
-/** A Kenyan mobile number after the fixed "+254": digits only, nine at most, grouped by three. */
+/**
+ * A Kenyan mobile number after the fixed "+254": digits only, nine at most, grouped by three. No
+ * `maxLength`: the browser would cut a pasted "+254 712 345 678" before the prefix is dropped, and the
+ * formatting keeps the text to eleven characters anyway.
+ */
 export function PhoneField({ id, value, onChange, describedBy, className }: PhoneFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const prefixId = `${id}-prefix`;
@@ -46,9 +50,8 @@ export function PhoneField({ id, value, onChange, describedBy, className }: Phon
         id={id}
         className="phone-field__input"
         type="tel"
-        inputMode="numeric"
+        inputMode="tel"
         autoComplete="tel-national"
-        maxLength={11}
         placeholder="XXX XXX XXX"
         value={value}
         aria-describedby={describedBy ? `${prefixId} ${describedBy}` : prefixId}

@@ -17,10 +17,10 @@ async function openReset(page: Page): Promise<void> {
   await expect(resetHeading(page)).toBeVisible();
 }
 
-async function fill(page: Page, entries: { email: string }): Promise<void> {
+async function fill(page: Page, entries: { email: string; phone: string }): Promise<void> {
   await page.getByLabel('Username', { exact: true }).fill('jane');
   await page.getByLabel('Email', { exact: true }).fill(entries.email);
-  await page.getByLabel('Phone Number', { exact: true }).pressSequentially('712345678');
+  await page.getByLabel('Phone Number', { exact: true }).pressSequentially(entries.phone);
   await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD);
 }
@@ -45,7 +45,11 @@ test('empty fields are refused on the screen; the right details set a new passwo
   await expect(snackBar).toContainText('Please fill in all fields');
   await expect(resetHeading(page)).toBeVisible();
 
-  await fill(page, { email: 'jane@kivora.test' });
+  const email = page.getByLabel('Email', { exact: true });
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  // Typed the way Kenyans write it: the leading 0 goes, and the service gets "+254712345678".
+  await fill(page, { email: 'jane@kivora.test', phone: '0712345678' });
   await expect(page.getByLabel('Phone Number', { exact: true })).toHaveValue('712 345 678');
   const newPassword = page.getByLabel('New Password', { exact: true });
   await expect(newPassword).toHaveAttribute('type', 'password');
@@ -73,7 +77,7 @@ test('empty fields are refused on the screen; the right details set a new passwo
 
 test('a refused reset shows the service message and keeps the screen and its entries', async ({ page }) => {
   await openReset(page);
-  await fill(page, { email: 'someone.else@kivora.test' });
+  await fill(page, { email: 'someone.else@kivora.test', phone: '+254712345678' });
   // The keyboard's action key moves on from a field instead of sending the form.
   await page.getByLabel('Phone Number', { exact: true }).press('Enter');
   await expect(page.getByLabel('New Password', { exact: true })).toBeFocused();

@@ -64,3 +64,47 @@ test('"Remember me" fills both fields at the next visit; unticking forgets them'
   await expect(page.getByLabel('Username Or Email')).toHaveValue('');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
 });
+
+test('the username field is a plain text field and sends what was typed, spaces and all', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const field = page.getByLabel('Username Or Email');
+  await expect(field).toHaveAttribute('type', 'text');
+  await expect(field).toHaveAttribute('autocomplete', 'username');
+  await expect(field).toHaveAttribute('autocapitalize', 'off');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(field).not.toHaveAttribute('inputmode', 'email');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
+
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/auth/signin'));
+  await signIn(page, ' jane ', USER.password);
+  expect(((await sent).postDataJSON() as { username: unknown }).username).toBe(' jane ');
+});
+
+test('a very long message stays within a third of the screen and keeps its close control', async ({
+  page,
+}) => {
+  const message = `The service refused this sign-in. ${'Here is a great deal more to read about it. '.repeat(40)}`;
+  await page.route('**/api/v1/auth/signin', (route) =>
+    route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message }) }),
+  );
+  await page.goto('/');
+  await signIn(page, USER.username, USER.password);
+  const toast = page.getByTestId('app-toast');
+  await expect(toast).toContainText('The service refused this sign-in.');
+  // Let the slide-in finish before measuring.
+  await page.waitForTimeout(1100);
+  const box = await toast.boundingBox();
+  expect(box!.height).toBeLessThanOrEqual(844 / 3 + 1);
+  const close = toast.getByRole('button', { name: 'Close' });
+  await expect(close).toBeInViewport({ ratio: 1 });
+  const text = toast.locator('.app-toast__message');
+  expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await page.screenshot({ path: '.test-output/screens/toast-long.png' });
+  await close.click();
+  await expect(toast).toHaveCount(0);
+});

@@ -30,12 +30,21 @@ test('a new user fills in the form and is sent to the login screen', async ({ pa
   await screen.getByLabel('Second name').fill('grace_w');
 
   const phone = screen.getByLabel('Phone Number');
-  await phone.pressSequentially('71a2345');
+  // Written the Kenyan way, the leading 0 goes and all nine digits stay.
+  await phone.pressSequentially('071a2345');
   await expect(phone).toHaveValue('712 345');
   await phone.pressSequentially('6990');
   await expect(phone).toHaveValue('712 345 699');
+  // Pasted whole with the country code, over what is there.
+  await phone.selectText();
+  await page.keyboard.insertText('+254 712 345 699');
+  await expect(phone).toHaveValue('712 345 699');
 
-  await screen.getByLabel('Email Address').fill('grace@example.com');
+  const email = screen.getByLabel('Email Address');
+  await expect(email).toHaveAttribute('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await email.fill('grace@example.com');
 
   const county = screen.getByLabel('County', { exact: true });
   await county.pressSequentially('nai', { delay: 80 });
@@ -72,10 +81,19 @@ test('a new user fills in the form and is sent to the login screen', async ({ pa
   await screen.getByRole('checkbox', { name: /I agree to the Terms and Conditions/ }).check();
   await page.screenshot({ path: '.test-output/screens/sign-up-filled.png', fullPage: true });
 
-  await screen.getByRole('button', { name: 'Create Account' }).click();
+  // A double tap, both taps in the same tick: one account request leaves the browser.
+  let signUps = 0;
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && sent.url().endsWith('/api/v1/auth/signup')) signUps += 1;
+  });
+  await screen.getByRole('button', { name: 'Create Account' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
   await expect(page.getByTestId('app-toast')).toContainText('Account created successfully. Please log in.');
+  expect(signUps).toBe(1);
 
   // The second name is what the new user signs in with.
   const answer = await signInAnswer(request, { username: 'grace_w', password: 'Secret123' });

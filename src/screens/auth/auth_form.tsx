@@ -54,23 +54,28 @@ interface TextBoxProps {
   id: string;
   hint?: string;
   value: string;
+  /** Shows the e-mail keyboard; the field stays a text field all the same. */
   email?: boolean;
   autoComplete: string;
   onChange: (text: string) => void;
 }
 
-/** A plain text field in the dark box. */
+/**
+ * A plain text field in the dark box. Never `type="email"`: the browser trims such a value, and these
+ * fields are sent as typed.
+ */
 export function TextBox({ id, hint, value, email, autoComplete, onChange }: TextBoxProps) {
   return (
     <div className="auth-box">
       <input
         id={id}
         className="auth-input"
-        type={email ? 'email' : 'text'}
-        inputMode={email ? 'email' : undefined}
+        type="text"
+        inputMode={email ? 'email' : 'text'}
         placeholder={hint}
         autoComplete={autoComplete}
-        autoCapitalize="none"
+        autoCapitalize="off"
+        autoCorrect="off"
         spellCheck={false}
         enterKeyHint="next"
         value={value}
@@ -146,7 +151,8 @@ export function PasswordBox({
         type={obscured ? 'password' : 'text'}
         placeholder={hint}
         autoComplete={autoComplete}
-        autoCapitalize="none"
+        autoCapitalize="off"
+        autoCorrect="off"
         spellCheck={false}
         enterKeyHint={last ? 'done' : 'next'}
         value={value}

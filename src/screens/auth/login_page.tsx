@@ -42,7 +42,6 @@ export const LoginPage = observer(function LoginPage() {
         <TextBox
           id={usernameId}
           value={state._usernameController}
-          email
           autoComplete="username"
           onChange={state.setUsername}
         />

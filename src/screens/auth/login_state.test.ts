@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LoginPageState } from '@/screens/auth/login_state';
 import { memoryStores, type MemoryStores } from '@/test/memory_stores';
@@ -18,7 +18,7 @@ function screen(): LoginPageState {
 
 beforeEach(() => {
   stores = memoryStores();
-  UserPreferences.useStores(stores);
+  UserPreferences.setStoresForTests(stores);
   sent = [];
 });
 
@@ -92,6 +92,26 @@ describe('login screen', () => {
       ['', ''],
       [' pw ', ' jane '],
     ]);
+  });
+
+  it('a second tap while the sign-in is on its way sends nothing more', async () => {
+    let release = () => {};
+    const calls: string[] = [];
+    const page = new LoginPageState({
+      prefs: UserPreferences.instance,
+      signIn: (_password, username) => {
+        calls.push(username);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+    });
+    page.setUsername('jane');
+    const first = page.signIn();
+    await page.signIn();
+    await vi.waitFor(() => expect(calls).toEqual(['jane']));
+    release();
+    await first;
+    void page.signIn();
+    await vi.waitFor(() => expect(calls).toEqual(['jane', 'jane']));
   });
 
   it('leaves the fields empty when the store fails', async () => {

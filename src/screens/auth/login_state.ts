@@ -13,6 +13,8 @@ export class LoginPageState {
   _obscurePassword = true;
   _usernameController = '';
   _passwordController = '';
+  /** Set in the tap itself: the controller's `isSubmitting` comes only after the store is written. */
+  _isSigningIn = false;
 
   constructor(private readonly deps: LoginDeps) {
     makeAutoObservable<LoginPageState, 'deps'>(this, { deps: false }, { autoBind: true });
@@ -68,12 +70,18 @@ export class LoginPageState {
 
   /** Sends the fields exactly as typed; the service answers empty ones. */
   async signIn(): Promise<void> {
+    if (this._isSigningIn) return;
+    this._isSigningIn = true;
     try {
-      await this._handleRememberMe();
-    } catch (error) {
-      // The sign-in matters more than remembering it.
-      log.error('Could not update the remembered login:', error);
+      try {
+        await this._handleRememberMe();
+      } catch (error) {
+        // The sign-in matters more than remembering it.
+        log.error('Could not update the remembered login:', error);
+      }
+      await this.deps.signIn(this._passwordController, this._usernameController);
+    } finally {
+      runInAction(() => (this._isSigningIn = false));
     }
-    await this.deps.signIn(this._passwordController, this._usernameController);
   }
 }

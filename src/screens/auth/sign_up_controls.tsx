@@ -38,9 +38,12 @@ export interface TextBoxProps {
   onChange: (text: string) => void;
   note?: string;
   placeholder?: string;
-  type?: 'text' | 'email' | 'password';
+  /** No e-mail type: the browser would trim the address, which is sent as typed. */
+  type?: 'text' | 'password';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
+  /** Names are capitalised by default; addresses and passwords never. */
+  autoCapitalize?: 'off' | 'words';
   /** Extra class of the box, for its variants (the referral code's orange one). */
   variant?: string;
   /** Drawn at the right end of the box (the eye button). */
@@ -50,6 +53,7 @@ export interface TextBoxProps {
 /** A labelled input in the screen's dark box, with its icon at the left. */
 export function TextBox(props: TextBoxProps) {
   const { id, label, icon, value, onChange, note, placeholder, type = 'text', inputMode } = props;
+  const autoCapitalize = props.autoCapitalize ?? (type === 'text' ? 'words' : 'off');
   return (
     <div className="sign-up-field">
       <FieldHead id={id} label={label} note={note} />
@@ -61,7 +65,8 @@ export function TextBox(props: TextBoxProps) {
           type={type}
           inputMode={inputMode}
           autoComplete={props.autoComplete}
-          autoCapitalize={type === 'text' ? 'words' : 'off'}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={autoCapitalize === 'off' ? 'off' : undefined}
           spellCheck={false}
           placeholder={placeholder}
           value={value}
@@ -106,6 +111,7 @@ export function PasswordBox({
       note={note}
       type={obscured ? 'password' : 'text'}
       autoComplete="new-password"
+      autoCapitalize="off"
       trailing={
         <button
           type="button"

@@ -100,9 +100,9 @@ export const SignUpPage = observer(function SignUpPage() {
               id={`${id}email`}
               label="Email Address"
               icon={mailOutline}
-              type="email"
               inputMode="email"
               autoComplete="email"
+              autoCapitalize="off"
               value={state._emailController}
               onChange={(text) => state.setText('_emailController', text)}
             />
@@ -194,6 +194,7 @@ export const SignUpPage = observer(function SignUpPage() {
             <button
               type="button"
               className="auth-button sign-up-submit"
+              aria-busy={state._isSubmitting || undefined}
               onClick={() => void state.createAccount()}
             >
               Create Account

@@ -99,8 +99,40 @@ describe('Create Account', () => {
       town: ' ',
       username: 'wanjiku',
     };
-    // Two taps, two sign-ups: the button stays live while one runs.
+    // Two taps, one after the other has finished: two sign-ups, the service judges the second.
     expect(signUps).toEqual([sent, sent]);
+  });
+
+  it('a second tap while the sign-up runs does nothing; once it ends, or fails, a tap sends again', async () => {
+    const answers: { settle: (failed: boolean) => void }[] = [];
+    let sent = 0;
+    const state = new SignUpState({
+      auth: {
+        getUserLocation: () => Promise.resolve([]),
+        handleSignUp: () => {
+          sent += 1;
+          return new Promise<void>((resolve, reject) =>
+            answers.push({ settle: (failed) => (failed ? reject(new Error('lost')) : resolve()) }),
+          );
+        },
+      },
+      showSnackBar: () => undefined,
+    });
+    STEPS.forEach((step) => step(state));
+
+    // A double tap: both land in the same tick, before the controller has marked itself busy.
+    const first = state.createAccount();
+    const second = state.createAccount();
+    await second;
+    expect(sent).toBe(1);
+
+    answers[0]!.settle(true);
+    await expect(first).rejects.toThrow('lost');
+    const third = state.createAccount();
+    expect(sent).toBe(2);
+    answers[1]!.settle(false);
+    await third;
+    expect(state._isSubmitting).toBe(false);
   });
 
   it('sends no gender or occupation as empty texts', async () => {

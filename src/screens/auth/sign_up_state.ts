@@ -84,6 +84,8 @@ export class SignUpState {
   _isSearching = false;
   _showResults = false;
   _debounce: PendingTimer | undefined = undefined;
+  /** A sign-up request is running; set in the tap itself, before the controller's own flag. */
+  _isSubmitting = false;
   private listening = false;
   private readonly timer: Timer;
 
@@ -222,12 +224,19 @@ export class SignUpState {
 
   /** "Create Account": the checks, then the whole form to the service, which judges the rest. */
   async createAccount(): Promise<void> {
+    // A second tap while the first request runs would create the account twice.
+    if (this._isSubmitting) return;
     const failed = this.failedCheck;
     if (failed !== undefined) {
       this.deps.showSnackBar(failed);
       return;
     }
-    await this.deps.auth.handleSignUp(this.form);
+    this._isSubmitting = true;
+    try {
+      await this.deps.auth.handleSignUp(this.form);
+    } finally {
+      runInAction(() => (this._isSubmitting = false));
+    }
   }
 
   /** What the service is sent: note the first name goes as "fullname", the second as "username". */
