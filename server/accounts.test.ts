@@ -6,7 +6,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { isJsonObject } from './decode';
 import { loadSeed } from './seed';
-import { MAX_PUSH_TOKENS, Store } from './store';
+import { MAX_PUSH_TOKENS } from './store/push_tokens';
+import { Store } from './store/store';
 import { call, json, randomDevice, signInAs, tokenFor } from './test_support';
 
 const seed = loadSeed();
@@ -74,8 +75,8 @@ describe('sign-up', () => {
       },
     });
     const id = isJsonObject(body['data']) ? String(body['data']['id']) : '';
-    expect(store.account(id)).toMatchObject({ referred_by: '2', town: 'Nairobi', estate: 'South B' });
-    expect(store.pushTokens(id)).toEqual(['f'.repeat(64)]);
+    expect(store.accounts.byId(id)).toMatchObject({ referred_by: '2', town: 'Nairobi', estate: 'South B' });
+    expect(store.pushTokens.of(id)).toEqual(['f'.repeat(64)]);
 
     const signIn = await signInAs(app, 'WKamau', 'Secret#2024');
     expect(signIn.status).toBe(200);
@@ -127,11 +128,11 @@ describe('sign-up', () => {
     expect(Object.keys(errors)).toEqual([field]);
     // The message is the problem itself, since the app shows nothing else.
     expect(body['message']).toBe((errors[field] as string[])[0]);
-    expect(store.findAccountByEmail(NEW_USER.email)).toBeUndefined();
+    expect(store.accounts.byEmail(NEW_USER.email)).toBeUndefined();
   });
 
   it('refuses the code of a deactivated account', async () => {
-    store.setActive('2', false);
+    store.accounts.setActive('2', false);
     const res = await signUp(NEW_USER);
     expect(res.status).toBe(422);
     expect(await json(res)).toMatchObject({ errors: { code: ['The selected referral code is invalid.'] } });
@@ -177,10 +178,10 @@ describe('push token upload', () => {
     const res = await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '2' }, token);
     expect(res.status).toBe(200);
     expect(await json(res)).toEqual({ ok: true, status: 'success', message: 'FCM token updated' });
-    expect(store.pushTokens('2')).toEqual([device]);
+    expect(store.pushTokens.of('2')).toEqual([device]);
 
     await call(app, 'PUT', '/api/v1/auth/logout', { user_id: '2' }, token);
-    expect(store.pushTokens('2')).toEqual([]);
+    expect(store.pushTokens.of('2')).toEqual([]);
   });
 
   it('keeps the newest devices and gives a device to the account that uploaded it last', async () => {
@@ -189,12 +190,12 @@ describe('push token upload', () => {
     for (const device of devices) {
       await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '2' }, jane);
     }
-    expect(store.pushTokens('2')).toEqual(devices.slice(2));
+    expect(store.pushTokens.of('2')).toEqual(devices.slice(2));
 
     const amina = await tokenFor(app, seed, 'amina');
     await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: devices[5], user_id: '4' }, amina);
-    expect(store.pushTokens('4')).toEqual([devices[5]]);
-    expect(store.pushTokens('2')).not.toContain(devices[5]);
+    expect(store.pushTokens.of('4')).toEqual([devices[5]]);
+    expect(store.pushTokens.of('2')).not.toContain(devices[5]);
   });
 
   it.each([
@@ -204,7 +205,7 @@ describe('push token upload', () => {
   ])('refuses an upload %s', async (_case, body, status) => {
     const token = await tokenFor(app, seed, 'jane');
     expect((await call(app, 'POST', '/api/v1/auth/fcm-token', body, token)).status).toBe(status);
-    expect(store.pushTokens('2')).toEqual([]);
+    expect(store.pushTokens.of('2')).toEqual([]);
   });
 });
 
@@ -344,8 +345,8 @@ describe('data file', () => {
     expect(readFileSync(dataFile, 'utf8')).not.toContain('Other#2025');
 
     const second = Store.open({ seed, dataFile });
-    expect(second.account('5')).toMatchObject({ username: 'wkamau', referred_by: '2' });
-    expect(second.pushTokens('5')).toEqual([device]);
+    expect(second.accounts.byId('5')).toMatchObject({ username: 'wkamau', referred_by: '2' });
+    expect(second.pushTokens.of('5')).toEqual([device]);
     expect(
       (await signInAs(createApp({ store: second, testMode: false }), 'wkamau', 'Other#2025')).status,
     ).toBe(200);
@@ -361,6 +362,6 @@ describe('data file', () => {
       unknown
     >;
     writeFileSync(dataFile, JSON.stringify({ ...old, version: 1 }));
-    expect(Store.open({ seed, dataFile }).pushTokens('1')).toEqual([]);
+    expect(Store.open({ seed, dataFile }).pushTokens.of('1')).toEqual([]);
   });
 });

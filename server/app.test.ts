@@ -7,7 +7,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { isJsonObject } from './decode';
 import { loadSeed } from './seed';
-import { Store } from './store';
+import { Store } from './store/store';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -149,7 +149,7 @@ describe('sign-in', () => {
 
   it('refuses a deactivated account with 403 and drops its tokens', async () => {
     const token = await tokenFor('jane');
-    store.setActive('2', false);
+    store.accounts.setActive('2', false);
     const res = await signIn({ username: 'jane', password: 'Jane#2024', app_version: '1.0.0' });
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual({
@@ -204,7 +204,7 @@ describe('tokens', () => {
   it('answers a failure inside a route with 500 and no detail', async () => {
     const token = await tokenFor('admin');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(store, 'accountForToken').mockImplementation(() => {
+    vi.spyOn(store.sessions, 'account').mockImplementation(() => {
       throw new Error('disk on fire at /secret/path');
     });
     const res = await me(token);
@@ -216,12 +216,12 @@ describe('tokens', () => {
 describe('test reset', () => {
   it('restores the seed and revokes tokens in test mode', async () => {
     const token = await tokenFor('admin');
-    store.setActive('3', false);
+    store.accounts.setActive('3', false);
     const res = await app.request('/api/v1/__test__/reset', { method: 'POST' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ ok: true });
     expect((await me(token)).status).toBe(401);
-    expect(store.account('3')?.is_active).toBe(1);
+    expect(store.accounts.byId('3')?.is_active).toBe(1);
   });
 
   it('is absent outside test mode', async () => {
@@ -241,11 +241,11 @@ describe('data file', () => {
     const dataFile = join(tmpDir(), 'nested', 'data.json');
     const first = Store.open({ seed, dataFile });
     const token = await tokenFor('amina', createApp({ store: first, testMode: false }));
-    first.setActive('3', false);
+    first.accounts.setActive('3', false);
 
     const second = Store.open({ seed, dataFile });
     expect((await me(token, createApp({ store: second, testMode: false }))).status).toBe(200);
-    expect(second.account('3')?.is_active).toBe(0);
+    expect(second.accounts.byId('3')?.is_active).toBe(0);
   });
 });
 

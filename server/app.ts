@@ -1,60 +1,98 @@
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
+import { AttemptLimits } from './attempts';
 import { FaultPlan } from './faults';
-import { requireAuth, type ApiEnv } from './http';
+import { isClientAbort, requireAuth, type ApiEnv, type Services } from './http';
+import { BusyError, PasswordWork } from './passwords';
 import { PushHub } from './push';
 import { authRoutes, publicAuthRoutes } from './routes/auth';
 import { pushRoutes, pushStreamRoutes } from './routes/push';
 import { testRoutes } from './routes/test';
 import { publicUserRoutes } from './routes/user';
-import { serveApp } from './static';
-import type { Store } from './store';
+import { securityHeaders } from './security_headers';
+import { serveApp, Site } from './static';
+import { StoreWriteError, type Clock } from './store/core';
+import type { Store } from './store/store';
 
 export interface AppOptions {
   store: Store;
-  /** The built app to serve next to the API; without it only the API answers. */
+  /** The built app to serve next to the API, read once now; without it only the API answers. */
   staticDir?: string;
   /** Adds the reset and push routes that end-to-end tests use. */
   testMode: boolean;
   /** The devices connected for pushes; one per app unless given. */
   pushHub?: PushHub;
+  /** Password hashing and checking; tests give a small or slow one. */
+  passwords?: PasswordWork;
+  /** The clock of the attempt limits. */
+  now?: Clock;
 }
 
-export function createApp({ store, staticDir, testMode, pushHub = new PushHub() }: AppOptions): Hono {
+export function createApp({
+  store,
+  staticDir,
+  testMode,
+  pushHub = new PushHub(),
+  passwords = new PasswordWork(),
+  now = Date.now,
+}: AppOptions): Hono {
+  const services: Services = { store, passwords, attempts: new AttemptLimits(now) };
   const app = new Hono();
-  app.use(compress());
-  app.route('/api/v1', apiRoutes(store, testMode, pushHub));
+  app.use(securityHeaders());
+  app.use(wellEncodedAddress);
+  app.use('/api/*', compress());
+  app.route('/api/v1', apiRoutes(services, testMode, pushHub));
   app.route('/push', pushStreamRoutes(pushHub));
-  if (staticDir !== undefined) app.get('*', serveApp(staticDir));
+  if (staticDir !== undefined) app.get('*', serveApp(Site.load(staticDir)));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {
     if (error instanceof HTTPException && error.status < 500) {
       return c.json({ message: error.message || 'Bad request' }, error.status);
     }
+    if (isClientAbort(error)) return c.json({ message: 'The request broke off.' }, 400);
+    if (error instanceof BusyError) {
+      const message = 'The service is busy signing others in. Try again in a moment.';
+      return c.json({ message }, 503, { 'Retry-After': '1' });
+    }
     // The stack stays in the service's own output; the client learns nothing of it.
     console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    if (error instanceof StoreWriteError) {
+      return c.json({ message: 'The change could not be saved, so nothing was changed.' }, 500);
+    }
     return c.json({ message: 'Internal server error' }, 500);
   });
   return app;
 }
 
-function apiRoutes(store: Store, testMode: boolean, pushHub: PushHub): Hono<ApiEnv> {
+// Every route reads the path and query decoded; one that cannot be decoded is the client's mistake.
+const wellEncodedAddress: MiddlewareHandler = async (c, next) => {
+  const url = new URL(c.req.url);
+  try {
+    decodeURIComponent(url.pathname);
+    for (const part of url.search.slice(1).split('&')) decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return c.json({ message: 'The address of the request is not validly encoded.' }, 400);
+  }
+  await next();
+};
+
+function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hono<ApiEnv> {
   const api = new Hono<ApiEnv>();
 
   // Routes above the guard answer without a token.
-  api.route('/auth', publicAuthRoutes(store));
-  api.route('/user', publicUserRoutes(store));
+  api.route('/auth', publicAuthRoutes(services));
+  api.route('/user', publicUserRoutes(services));
   if (testMode) {
     const faults = new FaultPlan();
     api.use('*', faults.middleware());
-    api.route('/__test__', testRoutes(store, pushHub, faults));
+    api.route('/__test__', testRoutes(services, pushHub, faults));
   }
 
-  api.use('*', requireAuth(store));
-  api.route('/auth', authRoutes(store));
-  api.route('/push', pushRoutes(store, pushHub));
+  api.use('*', requireAuth(services.store));
+  api.route('/auth', authRoutes(services.store));
+  api.route('/push', pushRoutes(services.store, pushHub));
 
   api.all('*', (c) => c.json({ message: 'Not found' }, 404));
   return api;

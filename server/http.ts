@@ -2,9 +2,19 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
+import type { AttemptLimits } from './attempts';
 import { isJsonObject, type JsonObject } from './decode';
 import type { Account } from './model';
-import type { Store } from './store';
+import type { PasswordWork } from './passwords';
+import type { Store } from './store/store';
+import { textProblem, textProblemMessage } from './text_rules';
+
+/** What the routes work with; built once per app. */
+export interface Services {
+  store: Store;
+  passwords: PasswordWork;
+  attempts: AttemptLimits;
+}
 
 /** What the API routes share: the signed-in account and its bearer token, set by requireAuth. */
 export interface ApiEnv {
@@ -17,12 +27,41 @@ export function badRequest(message: string): never {
 }
 
 // JSON bodies are small; anything larger is a mistake or an attack.
-export const jsonBodyLimit: MiddlewareHandler = bodyLimit({
+const limitBody: MiddlewareHandler = bodyLimit({
   maxSize: 64 * 1024,
   onError: (c) => c.json({ message: 'Request body is too large' }, 413),
 });
 
+/** The size limit of JSON routes; a body that breaks off while it is read is the client's fault. */
+export const jsonBodyLimit: MiddlewareHandler = async (c, next) => {
+  let read = false;
+  try {
+    return await limitBody(c, async () => {
+      read = true;
+      await next();
+    });
+  } catch (error) {
+    if (read) throw error;
+    badRequest('The request body could not be read.');
+  }
+};
+
+/** The peer hung up before its request was read: nobody is left to answer, nothing went wrong here. */
+export function isClientAbort(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
+
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json$/;
+
 export async function readJsonObject(c: Context): Promise<JsonObject> {
+  const [type = '', ...params] = (c.req.header('Content-Type') ?? '').split(';');
+  const charset = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith('charset='));
+  if (
+    !JSON_TYPE.test(type.trim().toLowerCase()) ||
+    (charset !== undefined && !/^charset="?utf-8"?$/.test(charset))
+  ) {
+    throw new HTTPException(415, { message: 'The request body must be sent as application/json.' });
+  }
   let value: unknown;
   try {
     value = JSON.parse(await c.req.text());
@@ -39,6 +78,8 @@ export function requiredText(body: JsonObject, key: string, maxLength = 255): st
   if (typeof value !== 'string') badRequest(`The ${key} field must be a text.`);
   if (value.length > maxLength)
     badRequest(`The ${key} field must not be longer than ${maxLength} characters.`);
+  const problem = textProblem(value);
+  if (problem !== undefined) throw new HTTPException(422, { message: textProblemMessage(key, problem) });
   return value;
 }
 
@@ -46,12 +87,21 @@ export function optionalText(body: JsonObject, key: string, maxLength = 255): st
   return body[key] === undefined || body[key] === null ? undefined : requiredText(body, key, maxLength);
 }
 
+/** The peer's address as the socket reports it; a header could say anything, so none is read. */
+export function clientAddress(c: Context): string {
+  const env: unknown = c.env;
+  const incoming = isJsonObject(env) ? env['incoming'] : undefined;
+  const socket = isJsonObject(incoming) ? incoming['socket'] : undefined;
+  const address = isJsonObject(socket) ? socket['remoteAddress'] : undefined;
+  return typeof address === 'string' ? address.replace(/^::ffff:/, '') : 'unknown';
+}
+
 const BEARER = /^Bearer\s+([0-9a-f]{64})$/i;
 
 export function requireAuth(store: Store): MiddlewareHandler<ApiEnv> {
   return createMiddleware<ApiEnv>(async (c, next) => {
     const token = BEARER.exec(c.req.header('Authorization')?.trim() ?? '')?.[1]?.toLowerCase();
-    const account = token === undefined ? undefined : store.accountForToken(token);
+    const account = token === undefined ? undefined : store.sessions.account(token);
     if (token === undefined || account === undefined) return c.json({ message: 'Unauthenticated.' }, 401);
     c.set('account', account);
     c.set('token', token);

@@ -1,12 +1,11 @@
 import { existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { loadSeed, type Seed } from './seed';
-import { Store } from './store';
+import { createHttpServer } from './serve';
+import { Store } from './store/store';
 
 const USAGE = 'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--static DIR] [--test] [--data FILE]';
 
@@ -61,11 +60,13 @@ function parseOptions(args: string[]): Options | 'help' {
 function accountsTable(seed: Seed): string {
   const rows = seed.accounts.map((a) => [
     a.username,
+    a.email,
     a.password,
     seed.roles.find((r) => r.id === a.role_id)?.slug ?? '?',
+    a.my_code,
   ]);
-  const all = [['username', 'password', 'role'], ...rows];
-  const widths = [0, 1, 2].map((i) => Math.max(...all.map((row) => row[i]?.length ?? 0)));
+  const all = [['username', 'e-mail', 'password', 'role', 'referral code'], ...rows];
+  const widths = all[0]?.map((_, i) => Math.max(...all.map((row) => row[i]?.length ?? 0))) ?? [];
   const line = (row: string[]): string =>
     ('  ' + row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(' | ')).trimEnd();
   const rule = '  ' + widths.map((w) => '-'.repeat(w)).join('-+-');
@@ -98,20 +99,13 @@ function main(): void {
     process.exit(1);
   }
 
-  const app = createApp({ store, staticDir, testMode });
-  // One line per API call; paths only, as queries and headers may carry personal data.
-  const server = createServer(
-    getRequestListener(async (request) => {
-      const started = performance.now();
-      const response = await app.fetch(request);
-      const { pathname } = new URL(request.url);
-      if (pathname.startsWith('/api/')) {
-        const ms = Math.round(performance.now() - started);
-        console.log(`${request.method} ${pathname} ${response.status} ${ms}ms`);
-      }
-      return response;
-    }),
-  );
+  let server: ReturnType<typeof createHttpServer>;
+  try {
+    server = createHttpServer(createApp({ store, staticDir, testMode }));
+  } catch (error) {
+    console.error(`Cannot read the built app: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 
   server.on('error', (error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
@@ -133,7 +127,7 @@ function main(): void {
     );
     if (testMode) {
       console.log(
-        'Test mode: POST /api/v1/__test__/reset restores the seed, /api/v1/__test__/push sends a push.',
+        'Test mode: POST /api/v1/__test__/reset restores the seed and forgets failed attempts, /api/v1/__test__/push sends a push.',
       );
     }
     if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);

@@ -48,17 +48,20 @@ export interface Account {
   updated_at: string;
 }
 
+/** A signed-in device; the store knows it only by the SHA-256 of its bearer token. */
 export interface Session {
   user_id: string;
   created_at: string;
+  /** Sessions end 30 days after this. */
+  last_used_at: string;
 }
 
 /** A device's push token, held for one account; a token names one device, so it belongs to one account. */
 export interface PushToken {
   token: string;
   user_id: string;
-  /** The bearer token it was uploaded under; null when it came with the sign-up. */
-  session: string | null;
+  /** SHA-256 of the bearer token it was uploaded under; null when it came with the sign-up. */
+  session_sha256: string | null;
   created_at: string;
 }
 
@@ -133,7 +136,7 @@ export function decodePushToken(value: unknown, path: string): PushToken {
   return {
     token: text(o, 'token', path),
     user_id: text(o, 'user_id', path),
-    session: textOrNull(o, 'session', path),
+    session_sha256: textOrNull(o, 'session_sha256', path),
     created_at: text(o, 'created_at', path),
   };
 }

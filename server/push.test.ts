@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { MAX_STREAMS_PER_DEVICE } from './push';
 import { loadSeed } from './seed';
-import { Store } from './store';
+import { Store } from './store/store';
 import { call, json, randomDevice, sseReader, tokenFor } from './test_support';
 
 const seed = loadSeed();
@@ -113,6 +114,18 @@ describe('push messages', () => {
     expect((await call(plain, 'POST', '/api/v1/__test__/push', { user_id: '2', title: 'Hi' })).status).toBe(
       401,
     );
+  });
+
+  it('keeps three streams per device, closing the oldest when a fourth connects', async () => {
+    const { device } = await deviceOf('jane', '2');
+    const streams = [];
+    for (let i = 0; i < MAX_STREAMS_PER_DEVICE + 1; i += 1) streams.push(await openStream(device));
+    const [oldest, ...rest] = streams;
+    await expect(oldest?.next()).rejects.toThrow('The stream ended');
+
+    await call(app, 'POST', '/api/v1/__test__/push', { user_id: '2', title: 'Hi' });
+    for (const stream of rest) expect(JSON.parse((await stream.next()).data)).toMatchObject({ data: {} });
+    await Promise.all(rest.map((stream) => stream.close()));
   });
 
   it.each(['', 'not-hex-at-all-not-hex-at-all-not-hex', 'a'.repeat(31), 'a'.repeat(129)])(

@@ -1,5 +1,5 @@
 import type { Account, County } from './model';
-import type { Store } from './store';
+import type { Store } from './store/store';
 
 /** The user record as the client decodes it: every key present, in this order, ids as texts. */
 export interface UserRecord {
@@ -27,9 +27,10 @@ export interface UserRecord {
 }
 
 export function userRecord(store: Store, account: Readonly<Account>): UserRecord {
-  const role = store.role(account.role_id);
-  const county = account.county_id === null ? undefined : store.county(account.county_id);
-  const subCounty = account.sub_county_id === null ? undefined : store.subCounty(account.sub_county_id);
+  const role = store.places.role(account.role_id);
+  const county = account.county_id === null ? undefined : store.places.county(account.county_id);
+  const subCounty =
+    account.sub_county_id === null ? undefined : store.places.subCounty(account.sub_county_id);
   return {
     id: account.id,
     fullname: account.fullname,
@@ -80,7 +81,7 @@ export function locationCountyRecord(store: Store, county: Readonly<County>): Lo
     code: county.code,
     created_at: county.created_at,
     updated_at: county.updated_at,
-    sub_counties: store.subCounties
+    sub_counties: store.places.subCounties
       .filter((s) => s.county_id === county.id)
       .map((s) => ({
         id: s.id,

@@ -1,58 +1,93 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
-import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
+import { pagePolicy } from './security_headers';
 
-interface Found {
-  path: string;
-  /** Relative to the root, with the platform's separators. */
-  rel: string;
+type Bytes = Uint8Array<ArrayBuffer>;
+
+interface SiteFile {
+  body: Bytes;
+  /** Present where it is smaller; sent to clients that accept gzip. */
+  gzip: Bytes | undefined;
+  type: string;
+  cache: string;
+  /** HTML only: the policy that lets exactly its own inline scripts run. */
+  policy: string | undefined;
 }
 
-/** Serves the built app from root, with index.html for every other page of the single-page app. */
-export function serveApp(root: string): MiddlewareHandler {
-  const base = resolve(root);
+const COMPRESSIBLE = /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
+/**
+ * The built app, read into memory once at start: pages and assets never wait for the disk, so a
+ * busy thread pool (password hashing runs there) cannot hold them up. Later edits to the folder
+ * need a restart; symbolic links are not followed, so nothing outside the folder is ever served.
+ */
+export class Site {
+  readonly #files: ReadonlyMap<string, SiteFile>;
+
+  private constructor(files: ReadonlyMap<string, SiteFile>) {
+    this.#files = files;
+  }
+
+  static load(root: string): Site {
+    const files = new Map<string, SiteFile>();
+    const walk = (dir: string, urlDir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        const url = `${urlDir}/${entry.name}`;
+        if (entry.isDirectory()) walk(path, url);
+        else if (entry.isFile()) files.set(url, siteFile(url, readFileSync(path)));
+      }
+    };
+    walk(root, '');
+    return new Site(files);
+  }
+
+  file(urlPath: string): SiteFile | undefined {
+    return this.#files.get(urlPath);
+  }
+}
+
+function siteFile(url: string, body: Buffer): SiteFile {
+  const type = getMimeType(url) ?? 'application/octet-stream';
+  const zipped = COMPRESSIBLE.test(type) ? gzipSync(body, { level: 9 }) : undefined;
+  return {
+    body: new Uint8Array(body),
+    gzip: zipped !== undefined && zipped.length < body.length ? new Uint8Array(zipped) : undefined,
+    type,
+    // Hashed build output never changes under its name; everything else is revalidated.
+    cache: url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    policy: type.startsWith('text/html') ? pagePolicy(body.toString('utf8')) : undefined,
+  };
+}
+
+/** Serves the site, with index.html for every other page of the single-page app. */
+export function serveApp(site: Site): MiddlewareHandler {
   return async (c, next) => {
     const pathname = new URL(c.req.url).pathname;
     if (pathname === '/api' || pathname.startsWith('/api/')) return next();
-
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return notFound(c);
-    }
-    const found = await fileWithin(base, decoded);
+    const path = decodeURIComponent(pathname);
+    const found = site.file(path === '/' ? '/index.html' : path);
     if (found !== undefined) return send(c, found);
     // A missing hashed asset must fail as such, not come back as HTML that the browser would run or cache.
-    if (decoded.startsWith('/assets/')) return notFound(c);
-    const index = await fileWithin(base, '/index.html');
+    if (path.startsWith('/assets/')) return notFound(c);
+    const index = site.file('/index.html');
     return index === undefined ? notFound(c) : send(c, index);
   };
 }
 
-/** A regular file under base; paths and symbolic links that lead out of it count as missing. */
-async function fileWithin(base: string, urlPath: string): Promise<Found | undefined> {
-  if (urlPath.includes('\0') || urlPath.includes('\\')) return undefined;
-  try {
-    const realBase = await realpath(base);
-    const path = await realpath(resolve(realBase, `.${urlPath}`));
-    const rel = relative(realBase, path);
-    if (rel === '' || rel === '..' || rel.startsWith(`..${sep}`) || isAbsolute(rel)) return undefined;
-    return (await stat(path)).isFile() ? { path, rel } : undefined;
-  } catch {
-    return undefined;
+function send(c: Context, file: SiteFile): Response {
+  const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cache };
+  if (file.policy !== undefined) headers['Content-Security-Policy'] = file.policy;
+  if (file.gzip === undefined) return c.body(file.body, 200, headers);
+  headers['Vary'] = 'Accept-Encoding';
+  if (!/\bgzip\b/i.test(c.req.header('Accept-Encoding') ?? '')) {
+    return c.body(file.body, 200, headers);
   }
-}
-
-async function send(c: Context, { path, rel }: Found): Promise<Response> {
-  // Hashed build output never changes under its name; everything else is revalidated.
-  const cache = rel.startsWith(`assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return c.body(await readFile(path), 200, {
-    'Content-Type': getMimeType(path) ?? 'application/octet-stream',
-    'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
-  });
+  headers['Content-Encoding'] = 'gzip';
+  return c.body(file.gzip, 200, headers);
 }
 
 function notFound(c: Context): Response {

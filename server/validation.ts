@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { JsonObject } from './decode';
 import { badRequest } from './http';
+import { textProblem, textProblemMessage } from './text_rules';
 
 /** Problems by field, each a list of sentences, in the manner of the service the client was built for. */
 export type FieldErrors = Record<string, string[]>;
@@ -21,6 +22,8 @@ export class FieldCheck {
   readonly errors: FieldErrors = {};
   readonly #body: JsonObject;
   readonly #labels: Readonly<Record<string, string>>;
+  // A field refused for its characters gets no further messages: that one says what is wrong.
+  readonly #refused = new Set<string>();
 
   constructor(body: JsonObject, labels: Readonly<Record<string, string>> = {}) {
     this.#body = body;
@@ -32,6 +35,7 @@ export class FieldCheck {
   }
 
   fail(field: string, message: string): '' {
+    if (this.#refused.has(field)) return '';
     (this.errors[field] ??= []).push(message);
     return '';
   }
@@ -41,12 +45,19 @@ export class FieldCheck {
     return this.#labels[field] ?? field.replace(/_/g, ' ');
   }
 
-  /** The text as sent, absent for a missing or null key; any other type is a malformed request. */
-  raw(field: string): string | undefined {
+  /**
+   * The text as sent, absent for a missing or null key; any other type is a malformed request. A
+   * text with characters no field takes is recorded as the field's problem and reads as absent.
+   */
+  raw(field: string, multiline = false): string | undefined {
     const value = this.#body[field];
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') badRequest(`The ${field} field must be a text.`);
-    return value;
+    const problem = textProblem(value, multiline);
+    if (problem === undefined) return value;
+    this.fail(field, textProblemMessage(this.label(field), problem));
+    this.#refused.add(field);
+    return undefined;
   }
 
   /** A non-blank text, trimmed: the forms send what was typed, surrounding spaces included. */

@@ -1,39 +1,53 @@
 import { Hono } from 'hono';
-import { jsonBodyLimit, optionalText, readJsonObject, requiredText, type ApiEnv } from '../http';
-import { hashPasswordAsync } from '../passwords';
+import {
+  jsonBodyLimit,
+  optionalText,
+  readJsonObject,
+  requiredText,
+  type ApiEnv,
+  type Services,
+} from '../http';
 import { locationCountyRecord, userRecord } from '../records';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
+import { textProblem, textProblemMessage } from '../text_rules';
 import { FieldCheck, invalid, summary } from '../validation';
+import { guardAttempts, tooManyAttempts } from './attempts';
 
 const OCCUPATIONS = ['Student', 'Employed', 'Self Employed', 'Unemployed'];
 const GENDERS = ['Male', 'Female'];
 const SIGN_UP_LABELS = { code: 'referral code', fcm_token: 'push token' };
 
 /** Auth routes reachable without a token. */
-export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
+export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
+  // "username" holds what was typed in "Username Or Email", exactly as typed.
   routes.post('/signin', jsonBodyLimit, async (c) => {
     const body = await readJsonObject(c);
-    const username = requiredText(body, 'username', 100);
+    const login = requiredText(body, 'username', 255);
     const password = requiredText(body, 'password', 256);
     optionalText(body, 'app_version', 32);
 
-    const account = store.findAccountByUsername(username);
-    const valid = await store.checkPassword(account, password);
-    if (account === undefined || !valid) {
+    const account = store.accounts.byLogin(login);
+    const guard = guardAttempts(c, attempts, 'signin', account, login);
+    if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
+    const stored = account && { salt: account.password_salt, hash: account.password_hash };
+    if (!(await passwords.verify(password, stored))) {
+      guard.failed();
       return c.json({ ok: false, status: 'error', message: 'Invalid username or password' }, 401);
     }
     // Checked after the password, so a guess never learns whether the account exists.
+    if (account === undefined) throw new Error('A password matched no account');
     if (account.is_active !== 1) {
       return c.json({ ok: false, status: 'error', message: 'Your account has been deactivated' }, 403);
     }
-    const { token, createdAt } = store.signIn(account.id);
+    guard.succeeded();
+    const { token, createdAt } = store.sessions.issue(account.id);
     return c.json({
       ok: true,
       status: 'success',
       message: 'Login successful',
-      data: userRecord(store, store.account(account.id) ?? account),
+      data: userRecord(store, store.accounts.byId(account.id) ?? account),
       token,
       token_created_at: createdAt,
     });
@@ -56,20 +70,20 @@ export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
     const code = check.required('code', 50);
     const pushToken = check.pushToken('fcm_token', true);
 
-    const county = countyId === '' ? undefined : store.county(countyId);
+    const county = countyId === '' ? undefined : store.places.county(countyId);
     if (countyId !== '' && county === undefined) check.fail('county', 'The selected county is invalid.');
-    const subCounty = subCountyId === '' ? undefined : store.subCounty(subCountyId);
+    const subCounty = subCountyId === '' ? undefined : store.places.subCounty(subCountyId);
     if (subCountyId !== '' && subCounty === undefined) {
       check.fail('sub_county', 'The selected sub county is invalid.');
     } else if (county !== undefined && subCounty !== undefined && subCounty.county_id !== county.id) {
       check.fail('sub_county', 'The selected sub county does not belong to the selected county.');
     }
-    const referrer = code === '' ? undefined : store.findReferrer(code);
+    const referrer = code === '' ? undefined : store.accounts.referrer(code);
     if (code !== '' && referrer === undefined) check.fail('code', 'The selected referral code is invalid.');
 
     for (const [field, owner] of [
-      ['username', username === '' ? undefined : store.findAccountByUsername(username)],
-      ['email', email === '' ? undefined : store.findAccountByEmail(email)],
+      ['username', username === '' ? undefined : store.accounts.byUsername(username)],
+      ['email', email === '' ? undefined : store.accounts.byEmail(email)],
     ] as const) {
       if (owner === undefined) continue;
       check.fail(field, `The ${field} has already been taken.`);
@@ -77,7 +91,7 @@ export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
     // The app shows only "message", so it names the first problem.
     if (check.failed) return invalid(c, check.errors, summary(check.errors));
 
-    const created = store.createAccount(
+    const created = store.accounts.create(
       {
         fullname,
         username,
@@ -91,7 +105,7 @@ export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
         estate,
         referred_by: referrer?.id ?? null,
       },
-      await hashPasswordAsync(password),
+      await passwords.hash(password),
       pushToken === '' ? undefined : pushToken,
     );
     if (typeof created === 'string') {
@@ -112,12 +126,14 @@ export function publicAuthRoutes(store: Store): Hono<ApiEnv> {
   // The sign-up screen searches before anyone is signed in.
   routes.get('/location', (c) => {
     const name = (c.req.query('name') ?? '').trim();
-    if (name.length > 100) {
-      const errors = { name: ['The name field must not be greater than 100 characters.'] };
-      return invalid(c, errors, errors.name[0], { ok: false });
-    }
+    const problem = textProblem(name);
+    const refusal =
+      name.length > 100
+        ? 'The name field must not be greater than 100 characters.'
+        : problem && textProblemMessage('name', problem);
+    if (refusal !== undefined) return invalid(c, { name: [refusal] }, refusal, { ok: false });
     const wanted = name.toLowerCase();
-    const counties = store.counties
+    const counties = store.places.counties
       .filter((county) => county.name.toLowerCase().includes(wanted))
       .sort((a, b) => a.code - b.code);
     return c.json({
@@ -144,7 +160,7 @@ export function authRoutes(store: Store): Hono<ApiEnv> {
     const userId = check.required('user_id', 20);
     if (check.failed) return invalid(c, check.errors);
     if (userId !== c.get('account').id) return c.json({ message: 'You can only sign yourself out.' }, 403);
-    store.signOut(c.get('token'));
+    store.sessions.end(c.get('token'));
     return c.json({ ok: true, status: 'success', message: 'Logged out successfully' });
   });
 
@@ -157,7 +173,7 @@ export function authRoutes(store: Store): Hono<ApiEnv> {
     if (userId !== account.id) {
       return c.json({ message: 'You can only register push tokens for your own account.' }, 403);
     }
-    store.addPushToken(account.id, pushToken, c.get('token'));
+    store.pushTokens.add(account.id, pushToken, c.get('token'));
     return c.json({ ok: true, status: 'success', message: 'FCM token updated' });
   });
 

@@ -3,7 +3,8 @@ import { streamSSE } from 'hono/streaming';
 import { isJsonObject, type JsonObject } from '../decode';
 import { badRequest, jsonBodyLimit, readJsonObject, type ApiEnv } from '../http';
 import type { PushHub, PushMessage, PushPayload } from '../push';
-import type { Store } from '../store';
+import type { Store } from '../store/store';
+import { textProblem, textProblemMessage } from '../text_rules';
 import { FieldCheck, invalid } from '../validation';
 
 const DEVICE = /^[0-9a-f]{32,128}$/i;
@@ -38,19 +39,20 @@ export function pushStreamRoutes(hub: PushHub): Hono {
         writing = writing.then(() => stream.writeSSE({ event: 'message', data: JSON.stringify(message) }));
       };
 
-      const disconnect = hub.connect(device, push);
+      let close = (): void => undefined;
+      const closed = new Promise<void>((resolve) => {
+        close = resolve;
+      });
+      const disconnect = hub.connect(device, push, close);
       const keepAlive = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
       write(': connected\n\n');
-      await new Promise<void>((resolve) => {
-        const close = (): void => {
-          clearInterval(keepAlive);
-          disconnect();
-          resolve();
-        };
-        stream.onAbort(close);
-        c.req.raw.signal.addEventListener('abort', close, { once: true });
-        if (stream.aborted || c.req.raw.signal.aborted) close();
-      });
+      stream.onAbort(close);
+      c.req.raw.signal.addEventListener('abort', close, { once: true });
+      if (stream.aborted || c.req.raw.signal.aborted) close();
+      await closed;
+      clearInterval(keepAlive);
+      disconnect();
+      await writing.catch(() => undefined);
     });
   });
 
@@ -62,7 +64,7 @@ export function pushRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.post('/send', jsonBodyLimit, async (c) => {
-    if (store.role(c.get('account').role_id)?.slug !== 'admin') {
+    if (store.places.role(c.get('account').role_id)?.slug !== 'admin') {
       return c.json({ message: 'This action is unauthorized.' }, 403);
     }
     return sendPush(c, store, hub);
@@ -77,7 +79,7 @@ export async function sendPush(c: Context, store: Store, hub: PushHub): Promise<
   const check = new FieldCheck(body);
   const userId = check.required('user_id', 20);
   const title = check.raw('title') ?? '';
-  const text = check.raw('body') ?? '';
+  const text = check.raw('body', true) ?? '';
   if (title.length > 200) check.fail('title', 'The title field must not be greater than 200 characters.');
   if (text.length > 4000) check.fail('body', 'The body field must not be greater than 4000 characters.');
   const data = pushData(check, body);
@@ -86,13 +88,13 @@ export async function sendPush(c: Context, store: Store, hub: PushHub): Promise<
   }
   if (check.failed) return invalid(c, check.errors);
 
-  const account = store.account(userId);
+  const account = store.accounts.byId(userId);
   if (account === undefined) return c.json({ ok: false, message: 'No such user.' }, 404);
   const payload: PushPayload = {
     ...(title === '' && text === '' ? {} : { notification: { title, body: text } }),
     data,
   };
-  const delivered = hub.send(store.pushTokens(account.id), payload);
+  const delivered = hub.send(store.pushTokens.of(account.id), payload);
   return c.json({
     ok: true,
     delivered,
@@ -106,8 +108,10 @@ function pushData(check: FieldCheck, body: JsonObject): Record<string, string> {
   if (!isJsonObject(raw)) badRequest('The data field must be an object of texts.');
   const entries = Object.entries(raw).map(([key, value]): [string, string] => {
     if (typeof value !== 'string') badRequest('The data field must be an object of texts.');
+    const problem = textProblem(key) ?? textProblem(value, true);
     if (key === '') check.fail('data', 'The data keys must not be empty.');
     else if (RESERVED_KEY.test(key)) check.fail('data', `The data key "${key}" is reserved.`);
+    else if (problem !== undefined) check.fail('data', textProblemMessage('data', problem));
     return [key, value];
   });
   // fromEntries keeps a key such as "__proto__" as plain data.

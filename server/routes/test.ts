@@ -1,18 +1,24 @@
 import { Hono } from 'hono';
 import type { FaultPlan } from '../faults';
-import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv } from '../http';
+import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv, type Services } from '../http';
 import type { PushHub } from '../push';
-import type { Store } from '../store';
 import { sendPush } from './push';
 
 /** Only mounted in test mode: lets every end-to-end test start from the seed. */
-export function testRoutes(store: Store, hub: PushHub, faults: FaultPlan): Hono<ApiEnv> {
+export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: FaultPlan): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   // Open push streams stay open: the browser under test keeps its connection across tests.
   routes.post('/reset', (c) => {
     store.reset();
     faults.clear();
+    attempts.clear();
+    return c.json({ ok: true });
+  });
+
+  // Forgets the failed sign-ins and resets only, for a journey that tries the limits mid-test.
+  routes.post('/attempts/clear', (c) => {
+    attempts.clear();
     return c.json({ ok: true });
   });
 

@@ -1,13 +1,12 @@
 import { Hono } from 'hono';
-import { jsonBodyLimit, readJsonObject, type ApiEnv } from '../http';
-import { hashPasswordAsync } from '../passwords';
-import type { Store } from '../store';
+import { jsonBodyLimit, readJsonObject, type ApiEnv, type Services } from '../http';
 import { FieldCheck, invalid } from '../validation';
+import { guardAttempts, tooManyAttempts } from './attempts';
 
 const NO_MATCH = 'No account matches these details';
 
 /** User routes reachable without a token. */
-export function publicUserRoutes(store: Store): Hono<ApiEnv> {
+export function publicUserRoutes({ store, passwords, attempts }: Services): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   // The app judges this answer by "ok", not by the status, so every answer carries it.
@@ -21,20 +20,28 @@ export function publicUserRoutes(store: Store): Hono<ApiEnv> {
     const current = check.raw('current_password') ?? '';
     if (check.failed) return invalid(c, check.errors, undefined, { ok: false });
 
+    // Guesses at the details count against the account, as wrong passwords do at sign-in.
+    const account = store.accounts.byUsername(username);
+    const guard = guardAttempts(c, attempts, 'reset', account, username);
+    if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
     // One answer for any wrong detail, so a guess learns nothing about the other two.
-    const account = store.findAccountByUsername(username);
     if (
       account === undefined ||
       account.email.toLowerCase() !== email.toLowerCase() ||
       account.phone !== phone
     ) {
+      guard.failed();
       return c.json({ ok: false, status: 'error', message: NO_MATCH }, 404);
     }
-    if (current !== '' && !(await store.checkPassword(account, current))) {
+    const stored = { salt: account.password_salt, hash: account.password_hash };
+    if (current !== '' && !(await passwords.verify(current, stored))) {
+      guard.failed();
       const message = 'The current password is incorrect.';
       return invalid(c, { current_password: [message] }, message, { ok: false });
     }
-    store.setPassword(account.id, await hashPasswordAsync(password));
+    const hash = await passwords.hash(password);
+    store.accounts.setPassword(account.id, hash);
+    guard.succeeded();
     return c.json({
       ok: true,
       status: 'success',

@@ -1,0 +1,37 @@
+import type { Context } from 'hono';
+import type { Attempt, AttemptLimits } from '../attempts';
+import { clientAddress } from '../http';
+import type { Account } from '../model';
+
+export interface AttemptGuard {
+  /** Seconds the caller must wait before trying again; 0 lets the attempt through. */
+  wait: number;
+  failed(): void;
+  succeeded(): void;
+}
+
+/**
+ * The limits of one sign-in or password reset. An unknown name is counted under the name itself, so
+ * that it is refused after as many tries as a real account and tells a guesser nothing.
+ */
+export function guardAttempts(
+  c: Context,
+  attempts: AttemptLimits,
+  attempt: Attempt,
+  account: Readonly<Account> | undefined,
+  login: string,
+): AttemptGuard {
+  const key = account === undefined ? `name:${login.trim().toLowerCase()}` : `account:${account.id}`;
+  const address = clientAddress(c);
+  return {
+    wait: attempts.retryAfter(attempt, key, address),
+    failed: () => attempts.failed(attempt, key, address),
+    succeeded: () => attempts.succeeded(key),
+  };
+}
+
+export function tooManyAttempts(c: Context, seconds: number): Response {
+  const minutes = Math.ceil(seconds / 60);
+  const message = `Too many failed attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
+  return c.json({ ok: false, status: 'error', message }, 429, { 'Retry-After': String(seconds) });
+}

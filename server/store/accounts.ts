@@ -1,0 +1,134 @@
+import { randomInt } from 'node:crypto';
+import { timestamp, type Account } from '../model';
+import type { PasswordHash } from '../passwords';
+import type { StateCore } from './core';
+import { addPushToken, dropPushTokens } from './push_tokens';
+import { accountIn, endSessions } from './sessions';
+import type { State } from './state';
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** What a sign-up supplies; the store adds the id, the role, the referral code and the timestamps. */
+export type NewAccount = Pick<
+  Account,
+  | 'fullname'
+  | 'username'
+  | 'phone'
+  | 'email'
+  | 'occupation'
+  | 'gender'
+  | 'county_id'
+  | 'sub_county_id'
+  | 'town'
+  | 'estate'
+  | 'referred_by'
+>;
+
+/** The people who use the service, with their passwords as salted hashes. */
+export class Accounts {
+  readonly #core: StateCore;
+
+  constructor(core: StateCore) {
+    this.#core = core;
+  }
+
+  get all(): readonly Readonly<Account>[] {
+    return this.#core.state.accounts;
+  }
+
+  byId(id: string): Readonly<Account> | undefined {
+    return this.all.find((a) => a.id === id);
+  }
+
+  /** Usernames and e-mail addresses match in any letter case, around spaces. */
+  byUsername(username: string): Readonly<Account> | undefined {
+    const wanted = username.trim().toLowerCase();
+    return this.all.find((a) => a.username.toLowerCase() === wanted);
+  }
+
+  byEmail(email: string): Readonly<Account> | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.all.find((a) => a.email.toLowerCase() === wanted);
+  }
+
+  /** The account a sign-in names, by username or e-mail address (a username never holds "@"). */
+  byLogin(login: string): Readonly<Account> | undefined {
+    return this.byUsername(login) ?? this.byEmail(login);
+  }
+
+  /** The active account whose own referral code this is, in any letter case. */
+  referrer(code: string): Readonly<Account> | undefined {
+    const wanted = code.trim().toLowerCase();
+    return this.all.find((a) => a.is_active === 1 && a.my_code.toLowerCase() === wanted);
+  }
+
+  /**
+   * Adds an ordinary user, or names the field that another account took meanwhile: the caller
+   * checked before hashing, but another sign-up may have finished in between.
+   */
+  create(
+    profile: NewAccount,
+    password: PasswordHash,
+    pushToken: string | undefined,
+  ): Readonly<Account> | 'username' | 'email' {
+    if (this.byUsername(profile.username) !== undefined) return 'username';
+    if (this.byEmail(profile.email) !== undefined) return 'email';
+    return this.#core.change((draft) => {
+      const role = draft.roles.find((r) => r.slug === 'user');
+      if (role === undefined) throw new Error('The seed has no user role');
+      const now = this.#core.now();
+      const at = timestamp(new Date(now));
+      const account: Account = {
+        ...profile,
+        id: String(Math.max(0, ...draft.accounts.map((a) => Number(a.id) || 0)) + 1),
+        role_id: role.id,
+        my_code: freshReferralCode(draft),
+        is_active: 1,
+        is_logged_in: 0,
+        password_salt: password.salt,
+        password_hash: password.hash,
+        created_at: at,
+        updated_at: at,
+      };
+      draft.accounts.push(account);
+      if (pushToken !== undefined) addPushToken(draft, account.id, pushToken, null, now);
+      return account;
+    });
+  }
+
+  /** A deactivated account loses its sessions and pushes at once. */
+  setActive(accountId: string, active: boolean): void {
+    this.#core.change((draft) => {
+      const account = accountIn(draft, accountId);
+      account.is_active = active ? 1 : 0;
+      account.updated_at = timestamp(new Date(this.#core.now()));
+      if (!active) revokeAccess(draft, accountId);
+    });
+  }
+
+  /** A new password ends every session of the account and stops its pushes. */
+  setPassword(accountId: string, password: PasswordHash): void {
+    this.#core.change((draft) => {
+      const account = accountIn(draft, accountId);
+      account.password_salt = password.salt;
+      account.password_hash = password.hash;
+      account.updated_at = timestamp(new Date(this.#core.now()));
+      revokeAccess(draft, accountId);
+    });
+  }
+}
+
+function revokeAccess(draft: State, accountId: string): void {
+  endSessions(draft, (s) => s.user_id === accountId);
+  dropPushTokens(draft, (p) => p.user_id !== accountId);
+  accountIn(draft, accountId).is_logged_in = 0;
+}
+
+function freshReferralCode(draft: State): string {
+  for (;;) {
+    const code = Array.from({ length: 6 }, () => CODE_ALPHABET.charAt(randomInt(CODE_ALPHABET.length))).join(
+      '',
+    );
+    if (!draft.accounts.some((a) => a.my_code.toLowerCase() === code.toLowerCase())) return code;
+  }
+}

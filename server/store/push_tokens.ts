@@ -1,0 +1,54 @@
+import { timestamp } from '../model';
+import type { StateCore } from './core';
+import { tokenHash, type State } from './state';
+
+// Enough for a user's phones and browsers; the oldest device drops out first.
+export const MAX_PUSH_TOKENS = 10;
+
+/** The devices that receive each account's pushes. */
+export class PushTokens {
+  readonly #core: StateCore;
+
+  constructor(core: StateCore) {
+    this.#core = core;
+  }
+
+  /** The account's device tokens, oldest first. */
+  of(accountId: string): string[] {
+    return this.#core.state.pushTokens.filter((p) => p.user_id === accountId).map((p) => p.token);
+  }
+
+  /** Remembers a device for the account's pushes; bearer is the token it came with. */
+  add(accountId: string, pushToken: string, bearer: string | null): void {
+    this.#core.change((draft) => {
+      if (!draft.accounts.some((a) => a.id === accountId)) throw new Error(`No account ${accountId}`);
+      addPushToken(draft, accountId, pushToken, bearer === null ? null : tokenHash(bearer), this.#core.now());
+    });
+  }
+}
+
+export function addPushToken(
+  draft: State,
+  accountId: string,
+  pushToken: string,
+  sessionHash: string | null,
+  now: number,
+): void {
+  // The device may have been someone else's until now: it only gets the newest account's pushes.
+  const others = draft.pushTokens.filter((p) => p.token !== pushToken);
+  const mine = others.filter((p) => p.user_id === accountId);
+  const dropped = new Set(mine.slice(0, Math.max(0, mine.length - (MAX_PUSH_TOKENS - 1))));
+  draft.pushTokens = [
+    ...others.filter((p) => !dropped.has(p)),
+    {
+      token: pushToken,
+      user_id: accountId,
+      session_sha256: sessionHash,
+      created_at: timestamp(new Date(now)),
+    },
+  ];
+}
+
+export function dropPushTokens(draft: State, keep: (p: State['pushTokens'][number]) => boolean): void {
+  draft.pushTokens = draft.pushTokens.filter(keep);
+}
