@@ -7,7 +7,7 @@ import { setupServer } from 'msw/node';
 import { toastQueue } from '@/common/toast';
 import { controllers } from '@/core/controller_registry';
 import { appNavigator } from '@/core/navigator';
-import { usePushMessaging } from '@/platform/push_messaging';
+import { resetPorts, setPortsForTests } from '@/platform/ports';
 import { UserPreferences } from '@/preferences/user_pref';
 import { resetForcedSignOut } from '@/service/network/forced_sign_out';
 import { captureLog } from '@/test/log_capture';
@@ -89,15 +89,18 @@ export function accountKit() {
     kit.calls.length = 0;
     kit.reply = {};
     kit.stores = memoryStores();
-    UserPreferences.useStores(kit.stores);
+    UserPreferences.setStoresForTests(kit.stores);
     kit.push = new FakePushMessaging();
-    usePushMessaging(kit.push);
+    setPortsForTests({ pushMessaging: kit.push });
     resetForcedSignOut();
     toastQueue.clear();
     controllers.clear();
     appNavigator.replaceAll('LoginPage');
     kit.capture = captureLog();
   });
-  afterEach(() => kit.capture.stop());
+  afterEach(() => {
+    kit.capture.stop();
+    resetPorts();
+  });
   return kit;
 }

@@ -67,7 +67,14 @@ describe('UserReport', () => {
     expect(report.data?.data.map((row) => [row.name, row.screenshotCount])).toEqual([['Soda', 2]]);
     expect(report.data?.data[0]?.toJson()).not.toHaveProperty('badge');
     const bad = { data: { data: [{ id: '3' }, { id: '4', screenshot_count: '2' }] } };
-    expect(() => UserReport.fromJson(bad)).toThrow(DecodeError);
-    expect(() => UserReport.fromJson(bad)).toThrow('data.data[1].screenshot_count');
+    const failure = (() => {
+      try {
+        UserReport.fromJson(bad);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect((failure as DecodeError).path).toBe('data.data[1].screenshot_count');
   });
 });
