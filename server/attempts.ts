@@ -33,7 +33,8 @@ export class AttemptLimits {
     return Math.ceil(wait / 1000);
   }
 
-  failed(attempt: Attempt, account: string, address: string): void {
+  /** Counts an attempt as failed from the moment it starts, so a burst cannot outrun the limit. */
+  failed(attempt: Attempt, account: string, address: string): number {
     const now = this.#now();
     for (const [table, key] of [
       [this.#byAccount, `${attempt} ${account}`],
@@ -45,14 +46,20 @@ export class AttemptLimits {
         if (oldest.done !== true) table.delete(oldest.value);
       }
     }
+    return now;
   }
 
   /**
-   * A success forgives the account, for both kinds (a new password must sign in at once), but not the
-   * address: one good password must not hide a sweep.
+   * Takes back the attempt counted at `at`. A success forgives the account, for both kinds (a new
+   * password must sign in at once), but only itself at the address: one good password must not hide
+   * a sweep.
    */
-  succeeded(account: string): void {
-    for (const attempt of ATTEMPTS) this.#byAccount.delete(`${attempt} ${account}`);
+  succeeded(attempt: Attempt, account: string, address: string, at: number): void {
+    for (const kind of ATTEMPTS) this.#byAccount.delete(`${kind} ${account}`);
+    const key = `${attempt} ${address}`;
+    const failures = this.#byAddress.get(key) ?? [];
+    const index = failures.indexOf(at);
+    if (index >= 0) failures.splice(index, 1);
   }
 
   clear(): void {

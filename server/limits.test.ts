@@ -85,6 +85,12 @@ describe('attempt limits', () => {
     expect((await signIn('jane', 'wrong')).status).toBe(429);
   });
 
+  it('counts a burst of guesses sent at once, not only those already answered', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => signIn('jane', 'wrong')));
+    const statuses = answers.map((res) => res.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
+
   it('refuses an address after twenty failures across names, but not another address', async () => {
     await failTimes(ADDRESS_LIMIT, (i) => signIn(`nobody${i % 10}`, 'wrong', '10.9.9.9'));
     expect((await signIn('amina', 'Amina#2024', '10.9.9.9')).status).toBe(429);

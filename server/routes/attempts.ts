@@ -6,7 +6,7 @@ import type { Account } from '../model';
 export interface AttemptGuard {
   /** Seconds the caller must wait before trying again; 0 lets the attempt through. */
   wait: number;
-  failed(): void;
+  /** The attempt counts as failed until it is settled as a success. */
   succeeded(): void;
 }
 
@@ -23,11 +23,10 @@ export function guardAttempts(
 ): AttemptGuard {
   const key = account === undefined ? `name:${login.trim().toLowerCase()}` : `account:${account.id}`;
   const address = clientAddress(c);
-  return {
-    wait: attempts.retryAfter(attempt, key, address),
-    failed: () => attempts.failed(attempt, key, address),
-    succeeded: () => attempts.succeeded(key),
-  };
+  const wait = attempts.retryAfter(attempt, key, address);
+  if (wait > 0) return { wait, succeeded: () => undefined };
+  const at = attempts.failed(attempt, key, address);
+  return { wait, succeeded: () => attempts.succeeded(attempt, key, address, at) };
 }
 
 export function tooManyAttempts(c: Context, seconds: number): Response {

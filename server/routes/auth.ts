@@ -32,16 +32,14 @@ export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono
     const guard = guardAttempts(c, attempts, 'signin', account, login);
     if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
     const stored = account && { salt: account.password_salt, hash: account.password_hash };
-    if (!(await passwords.verify(password, stored))) {
-      guard.failed();
+    if (!(await passwords.verify(password, stored)) || account === undefined) {
       return c.json({ ok: false, status: 'error', message: 'Invalid username or password' }, 401);
     }
+    guard.succeeded();
     // Checked after the password, so a guess never learns whether the account exists.
-    if (account === undefined) throw new Error('A password matched no account');
     if (account.is_active !== 1) {
       return c.json({ ok: false, status: 'error', message: 'Your account has been deactivated' }, 403);
     }
-    guard.succeeded();
     const { token, createdAt } = store.sessions.issue(account.id);
     return c.json({
       ok: true,

@@ -30,12 +30,10 @@ export function publicUserRoutes({ store, passwords, attempts }: Services): Hono
       account.email.toLowerCase() !== email.toLowerCase() ||
       account.phone !== phone
     ) {
-      guard.failed();
       return c.json({ ok: false, status: 'error', message: NO_MATCH }, 404);
     }
     const stored = { salt: account.password_salt, hash: account.password_hash };
     if (current !== '' && !(await passwords.verify(current, stored))) {
-      guard.failed();
       const message = 'The current password is incorrect.';
       return invalid(c, { current_password: [message] }, message, { ok: false });
     }
