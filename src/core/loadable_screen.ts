@@ -36,8 +36,8 @@ export class LoadableScreen {
     return this.loading;
   }
 
-  /** Before another attempt to draw: React keeps a lazy component's failure for good, so make a new one. */
-  retry(): void {
+  /** After a failure was shown: React keeps a lazy component's failure for good, so the next try needs a new one. */
+  forgetFailure(): void {
     if (!this.loaded) this.lazyView = undefined;
   }
 

@@ -34,11 +34,18 @@ describe('a screen whose code loads with its route', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('offers no Back when there is no screen to go back to', async () => {
-    const failing = new LoadableScreen(() => Promise.reject(new Error('offline')));
-    render(<ScreenView screen={failing} name="Main" />);
+  it('offers no Back when there is no screen to go back to, and fetches afresh when opened again', async () => {
+    const loader = vi.fn(() => Promise.reject(new Error('offline')));
+    const failing = new LoadableScreen(loader);
+    const first = render(<ScreenView screen={failing} name="Main" />);
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    first.unmount();
+
+    render(<ScreenView screen={failing} name="Main" />);
+    expect(screen.getByRole('status', { name: 'Loading...' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 
   it('draws a screen already loaded at once, without the spinner', async () => {

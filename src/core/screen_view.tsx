@@ -76,10 +76,11 @@ export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
 
   override componentDidCatch(error: unknown): void {
     log.error(`Screen ${this.props.name} failed:`, error);
+    // Whoever shows this screen next (Retry, or the screen opened again) fetches its code afresh.
+    this.props.screen.forgetFailure();
   }
 
   private readonly retry = (): void => {
-    this.props.screen.retry();
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 

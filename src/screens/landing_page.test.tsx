@@ -18,7 +18,7 @@ describe('landing screen', () => {
     let failing = true;
     const get = stores.plain.get.bind(stores.plain);
     stores.plain.get = (key) => (failing ? Promise.reject(new Error('store unavailable')) : get(key));
-    UserPreferences.useStores(stores);
+    UserPreferences.setStoresForTests(stores);
     appNavigator.replaceAll('LandingPage');
     const entry = appNavigator.top!;
     render(

@@ -95,3 +95,31 @@ test('a message clicked while the app is in the background opens the screen it n
   await page.evaluate(() => window.clickLastNotification());
   await expect(page.getByTestId('profile-page')).toBeVisible();
 });
+
+test('a "products" message shows the Campaigns tab instead of opening a second products screen', async ({
+  page,
+  request,
+}) => {
+  const userId = await signInAsUser(page);
+  const send = async (name: string) => {
+    await page.evaluate(() => (window.pageHidden = true));
+    const before = await page.evaluate(() => window.shownNotifications.length);
+    await request.post('/api/v1/__test__/push', {
+      data: { user_id: userId, title: 'Open', body: name, data: { page: name } },
+    });
+    await expect.poll(() => page.evaluate(() => window.shownNotifications.length)).toBe(before + 1);
+    await page.evaluate(() => {
+      window.pageHidden = false;
+      window.clickLastNotification();
+    });
+  };
+  await send('profile');
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+
+  await send('products');
+  await expect(page.getByTestId('profile-page')).toHaveCount(0);
+  const main = page.getByTestId('user-main-screen');
+  await expect(main.getByRole('tab', { name: 'Campaigns' })).toHaveAttribute('aria-selected', 'true');
+  await expect(main.getByTestId('products-page')).toBeVisible();
+  await expect(page.getByTestId('products-page')).toHaveCount(1);
+});
