@@ -78,6 +78,19 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-cycle': ['error', { maxDepth: 8 }],
       'import-x/no-default-export': 'error',
+      // The plugin's web module needs the Firebase SDK; the native adapter registers the plugin itself.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@capacitor-firebase/messaging',
+              message: 'Import its types only: the native push adapter registers the plugin.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -81,14 +81,15 @@ const wellEncodedAddress: MiddlewareHandler = async (c, next) => {
 function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hono<ApiEnv> {
   const api = new Hono<ApiEnv>();
 
-  // Routes above the guard answer without a token.
-  api.route('/auth', publicAuthRoutes(services));
-  api.route('/user', publicUserRoutes(services));
+  // First, so the request log and the faults cover the public routes too.
   if (testMode) {
     const faults = new FaultPlan();
     api.use('*', faults.middleware());
     api.route('/__test__', testRoutes(services, pushHub, faults));
   }
+  // Routes above the guard answer without a token.
+  api.route('/auth', publicAuthRoutes(services));
+  api.route('/user', publicUserRoutes(services));
 
   api.use('*', requireAuth(services.store));
   api.route('/auth', authRoutes(services.store));

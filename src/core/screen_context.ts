@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import { controllers, type Controller, type ControllerType } from '@/core/controller_registry';
+import { controllers, type ControllerType } from '@/core/controller_registry';
 import type { ScreenEntry } from '@/core/navigator';
 import type { RouteArgs, RouteName } from '@/core/route_names';
 
@@ -21,7 +21,7 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] {
 }
 
 /** Registers (or joins) the controller of this type for the lifetime of the current screen. */
-export function useController<T extends Controller>(type: ControllerType<T>): T {
+export function useController<T extends object>(type: ControllerType<T>): T {
   const screen = useScreen();
   const [instance] = useState(() => controllers.put(type, screen.id));
   return instance;

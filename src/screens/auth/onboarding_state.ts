@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { log } from '@/core/log';
-import type { RouteName } from '@/core/route_names';
 import type { UserPreferences } from '@/preferences/user_pref';
 import { ONBOARDING_PAGES, type OnboardingData } from '@/screens/auth/onboarding_data';
 
@@ -12,7 +11,7 @@ export interface Pager {
 export interface OnboardingDeps {
   prefs: Pick<UserPreferences, 'setIntroScreenShown'>;
   /** Opens the destination as the only screen. */
-  replaceAll: (destination: RouteName) => void;
+  replaceAll: (destination: 'LoginPage') => void;
   pager: Pager;
 }
 
