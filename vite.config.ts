@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure';
+import { splitIcons } from './scripts/vite_plugins/split_icons';
 
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
@@ -51,7 +53,7 @@ function startAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), inlineIndicatorCss(), startAfterFirstPaint()],
+  plugins: [react(), ionicReactPure(), splitIcons(), inlineIndicatorCss(), startAfterFirstPaint()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

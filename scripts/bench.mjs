@@ -6,16 +6,20 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { lighthouse } from './bench_lighthouse.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
     'cpu-rate': { type: 'string', default: '4' },
+    // Lighthouse's simulated figures vary from run to run; 0 leaves it out.
+    'lighthouse-runs': { type: 'string', default: '3' },
   },
 });
 const RUNS = Number(options.runs);
 const CPU_RATE = Number(options['cpu-rate']);
+const LIGHTHOUSE_RUNS = Number(options['lighthouse-runs']);
 const LANDING_WAIT_MS = 300;
 const VIEWPORT = { width: 390, height: 844 };
 const CHROMIUM_ARGS = [
@@ -114,7 +118,9 @@ function watchPage({ introShown, readySelector }) {
     return input !== null && document.activeElement === input;
   };
   const check = () => {
-    if (takesInput()) marks.ready = performance.now();
+    // Taken before the focus: code the focus itself starts loading comes after the screen took input.
+    const now = performance.now();
+    if (takesInput()) marks.ready = now;
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -194,17 +200,47 @@ async function measure(browser, base) {
   return { samples, lastAppScripts };
 }
 
-async function printReport({ samples, lastAppScripts }) {
+/** The first start (nothing stored) in Lighthouse's mobile run: its largest paint and score. */
+async function audit(base, chromePath) {
+  const runs = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
+    if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
+    const result = await lighthouse(`${base}/`, chromePath);
+    runs.push(result);
+    // Without Lighthouse (offline, no registry) one try is enough to know.
+    if (result.unavailable) break;
+  }
+  return runs;
+}
+
+async function printReport({ samples, lastAppScripts }, audits) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const of = (key) => median(samples[key]);
   const rows = [
     ['figure', 'app', 'floor', 'budget'],
     ['JS before indicator paints (gzip)', kb(of('appBefore')), kb(0), '170 KB'],
-    ['JS until login takes input (gzip)', kb(of('appLogin')), kb(0), '250 KB'],
+    ['JS until login takes input (gzip)', kb(of('appLogin')), kb(0), '140 KB'],
     ['navigation -> indicator first paint', ms(of('appPaint')), ms(of('floorPaint')), ''],
-    [`navigation -> login (less ${LANDING_WAIT_MS} ms wait)`, ms(of('appReady')), ms(of('floorReady')), ''],
+    [
+      `navigation -> login (less ${LANDING_WAIT_MS} ms wait)`,
+      ms(of('appReady')),
+      ms(of('floorReady')),
+      '1000 ms',
+    ],
   ];
+  const measured = audits.filter((run) => run.lcp !== undefined);
+  if (measured.length) {
+    const scores = measured.filter((run) => run.score !== undefined).map((run) => run.score);
+    rows.push([
+      'first start: largest paint (Lighthouse)',
+      ms(median(measured.map((run) => run.lcp))),
+      '',
+      '2000 ms',
+    ]);
+    if (scores.length) rows.push(['first start: Lighthouse score', String(median(scores)), '', '']);
+  }
   const { width, height } = VIEWPORT;
   console.log(`\nMedian of ${RUNS} runs, CPU slowed down ${CPU_RATE}x, viewport ${width}x${height}\n`);
   for (const [figure, app, floor, budget] of rows)
@@ -214,10 +250,22 @@ async function printReport({ samples, lastAppScripts }) {
   );
   const largest = sized.sort((a, b) => b.bytes - a.bytes).map(({ path, bytes }) => `${path} ${kb(bytes)}`);
   console.log(`\nLargest scripts before login: ${largest.slice(0, 3).join(', ')}`);
+  if (!audits.length) return;
+  const failed = audits.filter((run) => run.lcp === undefined);
+  const elements = [...new Set(measured.map((run) => run.element))];
+  if (measured.length)
+    console.log(
+      `Lighthouse, median of ${measured.length} of ${audits.length} runs; largest paint: ${elements.join(', ')}`,
+    );
+  if (failed.length)
+    console.log(
+      `Lighthouse gave no figure in ${failed.length} run(s): ${[...new Set(failed.map((r) => r.error))].join('; ')}`,
+    );
 }
 
 async function main() {
   if (!(RUNS >= 1) || !(CPU_RATE >= 1)) throw new Error('--runs and --cpu-rate take numbers of at least 1');
+  if (!(LIGHTHOUSE_RUNS >= 0)) throw new Error('--lighthouse-runs takes a number of at least 0');
   ensureInstalled();
   const executablePath = ensureChromium();
   if (build() !== 0) throw new Error('The build failed: see the messages above.');
@@ -235,7 +283,10 @@ async function main() {
   try {
     const base = await service.address;
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    await printReport(await measure(browser, base));
+    const measures = await measure(browser, base);
+    await browser.close();
+    browser = undefined;
+    await printReport(measures, await audit(base, executablePath));
   } finally {
     await cleanUp();
   }

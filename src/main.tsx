@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { when } from 'mobx';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,6 +13,7 @@ import '@/app.css';
 import { MyApp } from '@/app';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
+import { ROUTES } from '@/core/routes';
 import { wireApp } from '@/app_wiring';
 import { pushMessaging } from '@/platform/ports';
 
@@ -25,26 +27,50 @@ function appStylesheet(): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  setupIonicReact();
-  await appStylesheet();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
-  appNavigator.replaceAll('LandingPage');
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Resolves once the start has left the landing screen and the screen it led to has had its entrance
+ * (about a second), or after a few seconds whatever happened, so push set-up never waits for good.
+ */
+function firstScreenSettled(): Promise<void> {
+  const settled = (async () => {
+    await when(() => appNavigator.top !== undefined && appNavigator.top.name !== 'LandingPage');
+    const top = appNavigator.top;
+    if (top) await ROUTES[top.name].load().catch(() => undefined);
+    await pause(1000);
+  })();
+  return Promise.race([settled, pause(3000)]);
+}
+
+/** Push messaging loads its own code; it comes after the first screen, so that screen's code comes first. */
+async function startPush(): Promise<void> {
+  await firstScreenSettled();
   try {
     await (await pushMessaging()).initialize();
   } catch (error) {
     log.error(`Error initializing push messaging: ${error instanceof Error ? error.message : String(error)}`);
   }
   try {
+    const { PushNotification } = await import('@/service/notification/pushNotification');
+    await new PushNotification().initialize();
+  } catch (error) {
+    log.error('Push set-up failed:', error);
+  }
+}
+
+async function main(): Promise<void> {
+  setupIonicReact();
+  await appStylesheet();
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  appNavigator.replaceAll('LandingPage');
+  try {
     wireApp();
-    // Push handling runs beside the first screens and is loaded after them.
-    void import('@/service/notification/pushNotification')
-      .then(({ PushNotification }) => new PushNotification().initialize())
-      .catch((error: unknown) => log.error('Push set-up failed:', error));
   } catch (error) {
     log.error(`Error initializing app: ${error instanceof Error ? error.message : String(error)}`);
   }
   root.render(<MyApp />);
+  void startPush();
 }
 
 void main();

@@ -1,0 +1,65 @@
+// Lighthouse's mobile run (simulated slow 4G, 4x slower CPU) of a first start, fetched through npx on
+// demand so the project does not carry it.
+import { spawn } from 'node:child_process';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Runs one audit; resolves with the figures, or with why there are none (`unavailable`: no Lighthouse). */
+export function lighthouse(url, chromePath, timeoutMs = 300_000) {
+  // Chrome refuses its sandbox as root.
+  const flags = process.getuid?.() === 0 ? [...CHROME_FLAGS, '--no-sandbox'] : CHROME_FLAGS;
+  const args = ['--yes', LIGHTHOUSE, url, '--only-categories=performance', '--output=json'];
+  args.push('--output-path=stdout', '--quiet', `--chrome-flags=${flags.join(' ')}`);
+  return new Promise((resolve) => {
+    let child;
+    try {
+      child = spawn('npx', args, {
+        env: { ...process.env, CHROME_PATH: chromePath },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } catch (error) {
+      resolve({ error: error instanceof Error ? error.message : String(error), unavailable: true });
+      return;
+    }
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('error', (error) => resolve({ error: error.message, unavailable: true }));
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code !== 0) {
+        const last = err.trim().split('\n').pop() || `exit code ${code}`;
+        resolve({ error: last, unavailable: true });
+        return;
+      }
+      try {
+        resolve(readReport(JSON.parse(out)));
+      } catch (error) {
+        resolve({ error: `unreadable report: ${error instanceof Error ? error.message : String(error)}` });
+      }
+    });
+  });
+}
+
+function readReport(report) {
+  const lcp = report.audits?.['largest-contentful-paint'];
+  const element = report.audits?.['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  const score = report.categories?.performance?.score;
+  if (typeof lcp?.numericValue !== 'number' || lcp.errorMessage)
+    return { error: `no largest paint (${lcp?.errorMessage ?? 'missing'})` };
+  return {
+    lcp: lcp.numericValue,
+    score: typeof score === 'number' ? Math.round(score * 100) : undefined,
+    element: element?.node?.selector ?? element?.node?.snippet ?? '?',
+  };
+}
