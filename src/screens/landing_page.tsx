@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
 import { preloadRoute } from '@/core/route_preload';
@@ -21,12 +21,11 @@ export const LandingPage = observer(function LandingPage() {
         prefs: UserPreferences.instance,
         replaceAll: (destination) => appNavigator.replaceAll(destination),
         isShown: () => appNavigator.isTop(screen.id),
+        preload: preloadRoute,
       }),
   );
 
   useEffect(() => {
-    // Most starts end on the login screen or need its account code; fetch it during the wait.
-    preloadRoute('LoginPage');
     void state._initializeApp();
   }, [state]);
 
@@ -37,7 +36,9 @@ export const LandingPage = observer(function LandingPage() {
           <IonIcon icon={alertCircle} className="landing-error__icon" aria-hidden="true" />
           <h1 className="landing-error__title">An error occurred</h1>
           <p className="landing-error__text">Error: {state._errorMessage}</p>
-          <IonButton onClick={() => void state.retry()}>Retry</IonButton>
+          <button type="button" className="landing-error__retry" onClick={() => void state.retry()}>
+            Retry
+          </button>
         </div>
       ) : state._isLoading ? (
         <div className="landing-view">{indicator}</div>

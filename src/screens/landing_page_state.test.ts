@@ -90,4 +90,23 @@ describe('start-up decision', () => {
     await retry;
     expect(opened).toEqual(['LoginPage']);
   });
+
+  it('reads the session during the wait and fetches only the destination, opening it after the wait', async () => {
+    let endWait = () => {};
+    const preloaded: RouteName[] = [];
+    const { state, opened } = run(
+      { intro: false, token: '' },
+      {
+        delay: () => new Promise<void>((resolve) => (endWait = resolve)),
+        preload: (destination) => preloaded.push(destination),
+      },
+    );
+    const started = state._initializeApp();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(preloaded).toEqual(['OnboardingScreen']);
+    expect(opened).toEqual([]);
+    endWait();
+    await started;
+    expect(opened).toEqual(['OnboardingScreen']);
+  });
 });

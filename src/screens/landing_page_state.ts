@@ -15,6 +15,8 @@ export interface LandingDeps {
   replaceAll: (destination: LandingDestination) => void;
   /** Whether the landing screen is still the one shown. */
   isShown: () => boolean;
+  /** Starts fetching the destination's code as soon as it is known. */
+  preload?: (destination: LandingDestination) => void;
   delay?: (ms: number) => Promise<void>;
 }
 
@@ -41,22 +43,25 @@ export class LandingPageState {
   }
 
   async _determineInitialRoute(): Promise<void> {
-    // Always at least this long, so the loading view never just flashes.
-    await (this.deps.delay ?? wait)(300);
+    // Always at least this long, so the loading view never just flashes; the session is read meanwhile.
+    const waited = (this.deps.delay ?? wait)(300);
+    const reading = this._readDestination();
+    reading.then(
+      (destination) => this.deps.preload?.(destination),
+      () => undefined,
+    );
+    await waited;
+    this._navigateToPage(await reading);
+  }
+
+  private async _readDestination(): Promise<LandingDestination> {
     const { prefs } = this.deps;
-    const introShown = await prefs.isIntroScreenShown();
-    const token = await prefs.getToken();
-    let destination: LandingDestination;
-    if (introShown !== true) {
-      destination = 'OnboardingScreen';
-    } else if (token !== '') {
-      const slug = (await prefs.getSignInModel())?.data?.role?.slug;
-      log.info(`User role: ${slug}`);
-      destination = slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
-    } else {
-      destination = 'LoginPage';
-    }
-    this._navigateToPage(destination);
+    const [introShown, token] = await Promise.all([prefs.isIntroScreenShown(), prefs.getToken()]);
+    if (introShown !== true) return 'OnboardingScreen';
+    if (token === '') return 'LoginPage';
+    const slug = (await prefs.getSignInModel())?.data?.role?.slug;
+    log.info(`User role: ${slug}`);
+    return slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
   }
 
   _navigateToPage(destination: LandingDestination): void {

@@ -1,18 +1,18 @@
 import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AuthenticationController } from '@/controller/authentication_controller';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
-import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
 import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
 import { LoginPageState } from '@/screens/auth/login_state';
+import { useAccountController } from '@/screens/auth/use_account_controller';
 import './login_page.css';
 
 /** Sign-in with a username or e-mail address and a password. */
 export const LoginPage = observer(function LoginPage() {
-  const auth = useController(AuthenticationController);
+  // The account code comes in when it is needed, so the screen takes input sooner.
+  const { auth, needAuth } = useAccountController();
   useSystemBars('dark');
   // A covered login screen stays mounted under a new one; ids must not clash between them.
   const id = useId();
@@ -22,7 +22,7 @@ export const LoginPage = observer(function LoginPage() {
     () =>
       new LoginPageState({
         prefs: UserPreferences.instance,
-        signIn: (password, username) => auth.handleSignIn(password, username),
+        signIn: async (password, username) => (await needAuth()).handleSignIn(password, username),
       }),
   );
 
@@ -35,7 +35,7 @@ export const LoginPage = observer(function LoginPage() {
       testId="login-page"
       formClassName="login"
       onSubmit={() => {
-        if (!auth.isSubmitting) void state.signIn();
+        if (!auth?.isSubmitting) void state.signIn();
       }}
     >
       <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
@@ -76,7 +76,7 @@ export const LoginPage = observer(function LoginPage() {
         </button>
       </div>
       <div className="auth-enter login__submit" style={enter(500)}>
-        {auth.isSubmitting ? (
+        {auth?.isSubmitting ? (
           <div className="login__progress" role="status" aria-label="Signing in">
             <span className="auth-spinner" />
           </div>
