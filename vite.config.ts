@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure';
-import { splitIcons } from './scripts/vite_plugins/split_icons';
+import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
+import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
