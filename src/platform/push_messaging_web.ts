@@ -23,15 +23,42 @@ function streamUrl(device: string): string {
 }
 
 /**
+ * Listeners of one kind of message. A message that comes before anyone listens is held (a few at
+ * most) and handed to the first listener, as the phone's messaging service does: push set-up starts
+ * after the first screen, and a message that arrives sooner must not be lost.
+ */
+class Channel {
+  private readonly listeners: PushListener[] = [];
+  private held: PushMessage[] = [];
+
+  listen(listener: PushListener): void {
+    this.listeners.push(listener);
+    const held = this.held;
+    this.held = [];
+    for (const message of held) listener(message);
+  }
+
+  send(message: PushMessage): void {
+    if (this.listeners.length === 0) {
+      this.held = [...this.held, message].slice(-MAX_HELD);
+      return;
+    }
+    for (const listener of this.listeners) listener(message);
+  }
+}
+
+const MAX_HELD = 10;
+
+/**
  * Push messages in a browser: the device token is this browser's, messages arrive over a
  * server-sent event stream. While the page is visible a message is a foreground message; while it
  * is hidden the browser shows it as a system notification that opens the app when clicked.
  */
 export class WebPushMessaging implements PushMessagingPort {
   private source: EventSource | null = null;
-  private readonly opened: PushListener[] = [];
-  private readonly foreground: PushListener[] = [];
-  private readonly background: PushListener[] = [];
+  private readonly opened = new Channel();
+  private readonly foreground = new Channel();
+  private readonly background = new Channel();
 
   /** The device token is kept in the secure store so it stays the same across visits. */
   constructor(private readonly store: SecureStore) {}
@@ -73,15 +100,15 @@ export class WebPushMessaging implements PushMessagingPort {
   }
 
   onMessageOpenedApp(listener: PushListener): void {
-    this.opened.push(listener);
+    this.opened.listen(listener);
   }
 
   onForegroundMessage(listener: PushListener): void {
-    this.foreground.push(listener);
+    this.foreground.listen(listener);
   }
 
   onBackgroundMessage(listener: PushListener): void {
-    this.background.push(listener);
+    this.background.listen(listener);
   }
 
   private connect(token: string): void {
@@ -102,10 +129,10 @@ export class WebPushMessaging implements PushMessagingPort {
 
   private deliver(message: PushMessage): void {
     if (document.visibilityState === 'visible') {
-      for (const listener of this.foreground) listener(message);
+      this.foreground.send(message);
       return;
     }
-    for (const listener of this.background) listener(message);
+    this.background.send(message);
     if (!message.notification) return;
     const shown = new Notification(message.notification.title ?? '', {
       body: message.notification.body ?? '',
@@ -114,7 +141,7 @@ export class WebPushMessaging implements PushMessagingPort {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      for (const listener of this.opened) listener(message);
+      this.opened.send(message);
     };
   }
 }
