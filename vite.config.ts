@@ -4,8 +4,10 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
+import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
 
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));
 
@@ -23,7 +25,9 @@ function inlineIndicatorCss(): Plugin {
 }
 
 // The shell paints before anything else loads: the app's stylesheet stops blocking the first paint and
-// the app's script starts once that paint is on screen. main.tsx waits for the stylesheet itself.
+// the app's script starts once that paint is on screen. main.tsx waits for the stylesheet itself. The
+// stylesheet is switched on by the start script, not by an inline handler, so the page's policy can
+// allow its scripts by hash alone.
 function startAfterFirstPaint(): Plugin {
   return {
     name: 'start-after-first-paint',
@@ -38,13 +42,15 @@ function startAfterFirstPaint(): Plugin {
         );
         if (!entry) return html;
         const start =
-          `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
+          `<script>document.querySelectorAll('link[data-app-css]').forEach(function(l){` +
+          `function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});` +
+          `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
           `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
         return withoutScript
           .replace(/<link rel="modulepreload"[^>]*>/g, '')
           .replace(
             /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-            '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-css onload="this.media=\'all\'">',
+            '<link rel="stylesheet" crossorigin href="$1" media="print" data-app-css>',
           )
           .replace('</body>', `${start}</body>`);
       },
@@ -53,12 +59,22 @@ function startAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactPure(), splitIcons(), inlineIndicatorCss(), startAfterFirstPaint()],
+  plugins: [
+    react(),
+    ionicReactPure(),
+    splitIcons(),
+    splitIonicComponents(),
+    inlineIndicatorCss(),
+    startAfterFirstPaint(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2022',
+    // The four Latin weights of the app's font travel inside its stylesheet: the first screens use them
+    // all, and four more requests would share the slow start's bandwidth with the app's code.
+    assetsInlineLimit: (file) => (latinFont.test(file) ? true : undefined),
     // The first chunk carries React and Ionic; its real budget is watched by `npm run bench`.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

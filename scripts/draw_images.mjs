@@ -14,6 +14,8 @@ const images = join(root, 'public', 'assets', 'images');
 /** Each SVG source, the PNG drawn from it and the PNG's size in pixels. */
 const drawings = [
   { source: 'logo.svg', output: '1.png', width: 512, height: 512 },
+  // The page's icon: small, so it does not compete with the app's code at the first start.
+  { source: 'logo.svg', output: 'favicon.png', width: 48, height: 48 },
   { source: 'avatar_placeholder.svg', output: 'avatar_placeholder.png', width: 256, height: 256 },
   // The emblem alone on a transparent ground, for the black sign-in screens.
   { source: 'logo_foreground.svg', output: 'logo_foreground.png', width: 512, height: 512 },

@@ -1,0 +1,143 @@
+import { readFileSync } from 'node:fs';
+import type { Plugin, Rollup } from 'vite';
+
+const PREFIX = 'virtual:ionic-component/';
+const RESOLVED = '\0ionic-component/';
+const namedImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+const wrapper = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+const importLine = /^import \{([^}]*)\} from '([^']+)';$/gm;
+const eventEntry = /^\s*(\w+): '(\w+)'\s*$/;
+
+/** How @ionic/react builds one of its plain wrappers, in the terms of its own index module. */
+interface Wrapper {
+  tagName: string;
+  events: Record<string, string>;
+  elementClass: { imported: string; from: string };
+  define: { imported: string; from: string };
+}
+
+function readImports(code: string): Map<string, { imported: string; from: string }> {
+  const locals = new Map<string, { imported: string; from: string }>();
+  for (const [, names = '', from = ''] of code.matchAll(importLine))
+    for (const part of names.split(',')) {
+      const [imported, local = imported] = part.trim().split(/\s+as\s+/);
+      if (imported && local) locals.set(local, { imported, from });
+    }
+  return locals;
+}
+
+function readEvents(text: string): Record<string, string> | undefined {
+  const body = text
+    .trim()
+    .replace(/^\{|\}$/g, '')
+    .trim();
+  const events: Record<string, string> = {};
+  if (!body) return events;
+  for (const entry of body.split(',')) {
+    const [, prop, event] = eventEntry.exec(entry) ?? [];
+    if (!prop || !event) return undefined;
+    events[prop] = event;
+  }
+  return events;
+}
+
+/** Only wrappers of the exact known shape are split; any other stays where @ionic/react puts it. */
+function readWrappers(code: string): Map<string, Wrapper> {
+  const imports = readImports(code);
+  const wrappers = new Map<string, Wrapper>();
+  for (const [, name = '', body = ''] of code.matchAll(wrapper)) {
+    const fields = body.replace(/^\s*\/\/.*$/gm, '');
+    const found =
+      /^\s*tagName: '([\w-]+)',\s*elementClass: (\w+\$?\w*),\s*react: React,\s*events: (\{[^}]*\}),\s*defineCustomElement: (\w+\$?\w*)\s*$/.exec(
+        fields,
+      );
+    if (!found) continue;
+    const [, tagName = '', elementClass = '', eventsText = '', define = ''] = found;
+    const events = readEvents(eventsText);
+    const classSource = imports.get(elementClass);
+    const defineSource = imports.get(define);
+    if (!events || !classSource || !defineSource || defineSource.imported !== 'defineCustomElement') continue;
+    wrappers.set(name, { tagName, events, elementClass: classSource, define: defineSource });
+  }
+  return wrappers;
+}
+
+/**
+ * @ionic/react is one module that imports every component's custom element, so each component any
+ * screen uses would land in the first chunk. A named import of a plain wrapper becomes a module of its
+ * own that builds the same wrapper, so a component ships with the screens that draw it. Wrappers built
+ * with @ionic/react's own helpers (IonApp, IonPage, IonIcon, overlays...) stay imported from it.
+ */
+export function splitIonicComponents(): Plugin {
+  let index: Promise<{ id: string; wrappers: Map<string, Wrapper> }> | undefined;
+  const readIndex = (context: Rollup.PluginContext) =>
+    (index ??= (async () => {
+      const resolved = await context.resolve('@ionic/react');
+      if (!resolved) context.error('@ionic/react cannot be found');
+      return { id: resolved.id, wrappers: readWrappers(readFileSync(resolved.id, 'utf8')) };
+    })());
+  return {
+    name: 'split-ionic-components',
+    apply: 'build',
+    transform: {
+      filter: { id: { exclude: /[\\/]node_modules[\\/]/ }, code: '@ionic/react' },
+      async handler(code) {
+        const { wrappers } = await readIndex(this);
+        const rewritten = code.replace(namedImport, (statement, names: string) => {
+          const kept: string[] = [];
+          const split: string[] = [];
+          for (const part of names.split(',').map((name) => name.trim())) {
+            if (!part) continue;
+            const [imported = '', local = imported] = part.split(/\s+as\s+/);
+            if (wrappers.has(imported)) split.push(`import ${local} from '${PREFIX}${imported}';`);
+            else kept.push(part);
+          }
+          if (!split.length) return statement;
+          return [
+            ...(kept.length ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+            ...split,
+          ].join('\n');
+        });
+        return rewritten === code ? null : { code: rewritten, map: null };
+      },
+    },
+    resolveId: {
+      filter: { id: /^virtual:ionic-component\// },
+      handler(id) {
+        return RESOLVED + id.slice(PREFIX.length);
+      },
+    },
+    load: {
+      filter: { id: /^\0ionic-component\// },
+      async handler(id) {
+        const { id: indexId, wrappers } = await readIndex(this);
+        const name = id.slice(RESOLVED.length);
+        const found = wrappers.get(name);
+        if (!found) this.error(`@ionic/react has no plain wrapper named "${name}"`);
+        // Resolved from @ionic/react's own place, so the wrapper gets the very modules its index uses.
+        const from = async (source: string) => {
+          const resolved = await this.resolve(source, indexId);
+          if (!resolved) this.error(`${source} cannot be found from @ionic/react`);
+          return JSON.stringify(resolved.id);
+        };
+        const { tagName, events, elementClass, define } = found;
+        const sameModule = elementClass.from === define.from;
+        return [
+          `import React from ${await from('react')};`,
+          `import { createComponent } from ${await from('@stencil/react-output-target/runtime')};`,
+          sameModule
+            ? `import { ${elementClass.imported} as ElementClass, defineCustomElement } from ${await from(elementClass.from)};`
+            : `import { ${elementClass.imported} as ElementClass } from ${await from(elementClass.from)};\n` +
+              `import { defineCustomElement } from ${await from(define.from)};`,
+          `export default /* @__PURE__ */ createComponent({`,
+          `  tagName: ${JSON.stringify(tagName)},`,
+          `  elementClass: ElementClass,`,
+          `  react: React,`,
+          `  events: ${JSON.stringify(events)},`,
+          `  defineCustomElement,`,
+          `});`,
+        ].join('\n');
+      },
+    },
+  };
+}
