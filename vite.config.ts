@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
@@ -34,17 +37,29 @@ function startAfterFirstPaint(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { bundle }) {
         let entry = '';
         const withoutScript = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_tag, src: string) => ((entry = src), ''),
         );
         if (!entry) return html;
+        // The entry's own imports are fetched beside it, not one round trip after it.
+        const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map(
+          (m) => m[1] ?? '',
+        );
+        const first = firstStartCode(bundle).filter((file) => !preloads.includes(file));
+        const firstCss = firstStartStyles(bundle);
         const start =
           `<script>document.querySelectorAll('link[data-app-css]').forEach(function(l){` +
           `function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});` +
-          `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');` +
+          `requestAnimationFrame(function(){setTimeout(function(){` +
+          `function pre(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
+          `${JSON.stringify(preloads)}.forEach(pre);` +
+          // Nothing stored yet: this start shows the introduction, so its code is fetched now as well.
+          `try{if(localStorage.getItem('CapacitorStorage.isIntroScreenShown')!=='true'){${JSON.stringify(first)}.forEach(pre);` +
+          `${JSON.stringify(firstCss)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.href=h;document.head.appendChild(l)})}}catch(e){}` +
+          `var s=document.createElement('script');` +
           `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
         return withoutScript
           .replace(/<link rel="modulepreload"[^>]*>/g, '')
@@ -57,6 +72,32 @@ function startAfterFirstPaint(): Plugin {
     },
   };
 }
+
+/** The onboarding screen's chunk and the chunks it imports. */
+function firstStartChunks(bundle: OutputBundle | undefined): OutputChunk[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const onboarding = chunks.find((c) => c.facadeModuleId?.endsWith('/src/screens/auth/onboarding_page.tsx'));
+  const found = new Map<string, OutputChunk>();
+  const visit = (chunk: OutputChunk): void => {
+    if (chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    }
+  };
+  if (onboarding) visit(onboarding);
+  return [...found.values()];
+}
+
+const firstStartCode = (bundle: OutputBundle | undefined): string[] =>
+  firstStartChunks(bundle).map((chunk) => `/${chunk.fileName}`);
+
+const firstStartStyles = (bundle: OutputBundle | undefined): string[] =>
+  firstStartChunks(bundle).flatMap((chunk) =>
+    [...(chunk.viteMetadata?.importedCss ?? [])].map((f) => `/${f}`),
+  );
 
 export default defineConfig({
   plugins: [

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { isJsonObject } from './decode';
@@ -289,10 +289,14 @@ describe('serving the built app', () => {
     expect(res.status).toBe(401);
   });
 
-  it('compresses with gzip when the client accepts it', async () => {
-    const res = await site.request('/', { headers: { 'Accept-Encoding': 'gzip, deflate' } });
-    expect(res.headers.get('Content-Encoding')).toBe('gzip');
-    expect(gunzipSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(index);
+  it.each([
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['identity', null, (bytes: Buffer) => bytes],
+  ] as const)('answers Accept-Encoding "%s" with %s', async (accepted, encoding, unpack) => {
+    const res = await site.request('/', { headers: { 'Accept-Encoding': accepted } });
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    expect(unpack(Buffer.from(await res.arrayBuffer())).toString()).toBe(index);
   });
 });
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getMimeType } from 'hono/utils/mime';
 import { pagePolicy } from './security_headers';
@@ -9,8 +9,9 @@ type Bytes = Uint8Array<ArrayBuffer>;
 
 interface SiteFile {
   body: Bytes;
-  /** Present where it is smaller; sent to clients that accept gzip. */
+  /** Present where they are smaller; sent to clients that accept them (brotli first). */
   gzip: Bytes | undefined;
+  brotli: Bytes | undefined;
   type: string;
   cache: string;
   /** HTML only: the policy that lets exactly its own inline scripts run. */
@@ -52,10 +53,23 @@ export class Site {
 
 function siteFile(url: string, body: Buffer): SiteFile {
   const type = getMimeType(url) ?? 'application/octet-stream';
-  const zipped = COMPRESSIBLE.test(type) ? gzipSync(body, { level: 9 }) : undefined;
+  const compressible = COMPRESSIBLE.test(type);
+  const smaller = (packed: Buffer | undefined): Bytes | undefined =>
+    packed !== undefined && packed.length < body.length ? new Uint8Array(packed) : undefined;
+  // Packed once at start, at the strongest settings: a phone on a slow network waits for every byte.
+  const brotli = compressible
+    ? brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : undefined;
   return {
     body: new Uint8Array(body),
-    gzip: zipped !== undefined && zipped.length < body.length ? new Uint8Array(zipped) : undefined,
+    gzip: smaller(compressible ? gzipSync(body, { level: 9 }) : undefined),
+    brotli: smaller(brotli),
     type,
     // Hashed build output never changes under its name; everything else is revalidated.
     cache: url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -81,13 +95,18 @@ export function serveApp(site: Site): MiddlewareHandler {
 function send(c: Context, file: SiteFile): Response {
   const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cache };
   if (file.policy !== undefined) headers['Content-Security-Policy'] = file.policy;
-  if (file.gzip === undefined) return c.body(file.body, 200, headers);
+  if (file.gzip === undefined && file.brotli === undefined) return c.body(file.body, 200, headers);
   headers['Vary'] = 'Accept-Encoding';
-  if (!/\bgzip\b/i.test(c.req.header('Accept-Encoding') ?? '')) {
-    return c.body(file.body, 200, headers);
+  const accepted = c.req.header('Accept-Encoding') ?? '';
+  if (file.brotli !== undefined && /\bbr\b/i.test(accepted)) {
+    headers['Content-Encoding'] = 'br';
+    return c.body(file.brotli, 200, headers);
   }
-  headers['Content-Encoding'] = 'gzip';
-  return c.body(file.gzip, 200, headers);
+  if (file.gzip !== undefined && /\bgzip\b/i.test(accepted)) {
+    headers['Content-Encoding'] = 'gzip';
+    return c.body(file.gzip, 200, headers);
+  }
+  return c.body(file.body, 200, headers);
 }
 
 function notFound(c: Context): Response {

@@ -56,9 +56,11 @@ export class LandingPageState {
 
   private async _readDestination(): Promise<LandingDestination> {
     const { prefs } = this.deps;
-    const [introShown, token] = await Promise.all([prefs.isIntroScreenShown(), prefs.getToken()]);
-    if (introShown !== true) return 'OnboardingScreen';
-    if (token === '') return 'LoginPage';
+    // Both reads start together; a first start does not wait for the token, which it never uses.
+    const token = prefs.getToken();
+    token.catch(() => undefined);
+    if ((await prefs.isIntroScreenShown()) !== true) return 'OnboardingScreen';
+    if ((await token) === '') return 'LoginPage';
     const slug = (await prefs.getSignInModel())?.data?.role?.slug;
     log.info(`User role: ${slug}`);
     return slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
