@@ -49,13 +49,11 @@ describe('headers', () => {
     },
   );
 
-  it('gives pages a policy that runs their own inline script and nothing else inline', async () => {
+  it('gives pages a policy that runs their own inline script and nothing else inline, handlers included', async () => {
     const res = await site.request('/login');
     const policy = res.headers.get('Content-Security-Policy') ?? '';
     const script = policy.split('; ').find((part) => part.startsWith('script-src ')) ?? '';
-    expect(script.split(' ').sort()).toEqual(
-      ['script-src', "'self'", "'unsafe-hashes'", sha256(START), sha256("this.media='all'")].sort(),
-    );
+    expect(script.split(' ').sort()).toEqual(['script-src', "'self'", sha256(START)].sort());
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");

@@ -17,38 +17,23 @@ const BASE_POLICY = [
 ];
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-const HANDLER = /\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
 
 /**
  * The policy of one page: scripts from the site itself plus exactly the inline scripts this page
  * holds, by hash, so the build's small start script runs and nothing injected does. Inline event
- * handlers (the build's stylesheet switch) are allowed by hash too, which needs 'unsafe-hashes'.
+ * handler attributes are never allowed.
  */
 export function pagePolicy(html: string): string {
   const scripts = [...html.matchAll(INLINE_SCRIPT)]
     .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(` ${attributes}`))
     .map(([, , body = '']) => sha256(body));
-  const tags = html.replace(INLINE_SCRIPT, '').match(/<[a-z][^>]*>/gi) ?? [];
-  const handlers = tags.flatMap((tag) =>
-    [...tag.matchAll(HANDLER)].map(([, double, single]) => sha256(decodeEntities(double ?? single ?? ''))),
-  );
-  const sources = [...new Set([...scripts, ...handlers])].map((hash) => `'${hash}'`);
-  if (handlers.length > 0) sources.unshift("'unsafe-hashes'");
+  const sources = [...new Set(scripts)].map((hash) => `'${hash}'`);
   const script = ["script-src 'self'", ...sources].join(' ');
   return BASE_POLICY.map((part) => (part === 'SCRIPT' ? script : part)).join('; ');
 }
 
 function sha256(text: string): string {
   return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
-}
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(?:#(\d+)|#x([0-9a-f]+)|(amp|quot|apos|lt|gt));/gi, (_m, dec, hex, name) => {
-    if (dec !== undefined) return String.fromCodePoint(Number(dec));
-    if (hex !== undefined) return String.fromCodePoint(parseInt(String(hex), 16));
-    const named: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
-    return named[String(name).toLowerCase()] ?? '';
-  });
 }
 
 /** Headers on every answer; pages carry their own policy, set where they are served. */
