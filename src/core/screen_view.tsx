@@ -1,9 +1,10 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import type { LoadableScreen } from '@/core/loadable_screen';
 import { log } from '@/core/log';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { BackButton } from '@/widgets/back_button';
 import './screen_view.css';
 
 export interface ScreenViewProps {
@@ -42,17 +43,7 @@ function FailedView(props: {
 }) {
   return (
     <div className="screen-failed" role="alert">
-      {props.onBack && (
-        <button
-          type="button"
-          className="screen-failed__back"
-          aria-label="Back"
-          title="Back"
-          onClick={props.onBack}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-      )}
+      {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
       <IonIcon icon={cloudOfflineOutline} className="screen-failed__icon" aria-hidden="true" />
       <h1 className="screen-failed__title">{props.title}</h1>
       <p className="screen-failed__text">{props.text}</p>
