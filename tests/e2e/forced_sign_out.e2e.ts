@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { USER, resetService, seedStore } from './support';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { USER, resetService, seedStore, tokenStored } from './support';
 
 test.beforeEach(async ({ request, context, page }) => {
   await resetService(request);
@@ -21,13 +21,7 @@ for (const status of [401, 500]) {
     await page.getByLabel('Password', { exact: true }).fill(USER.password);
     await page.getByRole('button', { name: 'Sign In' }).click();
 
-    await expect
-      .poll(async () => {
-        const answer = await request.get('/api/v1/__test__/requests');
-        const { data } = (await answer.json()) as { data: { method: string; path: string }[] };
-        return data.filter((r) => r.method === 'PUT' && r.path === '/auth/logout').length;
-      })
-      .toBe(1);
+    await expect.poll(() => signOutsReceived(request)).toBe(1);
     await expect(page.getByTestId('login-page')).toHaveCount(1);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('user-main-screen')).toHaveCount(0);
@@ -38,25 +32,6 @@ async function signOutsReceived(request: APIRequestContext): Promise<number> {
   const answer = await request.get('/api/v1/__test__/requests');
   const { data } = (await answer.json()) as { data: { method: string; path: string }[] };
   return data.filter((r) => r.method === 'PUT' && r.path === '/auth/logout').length;
-}
-
-/** Whether the device's encrypted store still holds a token. */
-function tokenStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('kivora-secure', 1);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const count = open.result.transaction('values').objectStore('values').count('token');
-          count.onsuccess = () => {
-            open.result.close();
-            resolve(count.result > 0);
-          };
-          count.onerror = () => reject(count.error);
-        };
-      }),
-  );
 }
 
 test('a token the service refuses is forgotten: after a reload the login screen shows', async ({

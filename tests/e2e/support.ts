@@ -70,12 +70,35 @@ export async function signedInStore(
   };
 }
 
+// Where the web build's encrypted store keeps its values.
+const SECURE_DB = 'kivora-secure';
+
+/** Whether the device's encrypted store still holds a token. */
+export function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (db) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open(db, 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('values').objectStore('values').count('token');
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result > 0);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    SECURE_DB,
+  );
+}
+
 /** Drops the stored token as a sign-out would, leaving the rest of the device store alone. */
 export async function dropStoredToken(page: Page): Promise<void> {
   await page.evaluate(
-    () =>
+    (db) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kivora-secure', 1);
+        const open = indexedDB.open(db, 1);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('values', 'readwrite');
@@ -87,5 +110,6 @@ export async function dropStoredToken(page: Page): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
+    SECURE_DB,
   );
 }
