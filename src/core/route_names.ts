@@ -1,3 +1,5 @@
+import type { ProductDatum } from '@/model/product_model';
+
 // Screen names of the navigation stack and the arguments each takes. The table that maps them to
 // components lives in routes.tsx, the one module allowed to import screens.
 
@@ -20,6 +22,11 @@ export interface RouteArgs {
   AdminMainScreen: { tab?: AdminTabIndex } | undefined;
   UserMainScreen: { tab?: UserTabIndex } | undefined;
   ProfilePage: undefined;
+  NotificationPage: undefined;
+  /** An available or in-progress product. */
+  ProductDetailPage: { product: ProductDatum };
+  /** A completed product. */
+  ProductAnalyticsPage: { product: ProductDatum };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -63,6 +70,9 @@ const NAMES = {
   AdminMainScreen: true,
   UserMainScreen: true,
   ProfilePage: true,
+  NotificationPage: true,
+  ProductDetailPage: true,
+  ProductAnalyticsPage: true,
 } as const satisfies Record<RouteName, true>;
 
 export const ROUTE_NAMES = Object.keys(NAMES) as readonly RouteName[];

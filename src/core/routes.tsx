@@ -14,6 +14,14 @@ const loaders: Readonly<Record<Exclude<RouteName, 'LandingPage'>, ScreenModuleLo
   AdminMainScreen: () => import('@/screens/admin/main_screen').then((m) => ({ default: m.MainScreen })),
   UserMainScreen: () => import('@/screens/user/main_screen').then((m) => ({ default: m.MainScreen })),
   ProfilePage: () => import('@/screens/profile_page').then((m) => ({ default: m.ProfilePage })),
+  NotificationPage: () =>
+    import('@/screens/user/notification/notification_page').then((m) => ({ default: m.NotificationPage })),
+  ProductDetailPage: () =>
+    import('@/screens/user/products/product_detail_page').then((m) => ({ default: m.ProductDetailPage })),
+  ProductAnalyticsPage: () =>
+    import('@/screens/user/products/product_analytics_page').then((m) => ({
+      default: m.ProductAnalyticsPage,
+    })),
 };
 
 function routeTable(): Record<RouteName, LoadableScreen> {

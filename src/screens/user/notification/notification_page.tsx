@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function NotificationPage() {
+  return <PlaceholderPage title="Notifications" testId="notification-page" />;
+}
