@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { lighthouse } from './bench_lighthouse.mjs';
+import { measureWorkspace } from './bench_workspace.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
 
 const { values: options } = parseArgs({
@@ -214,7 +215,15 @@ async function audit(base, chromePath) {
   return runs;
 }
 
-async function printReport({ samples, lastAppScripts }, audits) {
+/** The demo user from the service's seed, the one place its password is written. */
+function demoUser() {
+  const seed = JSON.parse(readFileSync(join(root, 'server', 'seed', 'accounts.json'), 'utf8'));
+  const found = seed.accounts.find((account) => account.username === 'jane');
+  if (!found) throw new Error('The seed has no demo user "jane"');
+  return { username: found.username, password: found.password };
+}
+
+async function printReport({ samples, lastAppScripts, workspace }, audits) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const of = (key) => median(samples[key]);
@@ -230,6 +239,17 @@ async function printReport({ samples, lastAppScripts }, audits) {
       '1000 ms',
     ],
   ];
+  if (workspace.length) {
+    rows.push([
+      'tap "Campaigns" -> first card painted',
+      ms(median(workspace.map((w) => w.tapToCard))),
+      '',
+      '',
+    ]);
+    const frames = median(workspace.map((w) => w.p95Frame));
+    const rowsLoaded = Math.min(...workspace.map((w) => w.rows));
+    rows.push([`notifications (${rowsLoaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
+  }
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {
     const scores = measured.filter((run) => run.score !== undefined).map((run) => run.score);
@@ -284,6 +304,15 @@ async function main() {
     const base = await service.address;
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const measures = await measure(browser, base);
+    measures.workspace = [];
+    for (let run = 0; run < RUNS; run++) {
+      const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
+      if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
+      const account = demoUser();
+      measures.workspace.push(
+        await measureWorkspace(browser, base, { cpuRate: CPU_RATE, viewport: VIEWPORT, account }),
+      );
+    }
     await browser.close();
     browser = undefined;
     await printReport(measures, await audit(base, executablePath));
