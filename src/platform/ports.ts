@@ -9,13 +9,18 @@
 //   never carries it), and an accessor `haptics()` that callers await.
 // - test/fake_haptics.ts: the fake; tests call setPortsForTests({ haptics: fake }) and resetPorts().
 import { Capacitor } from '@capacitor/core';
+import type { ClipboardPort } from '@/platform/clipboard';
+import type { GalleryPort } from '@/platform/gallery';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
+import type { MediaPickerPort } from '@/platform/media_picker';
 import type { PushMessagingPort } from '@/platform/push_messaging';
 import type { SecureStore } from '@/platform/secure_store';
+import type { SharePort } from '@/platform/share';
 import type { SystemBarsPort } from '@/platform/system_bars_port';
 import { WebSystemBars } from '@/platform/system_bars_web';
+import type { VideoPlayerPort } from '@/platform/video_player';
 
 export interface Ports {
   keyValueStore: KeyValueStore;
@@ -23,6 +28,11 @@ export interface Ports {
   pushMessaging: PushMessagingPort;
   localNotifications: LocalNotificationsPort;
   systemBars: SystemBarsPort;
+  gallery: GalleryPort;
+  mediaPicker: MediaPickerPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  videoPlayer: VideoPlayerPort;
 }
 
 type Adapters = { [K in keyof Ports]: { web: () => Promise<Ports[K]>; native: () => Promise<Ports[K]> } };
@@ -54,6 +64,26 @@ const adapters: Adapters = {
     web: () => Promise.resolve(new WebSystemBars()),
     native: () => import('@/platform/system_bars_native').then((m) => new m.NativeSystemBars()),
   },
+  gallery: {
+    web: () => import('@/platform/gallery_web').then((m) => new m.WebGallery()),
+    native: () => import('@/platform/gallery_native').then((m) => new m.NativeGallery()),
+  },
+  mediaPicker: {
+    web: () => import('@/platform/media_picker_web').then((m) => new m.WebMediaPicker()),
+    native: () => import('@/platform/media_picker_native').then((m) => new m.NativeMediaPicker()),
+  },
+  share: {
+    web: () => import('@/platform/share_web').then((m) => new m.WebShare()),
+    native: () => import('@/platform/share_native').then((m) => new m.NativeShare()),
+  },
+  clipboard: {
+    web: () => import('@/platform/clipboard_web').then((m) => new m.WebClipboard()),
+    native: () => import('@/platform/clipboard_native').then((m) => new m.NativeClipboard()),
+  },
+  videoPlayer: {
+    web: () => import('@/platform/video_player_web').then((m) => new m.WebVideoPlayer()),
+    native: () => import('@/platform/video_player_native').then((m) => new m.NativeVideoPlayer()),
+  },
 };
 
 // Each entry was stored under its own name, so it holds that port's type.
@@ -79,6 +109,11 @@ export const secureStore = (): Promise<SecureStore> => port('secureStore');
 export const pushMessaging = (): Promise<PushMessagingPort> => port('pushMessaging');
 export const localNotifications = (): Promise<LocalNotificationsPort> => port('localNotifications');
 export const systemBars = (): Promise<SystemBarsPort> => port('systemBars');
+export const gallery = (): Promise<GalleryPort> => port('gallery');
+export const mediaPicker = (): Promise<MediaPickerPort> => port('mediaPicker');
+export const share = (): Promise<SharePort> => port('share');
+export const clipboard = (): Promise<ClipboardPort> => port('clipboard');
+export const videoPlayer = (): Promise<VideoPlayerPort> => port('videoPlayer');
 
 /** Tests run the app over fakes; ports not given keep their adapters. */
 export function setPortsForTests(fakes: Partial<Ports>): void {
