@@ -23,6 +23,7 @@ function copyWithCommand(text: string): void {
   const focused = document.activeElement;
   document.body.append(area);
   try {
+    area.focus();
     area.select();
     if (!document.execCommand('copy')) throw new Error('Copying is not available here');
   } finally {

@@ -1,20 +1,31 @@
 import 'fake-indexeddb/auto';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebClipboard } from '@/platform/clipboard_web';
+import { WebGallery } from '@/platform/gallery_web';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import { WebLocalNotifications } from '@/platform/local_notifications_web';
+import { WebMediaPicker } from '@/platform/media_picker_web';
 import {
+  clipboard,
+  gallery,
   keyValueStore,
   localNotifications,
+  mediaPicker,
   pushMessaging,
   resetPorts,
   secureStore,
   setPortsForTests,
+  share,
   systemBars,
+  videoPlayer,
 } from '@/platform/ports';
 import { WebPushMessaging } from '@/platform/push_messaging_web';
 import { WebSecureStore } from '@/platform/secure_store_web';
+import { WebShare } from '@/platform/share_web';
 import { WebSystemBars } from '@/platform/system_bars_web';
+import { WebVideoPlayer } from '@/platform/video_player_web';
+import { FakeGallery } from '@/test/fake_gallery';
 import { FakePushMessaging } from '@/test/fake_push';
 import { MemoryKeyValueStore } from '@/test/memory_stores';
 
@@ -40,9 +51,40 @@ vi.mock('@/platform/system_bars_native', () => {
   loaded.push('systemBars');
   return { NativeSystemBars: class {} };
 });
+vi.mock('@/platform/gallery_native', () => {
+  loaded.push('gallery');
+  return { NativeGallery: class {} };
+});
+vi.mock('@/platform/media_picker_native', () => {
+  loaded.push('mediaPicker');
+  return { NativeMediaPicker: class {} };
+});
+vi.mock('@/platform/share_native', () => {
+  loaded.push('share');
+  return { NativeShare: class {} };
+});
+vi.mock('@/platform/clipboard_native', () => {
+  loaded.push('clipboard');
+  return { NativeClipboard: class {} };
+});
+vi.mock('@/platform/video_player_native', () => {
+  loaded.push('videoPlayer');
+  return { NativeVideoPlayer: class {} };
+});
 
 const all = () =>
-  Promise.all([keyValueStore(), secureStore(), pushMessaging(), localNotifications(), systemBars()]);
+  Promise.all([
+    keyValueStore(),
+    secureStore(),
+    pushMessaging(),
+    localNotifications(),
+    systemBars(),
+    gallery(),
+    mediaPicker(),
+    share(),
+    clipboard(),
+    videoPlayer(),
+  ]);
 
 afterEach(() => {
   resetPorts();
@@ -58,6 +100,11 @@ describe('port chooser', () => {
       WebPushMessaging,
       WebLocalNotifications,
       WebSystemBars,
+      WebGallery,
+      WebMediaPicker,
+      WebShare,
+      WebClipboard,
+      WebVideoPlayer,
     ]);
     (await all()).forEach((again, i) => expect(again).toBe(ports[i]));
     expect(loaded).toEqual([]);
@@ -72,9 +119,25 @@ describe('port chooser', () => {
       'NativePushMessaging',
       'NativeLocalNotifications',
       'NativeSystemBars',
+      'NativeGallery',
+      'NativeMediaPicker',
+      'NativeShare',
+      'NativeClipboard',
+      'NativeVideoPlayer',
     ]);
     expect(loaded.sort()).toEqual(
-      ['keyValueStore', 'secureStore', 'pushMessaging', 'localNotifications', 'systemBars'].sort(),
+      [
+        'keyValueStore',
+        'secureStore',
+        'pushMessaging',
+        'localNotifications',
+        'systemBars',
+        'gallery',
+        'mediaPicker',
+        'share',
+        'clipboard',
+        'videoPlayer',
+      ].sort(),
     );
   });
 
@@ -82,12 +145,15 @@ describe('port chooser', () => {
     const web = await keyValueStore();
     const push = new FakePushMessaging();
     const store = new MemoryKeyValueStore();
-    setPortsForTests({ pushMessaging: push, keyValueStore: store });
+    const fakeGallery = new FakeGallery();
+    setPortsForTests({ pushMessaging: push, keyValueStore: store, gallery: fakeGallery });
     expect(await pushMessaging()).toBe(push);
     expect(await keyValueStore()).toBe(store);
+    expect(await gallery()).toBe(fakeGallery);
     expect(await systemBars()).toBeInstanceOf(WebSystemBars);
     resetPorts();
     expect(await pushMessaging()).toBeInstanceOf(WebPushMessaging);
     expect(await keyValueStore()).not.toBe(web);
+    expect(await gallery()).toBeInstanceOf(WebGallery);
   });
 });
