@@ -1,12 +1,13 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPage } from '@ionic/react';
 import { appNavigator } from '@/core/navigator';
 import { UserPreferences } from '@/preferences/user_pref';
-import { ONBOARDING_PAGES, type OnboardingData } from '@/screens/auth/onboarding_data';
-import { PageController } from '@/screens/auth/onboarding_pager';
+import { type OnboardingData } from '@/screens/auth/onboarding_data';
 import { OnboardingState } from '@/screens/auth/onboarding_state';
 import { FormActionButton } from '@/widgets/input_widgets';
+import { PageController } from '@/widgets/pager';
+import { PagerView } from '@/widgets/pager_view';
 import './onboarding_page.css';
 import { useSystemBars } from '@/platform/system_bars';
 
@@ -15,24 +16,15 @@ type SlideStyle = CSSProperties & Record<'--page-color' | '--page-index', string
 interface SlideProps {
   data: OnboardingData;
   index: number;
-  count: number;
-  current: boolean;
   pager: PageController;
 }
 
 // Entry and looping movements run only while a page is at least partly in view, and replay when it returns.
-const Slide = observer(function Slide({ data, index, count, current, pager }: SlideProps) {
+const Slide = observer(function Slide({ data, index, pager }: SlideProps) {
   const style: SlideStyle = { '--page-color': data.color, '--page-index': index };
   const shown = pager.isInView(index);
   return (
-    <div
-      className={`onboarding-slide${shown ? ' onboarding-slide--shown' : ''}`}
-      style={style}
-      role="group"
-      aria-roledescription="slide"
-      aria-label={`Page ${index + 1} of ${count}`}
-      aria-hidden={!current || undefined}
-    >
+    <div className={`onboarding-slide${shown ? ' onboarding-slide--shown' : ''}`} style={style}>
       <div className="onboarding-slide__body">
         <div className="onboarding-halo">
           <IonIcon
@@ -51,7 +43,7 @@ const Slide = observer(function Slide({ data, index, count, current, pager }: Sl
 /** The introduction shown at the very first start: four pages, then the login screen. */
 export const OnboardingScreen = observer(function OnboardingScreen() {
   useSystemBars('dark');
-  const [pager] = useState(() => new PageController(ONBOARDING_PAGES.length));
+  const [pager] = useState(() => new PageController());
   const [state] = useState(
     () =>
       new OnboardingState({
@@ -59,11 +51,6 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         replaceAll: (destination) => appNavigator.replaceAll(destination),
         pager,
       }),
-  );
-  // The returned release runs when the screen closes.
-  const attachStrip = useCallback(
-    (strip: HTMLDivElement) => pager.attach(strip, state.pageChanged),
-    [pager, state],
   );
   const pages = state._onboardingData;
 
@@ -79,26 +66,18 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         </button>
       </header>
 
-      <div
-        ref={attachStrip}
+      <PagerView
+        pager={pager}
         className="onboarding-strip"
-        role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
+        label="Introduction"
         aria-live="polite"
         data-testid="onboarding-strip"
+        onPageChanged={state.pageChanged}
       >
         {pages.map((data, index) => (
-          <Slide
-            key={data.animationType}
-            data={data}
-            index={index}
-            count={pages.length}
-            current={index === state._currentPage}
-            pager={pager}
-          />
+          <Slide key={data.animationType} data={data} index={index} pager={pager} />
         ))}
-      </div>
+      </PagerView>
 
       <footer className="onboarding-footer">
         <div className="onboarding-marks" aria-hidden="true">

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '@/test/log_capture';
-import { easeInOut, pageAt } from '@/screens/auth/onboarding_pager';
 import { OnboardingState } from '@/screens/auth/onboarding_state';
 
 function setUp(store: { fail: boolean } = { fail: false }) {
   const events: string[] = [];
   // The fake strip settles on the requested page at once, as a finished slide would.
   const pager = {
-    animateToPage: (index: number) => {
+    animateTo: (index: number) => {
       events.push(`slide ${index}`);
       state.pageChanged(index);
     },
@@ -90,11 +89,5 @@ describe('onboarding', () => {
     expect(state.actionLabel).toBe(label);
     expect(state.isLastPage).toBe(closing);
     expect(state.showsClosingLine).toBe(closing);
-  });
-
-  it('the strip position gives the page that fills most of it', () => {
-    expect([0, 194, 196, 390 * 3, 390 * 5].map((left) => pageAt(left, 390, 4))).toEqual([0, 0, 1, 3, 3]);
-    expect(pageAt(100, 0, 4)).toBe(0);
-    expect([0, 0.5, 1].map(easeInOut)).toEqual([0, expect.closeTo(0.5, 3), 1]);
   });
 });

@@ -2,11 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { log } from '@/core/log';
 import type { UserPreferences } from '@/preferences/user_pref';
 import { ONBOARDING_PAGES, type OnboardingData } from '@/screens/auth/onboarding_data';
+import type { PageController } from '@/widgets/pager';
 
 /** What the state needs of the page strip: sliding it to a page. */
-export interface Pager {
-  animateToPage(index: number): void;
-}
+export type Pager = Pick<PageController, 'animateTo'>;
 
 export interface OnboardingDeps {
   prefs: Pick<UserPreferences, 'setIntroScreenShown'>;
@@ -51,7 +50,7 @@ export class OnboardingState {
   async _nextPage(): Promise<void> {
     if (!this.isLastPage) {
       // The current page follows from the strip's own page change.
-      this._pageController.animateToPage(this._currentPage + 1);
+      this._pageController.animateTo(this._currentPage + 1);
       return;
     }
     await this.leave();

@@ -1,0 +1,78 @@
+import {
+  Children,
+  useCallback,
+  useRef,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageController } from '@/widgets/pager';
+import './pager_view.css';
+
+export interface PagerViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
+  pager: PageController;
+  /** One child per page. */
+  children: ReactNode;
+  /** The strip's accessible name. */
+  label: string;
+  /** Fixed height (px or CSS length); without it the strip fills its flex parent. */
+  height?: number | string;
+  onPageChanged?: (index: number) => void;
+  /** Attributes of a page's wrapper; the default names it "Page n of count" as a slide. */
+  pageProps?: (index: number, count: number) => HTMLAttributes<HTMLDivElement>;
+}
+
+function slideProps(index: number, count: number): HTMLAttributes<HTMLDivElement> {
+  return { role: 'group', 'aria-roledescription': 'slide', 'aria-label': `Page ${index + 1} of ${count}` };
+}
+
+/** A horizontal strip of whole pages: swiped by hand, or moved by its `PageController`. */
+export const PagerView = observer(function PagerView({
+  pager,
+  children,
+  label,
+  height,
+  onPageChanged,
+  pageProps = slideProps,
+  className,
+  style,
+  ...rest
+}: PagerViewProps) {
+  // The latest handler is read at report time, so a new closure does not re-attach the strip.
+  const handler = useRef(onPageChanged);
+  handler.current = onPageChanged;
+  const attach = useCallback(
+    (strip: HTMLDivElement) => pager.attach(strip, (index) => handler.current?.(index)),
+    [pager],
+  );
+  const pages = Children.toArray(children);
+  const stripStyle: CSSProperties = height === undefined ? { ...style } : { ...style, height, flex: 'none' };
+  return (
+    <div
+      {...rest}
+      ref={attach}
+      className={`pager${className ? ` ${className}` : ''}`}
+      style={stripStyle}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+    >
+      {pages.map((page, index) => {
+        const shown = pager.isInView(index);
+        return (
+          <div
+            key={index}
+            className="pager__page"
+            {...pageProps(index, pages.length)}
+            // Pages off screen leave the reading order and the focus order.
+            aria-hidden={!shown || undefined}
+            inert={!shown || undefined}
+          >
+            {page}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
