@@ -21,6 +21,8 @@ const drawings = [
   { source: 'logo_foreground.svg', output: 'logo_foreground.png', width: 512, height: 512 },
   // Shown at 28x20 beside phone numbers; drawn at three times that to stay sharp.
   { source: 'Flag_of_Kenya.svg', output: 'Flag_of_Kenya.png', width: 84, height: 60 },
+  // Stands in for a product's picture on portrait cards (100x200 and 125x200): 3x the wider.
+  { source: 'product_placeholder.svg', output: 'product_placeholder.png', width: 375, height: 600 },
 ];
 
 function findChromium() {
