@@ -23,6 +23,13 @@ const drawings = [
   { source: 'Flag_of_Kenya.svg', output: 'Flag_of_Kenya.png', width: 84, height: 60 },
   // Stands in for a product's picture on portrait cards (100x200 and 125x200): 3x the wider.
   { source: 'product_placeholder.svg', output: 'product_placeholder.png', width: 375, height: 600 },
+  // The profile header's avatars, shown round at 48x48 and below. The girl's is a JPEG, as the app names it.
+  { source: 'boy.svg', output: 'boy.png', width: 192, height: 192 },
+  { source: 'girl.svg', output: 'girl.jpg', width: 192, height: 192 },
+  // The dashboard's achievement pictures, shown at 40x40.
+  { source: 'gold_medal.svg', output: 'Gold Medal.png', width: 120, height: 120 },
+  { source: 'trophies.svg', output: 'trophies.png', width: 120, height: 120 },
+  { source: 'piggy_bank.svg', output: 'piggy 2.png', width: 120, height: 120 },
 ];
 
 function findChromium() {
@@ -52,13 +59,16 @@ try {
         svg { display: block; width: ${width}px; height: ${height}px; }
       </style></head><body>${svg}</body></html>`,
     );
-    const png = await page.screenshot({
-      omitBackground: true,
+    // A JPEG has no transparency: its SVG paints its own ground.
+    const jpeg = output.endsWith('.jpg');
+    const picture = await page.screenshot({
+      type: jpeg ? 'jpeg' : 'png',
+      ...(jpeg ? { quality: 90 } : { omitBackground: true }),
       clip: { x: 0, y: 0, width, height },
     });
-    await writeFile(join(images, output), png);
+    await writeFile(join(images, output), picture);
     await page.close();
-    console.log(`${source} -> ${output} (${width}x${height}, ${png.length} bytes)`);
+    console.log(`${source} -> ${output} (${width}x${height}, ${picture.length} bytes)`);
   }
 } finally {
   await browser.close();
