@@ -8,7 +8,7 @@ interface Row {
 
 interface Call {
   page: number;
-  answer(rows: string[], more?: { hasMore?: boolean; lastPage?: number }): Promise<void>;
+  answer(rows: string[], more?: Omit<PageAnswer<Row>, 'rows'>): Promise<void>;
   fail(error: Error): Promise<void>;
 }
 
@@ -139,6 +139,80 @@ const cases: Case[] = [
     },
     pages: [1, 2, 1],
     rows: ['n'],
+    page: 1,
+    hasMore: true,
+  },
+  {
+    name: 'reloading the last page adds only the rows not loaded yet, and joins a running load',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true });
+      const more = list.loadMore();
+      expect(list.reloadPage()).toBe(more);
+      await s.call(1).answer(['b'], { hasMore: true });
+      void list.reloadPage();
+      expect(list.isLoadingMore).toBe(true);
+      await s.call(2).answer(['b', 'c'], { hasMore: false });
+    },
+    pages: [1, 2, 2],
+    rows: ['a', 'b', 'c'],
+    page: 2,
+    hasMore: false,
+  },
+  {
+    name: 'reloading with nothing loaded is the first load; a reload of page 1 keeps its rows',
+    run: async (list, s) => {
+      void list.reloadPage();
+      expect(list.isLoading).toBe(true);
+      await s.call(0).answer(['a', 'b'], { hasMore: false });
+      void list.reloadPage();
+      await s.call(1).answer(['c'], { hasMore: false });
+      expect(list.isLoading).toBe(false);
+    },
+    pages: [1, 1],
+    rows: ['a', 'b', 'c'],
+    page: 1,
+    hasMore: false,
+  },
+  {
+    name: "an answer's extra figures apply only when its rows do",
+    run: async (list, s) => {
+      const applied: number[] = [];
+      void list.load();
+      await s.call(0).answer(['a'], { hasMore: true, apply: () => applied.push(1) });
+      void list.loadMore();
+      void list.refresh();
+      await s.call(1).answer(['old'], { hasMore: true, apply: () => applied.push(2) });
+      await s.call(2).answer(['n'], { hasMore: false, apply: () => applied.push(3) });
+      expect(applied).toEqual([1, 3]);
+    },
+    pages: [1, 2, 1],
+    rows: ['n'],
+    page: 1,
+    hasMore: false,
+  },
+  {
+    name: 'rows are removed or replaced in place; a replacement without a match changes nothing',
+    run: async (list, s) => {
+      void list.load();
+      await s.call(0).answer(['a', 'b', 'c', 'b'], { lastPage: 2 });
+      list.removeWhere((row) => row.id === 'a');
+      expect(
+        list.replaceFirst(
+          (row) => row.id === 'c',
+          (row) => ({ ...row, v: 9 }),
+        ),
+      ).toBe(true);
+      expect(
+        list.replaceFirst(
+          (row) => row.id === 'x',
+          (row) => row,
+        ),
+      ).toBe(false);
+      expect(list.rows.map((row) => row.v)).toEqual([1, 9]);
+    },
+    pages: [1],
+    rows: ['b', 'c'],
     page: 1,
     hasMore: true,
   },

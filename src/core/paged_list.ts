@@ -5,6 +5,8 @@ export interface PageAnswer<T> {
   readonly rows: readonly T[];
   readonly hasMore?: boolean;
   readonly lastPage?: number;
+  /** Runs inside the action that takes this answer, so figures that come with a page change with it. */
+  readonly apply?: () => void;
 }
 
 /** Fetches one page (numbered from 1). Judging the answer's status is the caller's: throw to fail. */
@@ -68,7 +70,7 @@ export class PagedList<T> {
     this.isLoadingMore = false;
     this.isLoading = true;
     const round = this.round;
-    const running = this.fetchPage(1, round).finally(() => {
+    const running = this.fetchPage(1, round, true).finally(() => {
       if (this.first === running) this.first = null;
     });
     this.first = running;
@@ -82,11 +84,47 @@ export class PagedList<T> {
     if (!this.loaded) return this.refresh();
     if (!this.hasMore) return Promise.resolve();
     this.isLoadingMore = true;
-    const running = this.fetchPage(this.nextPage, this.round).finally(() => {
+    const running = this.fetchPage(this.nextPage, this.round, false).finally(() => {
       if (this.more === running) this.more = null;
     });
     this.more = running;
     return running;
+  }
+
+  /**
+   * Asks for the last loaded page again and adds the rows not loaded yet, so a page that grew on the
+   * service shows its new rows without a second copy of the old ones. Joins a running load; with
+   * nothing loaded it is the first load.
+   */
+  reloadPage(): Promise<void> {
+    if (this.first) return this.first;
+    if (this.more) return this.more;
+    if (!this.loaded) return this.refresh();
+    const page = this.page;
+    if (page === 1) this.isLoading = true;
+    else this.isLoadingMore = true;
+    const running = this.fetchPage(page, this.round, false).finally(() => {
+      if (this.more === running) this.more = null;
+    });
+    this.more = running;
+    return running;
+  }
+
+  /** Drops the loaded rows that pass the test; the page count stays. */
+  removeWhere(test: (row: T) => boolean): void {
+    const kept = this.rows.filter((row) => !test(row));
+    if (kept.length !== this.rows.length) this.rows = Object.freeze(kept);
+  }
+
+  /** Replaces the first row that passes the test, in its place; false when none does. */
+  replaceFirst(test: (row: T) => boolean, replace: (row: T) => T): boolean {
+    const index = this.rows.findIndex(test);
+    const found = this.rows[index];
+    if (index < 0 || found === undefined) return false;
+    const rows = [...this.rows];
+    rows[index] = replace(found);
+    this.rows = Object.freeze(rows);
+    return true;
   }
 
   /** Empties the list, as before its first load; loads still running are dropped when they answer. */
@@ -102,7 +140,7 @@ export class PagedList<T> {
     this.isLoadingMore = false;
   }
 
-  private async fetchPage(page: number, round: number): Promise<void> {
+  private async fetchPage(page: number, round: number, replace: boolean): Promise<void> {
     let answer: PageAnswer<T>;
     try {
       answer = await this.fetch(page);
@@ -115,10 +153,11 @@ export class PagedList<T> {
     if (round !== this.round) return;
     runInAction(() => {
       this.settle(page);
-      this.rows = page === 1 ? unique([], answer.rows, this.idOf) : unique(this.rows, answer.rows, this.idOf);
+      this.rows = unique(replace ? [] : this.rows, answer.rows, this.idOf);
       this.page = page;
       this.hasMore = answer.hasMore ?? (answer.lastPage !== undefined && page < answer.lastPage);
       this.lastPage = answer.lastPage ?? (this.hasMore ? page + 1 : page);
+      answer.apply?.();
     });
   }
 
