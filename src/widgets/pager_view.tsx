@@ -1,6 +1,7 @@
 import {
   Children,
   useCallback,
+  useEffect,
   useRef,
   type CSSProperties,
   type HTMLAttributes,
@@ -41,7 +42,9 @@ export const PagerView = observer(function PagerView({
 }: PagerViewProps) {
   // The latest handler is read at report time, so a new closure does not re-attach the strip.
   const handler = useRef(onPageChanged);
-  handler.current = onPageChanged;
+  useEffect(() => {
+    handler.current = onPageChanged;
+  });
   const attach = useCallback(
     (strip: HTMLDivElement) => pager.attach(strip, (index) => handler.current?.(index)),
     [pager],
