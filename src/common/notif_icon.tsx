@@ -1,0 +1,48 @@
+import { useId } from 'react';
+import { IonIcon } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import './notif_icon.css';
+
+export type BadgeForm = { kind: 'none' } | { kind: 'dot' } | { kind: 'count'; text: string };
+
+/** No badge below 1, a plain dot for exactly 1, else the count (capped at "99+"). */
+export function badgeForm(unreadCount: number): BadgeForm {
+  if (!(unreadCount >= 1)) return { kind: 'none' };
+  if (unreadCount < 2) return { kind: 'dot' };
+  return { kind: 'count', text: unreadCount >= 100 ? '99+' : String(Math.trunc(unreadCount)) };
+}
+
+export interface NotificationBellProps {
+  unreadCount: number;
+  onTap: () => void;
+}
+
+/** The header's bell with the unread badge; the caller passes the count, so this stays presentational. */
+export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) {
+  const badge = badgeForm(unreadCount);
+  const describedBy = useId();
+  return (
+    <button
+      type="button"
+      className="notif-bell"
+      aria-label="Notifications"
+      aria-describedby={badge.kind === 'none' ? undefined : describedBy}
+      onClick={onTap}
+    >
+      <IonIcon icon={notificationsOutline} className="notif-bell__icon" aria-hidden="true" />
+      {badge.kind !== 'none' && (
+        <span id={describedBy} className="notif-bell__hidden">
+          {Math.trunc(unreadCount)} unread
+        </span>
+      )}
+      {badge.kind === 'dot' && (
+        <span className="notif-bell__dot" data-testid="bell-badge" aria-hidden="true" />
+      )}
+      {badge.kind === 'count' && (
+        <span className="notif-bell__count" data-testid="bell-badge" aria-hidden="true">
+          {badge.text}
+        </span>
+      )}
+    </button>
+  );
+}
