@@ -111,4 +111,9 @@ export class AuthRepository {
     ].join('&');
     return guardedCall(() => this.api.getHTTP(url(`/campaign/report/timely_response?${query}`)));
   }
+
+  /** The signed-in user's dashboard figures. */
+  getUserDashboard(userId: string): Promise<ApiResponse> {
+    return guardedCall(() => this.api.getHTTP(url(`/campaign/dashboard/${encodeURIComponent(userId)}`)));
+  }
 }
