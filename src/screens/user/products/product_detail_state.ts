@@ -1,0 +1,261 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '@/core/log';
+import { DateTime } from '@/model/date_time';
+import type { ProductDatum } from '@/model/product_model';
+import type { MediaPickerPort, PickedFile } from '@/platform/media_picker';
+import type { VideoPlayer, VideoPlayerPort } from '@/platform/video_player';
+
+const PROOF_WINDOW_MS = 86_400_000;
+
+/** The part of the product controller this screen drives and watches. */
+export interface ProductActions {
+  readonly isDownloading: boolean;
+  readonly isUploading: boolean;
+  readonly uploadProgress: number;
+  uploadProductScreenShot(
+    file: File,
+    removeFromOngoing: boolean,
+    refreshAfterUpload: boolean,
+    productId: string,
+  ): Promise<void>;
+  downloadImage(url: string): Promise<void>;
+  downloadVideo(url: string): Promise<void>;
+}
+
+export interface ProductDetailDeps {
+  controller: ProductActions;
+  mediaPicker: () => Promise<MediaPickerPort>;
+  videoPlayer: () => Promise<VideoPlayerPort>;
+  now?: () => number;
+}
+
+export interface CountdownFigures {
+  days: string;
+  hours: string;
+  minutes: string;
+  seconds: string;
+}
+
+/** An absent count is no proof yet: the download is offered and the upload counts as the first. */
+export function screenshotCountOf(product: ProductDatum): number {
+  return product.screenshotCount ?? 0;
+}
+
+export function uploadFlags(count: number): { removeFromOngoing: boolean; refreshAfterUpload: boolean } {
+  return { removeFromOngoing: count === 4, refreshAfterUpload: count <= 4 };
+}
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** DAYS, HRS, MINS and SECS of a remaining time, each at least two digits. */
+export function countdownFigures(remainingMs: number): CountdownFigures {
+  const totalSeconds = Math.floor(Math.max(0, remainingMs) / 1000);
+  const totalMinutes = Math.floor(totalSeconds / 60);
+  const totalHours = Math.floor(totalMinutes / 60);
+  const days = Math.floor(totalHours / 24);
+  return {
+    days: pad(days),
+    hours: pad(totalHours - 24 * days),
+    minutes: pad(totalMinutes - 60 * totalHours),
+    seconds: pad(totalSeconds - 60 * totalMinutes),
+  };
+}
+
+function firstProofTime(product: ProductDatum): number | undefined {
+  const first = product.allScreenshots[0];
+  if (first === null || typeof first !== 'object' || Array.isArray(first)) return undefined;
+  const createdAt = (first as Record<string, unknown>).created_at;
+  if (typeof createdAt !== 'string') return undefined;
+  try {
+    return DateTime.parse(createdAt).millisecondsSinceEpoch;
+  } catch (error) {
+    log.error('Unreadable screenshot time:', error);
+    return undefined;
+  }
+}
+
+/**
+ * The first proof opens a 24-hour window; before it the offer runs until "valid_until". A first proof
+ * without a readable time falls back to "valid_until" rather than showing no countdown at all.
+ */
+export function countdownEnd(product: ProductDatum): number | undefined {
+  const firstProof = product.allScreenshots.length > 0 ? firstProofTime(product) : undefined;
+  if (firstProof !== undefined) return firstProof + PROOF_WINDOW_MS;
+  return product.validUntil?.millisecondsSinceEpoch;
+}
+
+/** The detail screen's own state: the picked proof, the video, the countdown. */
+export class ProductDetailState {
+  _image: PickedFile | undefined = undefined;
+  _videoPlayer: VideoPlayer | undefined = undefined;
+  _endTime: number | undefined = undefined;
+  _remainingMs = 0;
+  _isExpired = false;
+  private timer: ReturnType<typeof setInterval> | undefined = undefined;
+  private picking = false;
+  // Counts opens and closes, so that work started before a close does not land after it.
+  private session = 0;
+
+  constructor(
+    readonly product: ProductDatum,
+    private readonly deps: ProductDetailDeps,
+  ) {
+    makeAutoObservable<ProductDetailState, 'deps' | 'timer' | 'picking' | 'session'>(
+      this,
+      { product: false, deps: false, timer: false, picking: false, session: false },
+      { autoBind: true },
+    );
+  }
+
+  get screenshotCount(): number {
+    return screenshotCountOf(this.product);
+  }
+
+  get isVerified(): boolean {
+    return this.screenshotCount === 2;
+  }
+
+  private get downloadUrl(): string | undefined {
+    const url = this.product.isVideo ? this.product.videoDownloadUrl : this.product.downloadUrl;
+    return url || undefined;
+  }
+
+  /** Offered before the first proof, and only when there is a file to fetch. */
+  get canDownload(): boolean {
+    return this.screenshotCount === 0 && this.downloadUrl !== undefined;
+  }
+
+  get isDownloading(): boolean {
+    return this.deps.controller.isDownloading;
+  }
+
+  get isUploading(): boolean {
+    return this.deps.controller.isUploading;
+  }
+
+  /** The running upload's share sent, 0 to 1. */
+  get uploadProgress(): number {
+    return Math.min(1, Math.max(0, this.deps.controller.uploadProgress));
+  }
+
+  get _isVideoInitialized(): boolean {
+    return this._videoPlayer?.ready ?? false;
+  }
+
+  get countdown(): CountdownFigures {
+    return countdownFigures(this._remainingMs);
+  }
+
+  get canUpload(): boolean {
+    return this._image !== undefined && !this.isUploading && !this.isVerified;
+  }
+
+  /** Starts the video and the countdown; `close` undoes both. */
+  open(): void {
+    this.session += 1;
+    void this._initializeVideo();
+    this._startTimer();
+  }
+
+  close(): void {
+    this.session += 1;
+    this.stopTimer();
+    this._videoPlayer?.dispose();
+    this._videoPlayer = undefined;
+    this._image?.release();
+    this._image = undefined;
+  }
+
+  async _initializeVideo(): Promise<void> {
+    const url = this.product.videoDownloadUrl;
+    if (!this.product.isVideo || !url) return;
+    const session = this.session;
+    try {
+      const port = await this.deps.videoPlayer();
+      if (session !== this.session) return;
+      const player = port.open(url, (error) => log.error('Error initializing video:', error));
+      runInAction(() => {
+        this._videoPlayer?.dispose();
+        this._videoPlayer = player;
+      });
+    } catch (error) {
+      log.error('Error initializing video:', error);
+    }
+  }
+
+  _startTimer(): void {
+    this.stopTimer();
+    this._endTime = countdownEnd(this.product);
+    if (this._endTime === undefined) return;
+    log.info(`Campaign Timer Ends At: ${new Date(this._endTime).toISOString()}`);
+    const left = this._endTime - this.now();
+    if (left < 0) {
+      this._isExpired = true;
+      return;
+    }
+    this._remainingMs = left;
+    this.timer = setInterval(this.tick, 1000);
+  }
+
+  private tick(): void {
+    const left = (this._endTime ?? 0) - this.now();
+    if (left >= 0) {
+      this._remainingMs = left;
+      return;
+    }
+    this.stopTimer();
+    this._isExpired = true;
+    this._remainingMs = 0;
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  /** A cancel keeps the earlier pick. */
+  async _pickScreenshot(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    const session = this.session;
+    try {
+      const picked = await (await this.deps.mediaPicker()).pickImage();
+      if (!picked) return;
+      if (session !== this.session) {
+        picked.release();
+        return;
+      }
+      runInAction(() => {
+        this._image?.release();
+        this._image = picked;
+      });
+    } catch (error) {
+      log.error('Could not pick a screenshot:', error);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  async download(): Promise<void> {
+    const { controller } = this.deps;
+    const url = this.downloadUrl;
+    if (this.isDownloading || url === undefined) return;
+    await (this.product.isVideo ? controller.downloadVideo(url) : controller.downloadImage(url));
+  }
+
+  async upload(): Promise<void> {
+    const file = this._image?.file;
+    if (!file || !this.canUpload) return;
+    const { removeFromOngoing, refreshAfterUpload } = uploadFlags(this.screenshotCount);
+    await this.deps.controller.uploadProductScreenShot(
+      file,
+      removeFromOngoing,
+      refreshAfterUpload,
+      this.product.id ?? '',
+    );
+  }
+}

@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
+import { IonIcon } from '@ionic/react';
+import { alertCircleOutline, close, download, pause, play } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { VideoPlayer } from '@/platform/video_player';
+import { ProductPicture } from '@/screens/user/products/product_picture';
+import type { ProductDetailState } from '@/screens/user/products/product_detail_state';
+
+/** A ref that binds its <video> to the player while the element is mounted. */
+function useAttach(player: VideoPlayer): (element: HTMLVideoElement | null) => (() => void) | undefined {
+  return useCallback(
+    (element: HTMLVideoElement | null) => (element ? player.attach(element) : undefined),
+    [player],
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return <span className="detail-spinner" role="status" aria-label={label} />;
+}
+
+const InlineVideo = observer(function InlineVideo({ player }: { player: VideoPlayer }) {
+  const attach = useAttach(player);
+  return (
+    <>
+      <video ref={attach} className="detail-media__video" aria-hidden="true" />
+      <span className="detail-media__symbol" aria-hidden="true">
+        <IonIcon icon={player.playing ? pause : play} />
+      </span>
+    </>
+  );
+});
+
+/** The advert in its white frame: picture or video, the download control and the video tag. */
+export const AdvertFrame = observer(function AdvertFrame({
+  state,
+  onOpen,
+}: {
+  state: ProductDetailState;
+  onOpen: () => void;
+}) {
+  const { product } = state;
+  const player = state._videoPlayer;
+  let media: ReactNode;
+  if (!product.isVideo) media = <ProductPicture url={product.imageUrl} className="detail-media__picture" />;
+  else if (player && state._isVideoInitialized) media = <InlineVideo player={player} />;
+  else media = <Spinner label="Loading video" />;
+  return (
+    <div className="detail-advert">
+      <button
+        type="button"
+        className={product.isVideo ? 'detail-media detail-media--video' : 'detail-media'}
+        aria-label={product.isVideo ? 'Open the video full screen' : 'Open the picture full screen'}
+        onClick={onOpen}
+      >
+        {media}
+      </button>
+      {product.isVideo && (
+        <span className="detail-video-tag">
+          <IonIcon icon={play} aria-hidden="true" />
+          VIDEO
+        </span>
+      )}
+      {state.canDownload && (
+        <button
+          type="button"
+          className="detail-download"
+          aria-label={state.isDownloading ? 'Downloading' : 'Download advert'}
+          disabled={state.isDownloading}
+          onClick={() => void state.download()}
+        >
+          {state.isDownloading ? (
+            <span className="detail-spinner detail-spinner--small" aria-hidden="true" />
+          ) : (
+            <IonIcon icon={download} aria-hidden="true" />
+          )}
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** Full screen on black, above everything, with the round close button; Escape closes it too. */
+function FullScreenView({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const closeRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const back = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    closeRef.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      back?.focus();
+    };
+  }, [onClose]);
+  return createPortal(
+    <div className="detail-viewer" role="dialog" aria-modal="true" aria-label={label}>
+      {children}
+      <button
+        ref={closeRef}
+        type="button"
+        className="detail-viewer__close"
+        aria-label="Close"
+        onClick={onClose}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>,
+    document.body,
+  );
+}
+
+/** The advert picture fitted to the screen, with pan and zoom up to four times. */
+export function ImageViewer({ url, onClose }: { url: string | undefined; onClose: () => void }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  return (
+    <FullScreenView label="Advert picture" onClose={onClose}>
+      {phase === 'failed' ? (
+        <div className="detail-viewer__failed" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          Failed to load image
+        </div>
+      ) : (
+        <TransformWrapper minScale={1} maxScale={4} centerOnInit>
+          <TransformComponent wrapperClass="detail-viewer__zoom" contentClass="detail-viewer__zoom-content">
+            <img
+              className="detail-viewer__picture"
+              src={url}
+              alt="Advert"
+              onLoad={() => setPhase('loaded')}
+              onError={() => setPhase('failed')}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      {phase === 'loading' && <Spinner label="Loading picture" />}
+    </FullScreenView>
+  );
+}
+
+const ViewerVideo = observer(function ViewerVideo({ player }: { player: VideoPlayer }) {
+  const attach = useAttach(player);
+  return (
+    <>
+      <video
+        ref={attach}
+        className="detail-viewer__video"
+        style={{ aspectRatio: String(player.aspectRatio || 1) }}
+        aria-label="Advert video"
+      />
+      <button
+        type="button"
+        className="detail-viewer__play"
+        aria-label={player.playing ? 'Pause' : 'Play'}
+        onClick={() => void player.toggle()}
+      >
+        <IonIcon icon={player.playing ? pause : play} aria-hidden="true" />
+      </button>
+    </>
+  );
+});
+
+/** The advert video at its own aspect ratio with a play and pause button. */
+export const VideoViewer = observer(function VideoViewer({
+  player,
+  onClose,
+}: {
+  player: VideoPlayer | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <FullScreenView label="Advert video" onClose={onClose}>
+      {player?.ready ? <ViewerVideo player={player} /> : <Spinner label="Loading video" />}
+    </FullScreenView>
+  );
+});
