@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmark, checkmarkCircle, copyOutline, gift, shareSocial } from 'ionicons/icons';
+import { snackBars } from '@/common/snack_bar';
+import { log } from '@/core/log';
+import { clipboard, share } from '@/platform/ports';
+import './referal_code.css';
+
+const COPIED_MS = 2000;
+const PRESS_MS = 150;
+// The snack bar's icon takes the text colour; the orange tick carries its own fill.
+const ORANGE_TICK = checkmarkCircle.replace('<path ', "<path fill='rgb(255,127,0)' ");
+
+/** A user's referral code with copy and share; sharing falls back to copying where there is no sheet. */
+export function ReferralCodeCard({ code, invitation }: { code: string; invitation: string }) {
+  const [copied, setCopied] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // Each copy clears the flag two seconds after itself; a later copy does not extend an earlier one.
+  const later = (ms: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const _copyToClipboard = async (): Promise<void> => {
+    await (await clipboard()).writeText(code);
+    if (!mounted.current) return;
+    setPressed(true);
+    later(PRESS_MS, () => setPressed(false));
+    setCopied(true);
+    later(COPIED_MS, () => setCopied(false));
+    snackBars.show({
+      message: 'Referral code copied to clipboard!',
+      durationMs: 2000,
+      background: '#424242',
+      color: '#ffffff',
+      icon: ORANGE_TICK,
+    });
+  };
+
+  const _shareReferralCode = async (): Promise<void> => {
+    try {
+      await (await share()).shareText(invitation);
+    } catch (error) {
+      log.info('Share sheet unavailable, copying instead:', error);
+      await _copyToClipboard();
+    }
+  };
+
+  const copy = () => void _copyToClipboard().catch((error: unknown) => log.error('Copy failed:', error));
+  return (
+    <section className="referral-card" aria-label="Your Referral Code">
+      <div className="referral-card__header">
+        <span className="referral-card__gift" aria-hidden="true">
+          <IonIcon icon={gift} />
+        </span>
+        <div>
+          <h2 className="referral-card__title">Your Referral Code</h2>
+          <p className="referral-card__subtitle">Share with friends to earn rewards</p>
+        </div>
+      </div>
+      <div className="referral-card__code-box">
+        <div className="referral-card__code-text">
+          <span className="referral-card__label">CODE</span>
+          <span className="referral-card__code" data-testid="referral-code">
+            {code}
+          </span>
+        </div>
+        <button
+          type="button"
+          className={`referral-card__square${copied ? ' referral-card__square--copied' : ''}`}
+          style={{ transform: `scale(${pressed ? 0.95 : 1})` }}
+          aria-label={copied ? 'Code copied' : 'Copy referral code'}
+          onClick={copy}
+        >
+          <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="referral-card__actions">
+        <button
+          type="button"
+          className={`referral-card__button referral-card__copy${copied ? ' referral-card__copy--copied' : ''}`}
+          onClick={copy}
+        >
+          <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
+          {copied ? 'Copied!' : 'Copy Code'}
+        </button>
+        <button
+          type="button"
+          className="referral-card__button referral-card__share"
+          onClick={() =>
+            void _shareReferralCode().catch((error: unknown) => log.error('Share failed:', error))
+          }
+        >
+          <IonIcon icon={shareSocial} aria-hidden="true" />
+          Share Code
+        </button>
+      </div>
+    </section>
+  );
+}
