@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
+import { appNavigator } from '@/core/navigator';
+import { CampaignController } from '@/controller/campaign_controller';
+import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { DECODE_FAILURE_TEXT } from '@/model/codec';
+
+const kit = workspaceKit();
+
+const campaigns = (...names: string[]) => ({
+  ok: true,
+  status: 'success',
+  message: 'Campaigns',
+  data: names.map((name, i) => ({ id: `c${i}`, name, completed: 1, ongoing: 2, available: 3 })),
+});
+
+describe('campaign list', () => {
+  it('loads when first registered, and a second registration joins it', async () => {
+    kit.reply['GET /campaign'] = () => HttpResponse.json(campaigns('Soda', 'Maize'));
+    const controller = kit.put(CampaignController);
+    expect(kit.put(CampaignController)).toBe(controller);
+    expect(controller.isLoading).toBe(true);
+    await settled();
+    await settled();
+    expect(controller.campaigns.map((c) => c.name)).toEqual(['Soda', 'Maize']);
+    expect([controller.isLoading, kit.paths()]).toEqual([false, ['/campaign']]);
+  });
+
+  it.each([
+    ['no "data"', () => HttpResponse.json({ ok: true }), [], []],
+    ['"data": null', () => HttpResponse.json({ ok: true, data: null }), [], []],
+    [
+      'a refusal',
+      () => HttpResponse.json({}, { status: 404 }),
+      ['Old'],
+      ['error: Failed to fetch campaigns.'],
+    ],
+    [
+      'an answer that does not decode',
+      () => HttpResponse.json({ data: [{ id: 3 }] }),
+      ['Old'],
+      [`error: ${DECODE_FAILURE_TEXT}`],
+    ],
+  ])('%s', async (_name, answer, names, toasts) => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign'] = () => HttpResponse.json(campaigns('Old'));
+    await controller.fetchCampaigns();
+    kit.reply['GET /campaign'] = answer;
+    await controller.fetchCampaigns();
+    expect(controller.campaigns.map((c) => c.name)).toEqual(names);
+    expect(kit.toasts()).toEqual(toasts);
+  });
+});
+
+describe('campaign creation', () => {
+  it.each([201, 200])(
+    'a %d reloads the list, then closes the create screen, then says so',
+    async (status) => {
+      const controller = new CampaignController();
+      const list = deferred<Response>();
+      kit.reply['POST /campaign'] = () => HttpResponse.json({ message: 'Created' }, { status });
+      kit.reply['GET /campaign'] = () => list.promise;
+      appNavigator.push('NotificationPage');
+      const creating = controller.createCampaign('Soda');
+      await settled();
+      await settled();
+      expect(kit.screens()).toEqual(['UserMainScreen', 'NotificationPage']);
+      list.resolve(HttpResponse.json(campaigns('Soda')));
+      await creating;
+      expect(kit.calls.map((c) => [c.method, c.path, c.body])).toEqual([
+        ['POST', '/campaign', { name: 'Soda' }],
+        ['GET', '/campaign', undefined],
+      ]);
+      expect([kit.screens(), kit.toasts(), controller.isLoading]).toEqual([
+        ['UserMainScreen'],
+        ['success: Campaign created successfully!'],
+        false,
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'a refusal with a message',
+      () => HttpResponse.json({ message: 'Name taken' }, { status: 422 }),
+      'Name taken',
+    ],
+    [
+      'a refusal without one',
+      () => HttpResponse.json({ ok: false }, { status: 403 }),
+      'Something went wrong',
+    ],
+    [
+      'a message that is not text',
+      () => HttpResponse.json({ message: 5 }, { status: 422 }),
+      DECODE_FAILURE_TEXT,
+    ],
+    ['no network', () => HttpResponse.error(), 'Something went wrong'],
+  ])('%s keeps the screen open and shows %s', async (_name, answer, toast) => {
+    const controller = new CampaignController();
+    kit.reply['POST /campaign'] = answer;
+    appNavigator.push('NotificationPage');
+    await controller.createCampaign('Soda');
+    expect([kit.screens(), kit.toasts(), controller.isLoading]).toEqual([
+      ['UserMainScreen', 'NotificationPage'],
+      [`error: ${toast}`],
+      false,
+    ]);
+    expect(kit.paths()).toEqual([]);
+  });
+});
+
+describe("a campaign's products and fraud check", () => {
+  const products = {
+    success: true,
+    data: { current_page: 1, data: [{ id: 'a1', name: 'Soda' }], last_page: 3 },
+  };
+
+  it('replaces the products of the last campaign, empties them on a refusal, silently', async () => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign/advert/c1'] = () => HttpResponse.json(products);
+    await controller.fetchCampaignProducts('c1');
+    expect(controller.campaignProducts.map((p) => p.name)).toEqual(['Soda']);
+    await controller.campaignProductList.loadMore();
+    expect(kit.paths()).toEqual(['/campaign/advert/c1']);
+
+    const slow = deferred<Response>();
+    kit.reply['GET /campaign/advert/c2'] = () => slow.promise;
+    const second = controller.fetchCampaignProducts('c2');
+    expect([controller.campaignProducts, controller.isLoading]).toEqual([[], true]);
+    slow.resolve(HttpResponse.json({ message: 'Gone' }, { status: 404 }));
+    await second;
+    expect([controller.campaignProducts, controller.isLoading, kit.toasts()]).toEqual([[], false, []]);
+  });
+
+  it.each([
+    ['no "data"', { success: true }],
+    ['no inner "data"', { success: true, data: { current_page: 1 } }],
+  ])('an answer with %s gives no products', async (_name, body) => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign/advert/c1'] = () => HttpResponse.json(body);
+    await controller.fetchCampaignProducts('c1');
+    expect(controller.campaignProducts).toEqual([]);
+  });
+
+  it('passes a product that does not decode to the caller', async () => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign/advert/c1'] = () => HttpResponse.json({ data: { data: [{ capacity: '10' }] } });
+    await expect(controller.fetchCampaignProducts('c1')).rejects.toThrow(DECODE_FAILURE_TEXT);
+    expect([controller.isLoading, kit.toasts()]).toEqual([false, []]);
+  });
+
+  it('keeps the last fraud check when a later one is refused', async () => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign/fraud_advert/c1'] = () =>
+      HttpResponse.json({ fraud_groups: [{ advert_id: 'a1', details: [{ name: 'Jane', views: 40 }] }] });
+    await controller.fetchFraudInCampaign('c1');
+    kit.reply['GET /campaign/fraud_advert/c1'] = () => HttpResponse.json({}, { status: 403 });
+    await controller.fetchFraudInCampaign('c1');
+    expect(controller.fraudData?.fraudGroups[0]?.details[0]?.name).toBe('Jane');
+    expect([controller.isLoading, kit.toasts()]).toEqual([false, ['error: Failed to fetch fraud data.']]);
+  });
+});

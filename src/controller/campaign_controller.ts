@@ -1,0 +1,138 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { CommonUtils } from '@/common/toast';
+import type { Controller } from '@/core/controller_registry';
+import { log } from '@/core/log';
+import { appNavigator } from '@/core/navigator';
+import { PagedList, type PageAnswer } from '@/core/paged_list';
+import { CampaignModel, type CampaignDatum } from '@/model/campaign/campaign_model';
+import { CampaignProductModel, type CampaignProductDatum } from '@/model/campaign/campaign_product';
+import { FraudUserModel } from '@/model/campaign/fraud';
+import { DECODE_FAILURE_TEXT } from '@/model/codec';
+import { CampaignRepository } from '@/repository/campaign_repository';
+import { ApiExceptions } from '@/service/network/api_exception';
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The administrator's campaigns, the products of the campaign on view and its fraud check. */
+export class CampaignController implements Controller {
+  readonly repository = new CampaignRepository();
+  isLoading = false;
+  campaigns: readonly CampaignDatum[] = [];
+  fraudData: FraudUserModel | undefined = undefined;
+  /** The products of the campaign last asked for; only its first page is asked for. */
+  readonly campaignProductList: PagedList<CampaignProductDatum>;
+  private productsOf = '';
+
+  constructor() {
+    this.campaignProductList = new PagedList(
+      (page) => this.productPage(page),
+      (row) => row.id,
+    );
+    makeAutoObservable<CampaignController, 'productsOf'>(
+      this,
+      {
+        repository: false,
+        campaignProductList: false,
+        productsOf: false,
+        campaigns: observableRef,
+        fraudData: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get campaignProducts(): readonly CampaignProductDatum[] {
+    return this.campaignProductList.rows;
+  }
+
+  onStart(): void {
+    void this.fetchCampaigns();
+  }
+
+  /** Reloads the campaign list; failures end in a toast, never with the caller. */
+  async fetchCampaigns(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await this.repository.fetchCampaigns();
+      log.info('Campaigns answered:', response.data);
+      if (response.statusCode === 200) {
+        const model = CampaignModel.fromJson(response.data);
+        runInAction(() => (this.campaigns = model.data));
+      } else {
+        CommonUtils.showErrorToast('Failed to fetch campaigns.');
+      }
+    } catch (error) {
+      CommonUtils.showErrorToast(textOf(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Creates a campaign; on success the list is reloaded and the create screen closes. */
+  async createCampaign(name: string): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await this.repository.createCampaign(name);
+      const status = response.statusCode;
+      if (status === 200 || status === 201) {
+        await this.fetchCampaigns();
+        appNavigator.pop();
+        CommonUtils.showToast('Campaign created successfully!');
+        return;
+      }
+      if (status === undefined) throw ApiExceptions.fromClientError(response.failure);
+      const body = response.data;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new Error(DECODE_FAILURE_TEXT);
+      const message: unknown = (body as Record<string, unknown>)['message'];
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new Error(DECODE_FAILURE_TEXT);
+      }
+      // A 400's message is on screen already: the API client shows it.
+      if (status !== 400) CommonUtils.showErrorToast(message ?? 'Something went wrong');
+    } catch (error) {
+      CommonUtils.showErrorToast(textOf(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Loads one campaign's products in place of the last; failures pass to the caller. */
+  async fetchCampaignProducts(campaignId: string): Promise<void> {
+    this.productsOf = campaignId;
+    this.campaignProductList.reset();
+    this.isLoading = true;
+    try {
+      await this.campaignProductList.refresh();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Loads the fraud check of one campaign; failures end in a toast. */
+  async fetchFraudInCampaign(campaignId: string): Promise<void> {
+    this.isLoading = true;
+    try {
+      const response = await this.repository.fetchFraudInCampaign(campaignId);
+      if (response.statusCode === 200) {
+        const model = FraudUserModel.fromJson(response.data);
+        runInAction(() => (this.fraudData = model));
+        log.info('Fraud check:', response.data);
+      } else {
+        CommonUtils.showErrorToast('Failed to fetch fraud data.');
+      }
+    } catch (error) {
+      CommonUtils.showErrorToast(textOf(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  // Any status but 200 leaves the list empty, silently; the service is asked for no page after the first.
+  private async productPage(page: number): Promise<PageAnswer<CampaignProductDatum>> {
+    if (page > 1) return { rows: [], hasMore: false };
+    const response = await this.repository.fetchProductsInCampaign(this.productsOf);
+    if (response.statusCode !== 200) return { rows: [], hasMore: false };
+    return { rows: CampaignProductModel.fromJson(response.data).data?.data ?? [], hasMore: false };
+  }
+}
