@@ -1,5 +1,90 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { alertCircleOutline, notificationsOutline } from 'ionicons/icons';
+import { UsersController } from '@/controller/user_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import { useSystemBars } from '@/platform/system_bars';
+import { loadMoreNearEnd, NotificationList } from '@/screens/user/notification/notification_list';
+import { BackButton } from '@/widgets/back_button';
+import './notification_page.css';
 
-export function NotificationPage() {
-  return <PlaceholderPage title="Notifications" testId="notification-page" />;
-}
+/** The notification list: shows what the controller holds, pages on and refreshes on request. */
+export const NotificationPage = observer(function NotificationPage() {
+  const users = useController(UsersController);
+  useSystemBars('dark');
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => loadMoreNearEnd(scroller, users);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, users]);
+
+  const loaded = users.notifications.length > 0;
+  const waiting = users.isLoading && !loaded;
+  const failed = !waiting && users.hasError && !loaded;
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void users.refreshNotifications().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonPage className="notification-page" data-testid="notification-page">
+      <header className="notification-page__bar">
+        <BackButton onClick={() => appNavigator.pop()} />
+        <h1 className="notification-page__title">Notifications</h1>
+      </header>
+      {!waiting && !failed && users.unreadCount > 0 && (
+        <p className="notification-page__banner" role="status" data-testid="unread-banner">
+          {users.unreadCount} unread notifications
+        </p>
+      )}
+      <IonContent ref={content} className="notification-page__content">
+        <IonRefresher slot="fixed" disabled={waiting || failed || !loaded} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {waiting && (
+          <div className="notification-page__center" role="status" aria-label="Loading notifications">
+            <IonSpinner className="notification-page__spinner" />
+          </div>
+        )}
+        {failed && (
+          <div className="notification-page__center" role="alert">
+            <IonIcon icon={alertCircleOutline} className="notification-page__error-icon" aria-hidden="true" />
+            <h2>Error loading notifications</h2>
+            <p>{users.errorMessage}</p>
+          </div>
+        )}
+        {!waiting && !failed && loaded && <NotificationList users={users} scroller={scroller} />}
+        {!waiting && !failed && !loaded && (
+          <div className="notification-page__center">
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <h2>No notifications</h2>
+            <p>You&apos;re all caught up!</p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});

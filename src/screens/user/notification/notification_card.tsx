@@ -1,0 +1,63 @@
+import { memo, type CSSProperties } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { Notification } from '@/model/users/notification';
+import { _formatTimestamp, typeLook } from '@/screens/user/notification/notification_format';
+
+/** A row counts as unread unless the service says it was read, so it can still be marked read. */
+export function isUnread(notification: Notification): boolean {
+  return notification.isRead !== true;
+}
+
+export interface NotificationCardProps {
+  notification: Notification;
+  /** Runs when an unread row is tapped. */
+  onTap: () => void;
+  now?: Date;
+}
+
+/** One notification: its type's icon, title, message and age; an unread row is a button. */
+export const NotificationCard = memo(function NotificationCard({
+  notification,
+  onTap,
+  now,
+}: NotificationCardProps) {
+  const unread = isUnread(notification);
+  const look = typeLook(notification.type);
+  const style = { '--type-color': look.color, '--type-tint': `rgb(${look.rgb} / 20%)` } as CSSProperties;
+  const body = (
+    <>
+      <span className="notification-card__icon" aria-hidden="true">
+        <IonIcon icon={look.icon} />
+      </span>
+      <span className="notification-card__text">
+        <span className="notification-card__title-row">
+          <span className="notification-card__title">{notification.title ?? ''}</span>
+          {unread && <span className="notification-card__dot" aria-label="Unread" role="img" />}
+        </span>
+        <span className="notification-card__message">{notification.message ?? ''}</span>
+        <span className="notification-card__time">{_formatTimestamp(notification.createdAt, now)}</span>
+      </span>
+    </>
+  );
+  return unread ? (
+    <button
+      type="button"
+      className="notification-card notification-card--unread"
+      style={style}
+      data-testid="notification-card"
+      data-read="false"
+      onClick={onTap}
+    >
+      {body}
+    </button>
+  ) : (
+    <div
+      className="notification-card notification-card--read"
+      style={style}
+      data-testid="notification-card"
+      data-read="true"
+    >
+      {body}
+    </div>
+  );
+});

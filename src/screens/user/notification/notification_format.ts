@@ -1,0 +1,48 @@
+import { informationCircleOutline, shieldOutline, syncCircleOutline, warningOutline } from 'ionicons/icons';
+import type { DateTime } from '@/model/date_time';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** A row's age: "Just now", "45m ago", "5h ago", "3d ago", then the local date as 5/3/2025. */
+export function _formatTimestamp(createdAt: DateTime | undefined, now: Date = new Date()): string {
+  // A row without a time says nothing rather than guess one.
+  if (createdAt === undefined) return '';
+  const elapsed = now.getTime() - createdAt.millisecondsSinceEpoch;
+  if (elapsed < MINUTE) return 'Just now';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m ago`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h ago`;
+  if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d ago`;
+  const date = createdAt.toDate();
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+export interface TypeLook {
+  /** An ionicons icon object. */
+  icon: string;
+  /** CSS colour of the icon; its square is the same at 20 %. */
+  color: string;
+  /** The colour's red, green and blue, for the 20 % tint. */
+  rgb: string;
+}
+
+const LOOKS: Readonly<Record<string, TypeLook>> = {
+  system: { icon: syncCircleOutline, color: '#2196F3', rgb: '33 150 243' },
+  security: { icon: shieldOutline, color: '#F44336', rgb: '244 67 54' },
+  warning: { icon: warningOutline, color: '#FF9800', rgb: '255 152 0' },
+};
+const INFO: TypeLook = { icon: informationCircleOutline, color: '#4CAF50', rgb: '76 175 80' };
+
+/** The icon and colour of a notification type, compared without regard to case. */
+export function typeLook(type: string | undefined): TypeLook {
+  return LOOKS[(type ?? '').toLowerCase()] ?? INFO;
+}
+
+export function _getTypeIcon(type: string | undefined): string {
+  return typeLook(type).icon;
+}
+
+export function _getTypeColor(type: string | undefined): string {
+  return typeLook(type).color;
+}

@@ -1,0 +1,87 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { UsersController } from '@/controller/user_controller';
+import { NotificationCard } from '@/screens/user/notification/notification_card';
+
+/** Within 100 px of the end (a list too short to scroll is always there). */
+export function nearEnd(offset: number, maxOffset: number): boolean {
+  return offset >= maxOffset - 100;
+}
+
+/** Starts the next page when the list is scrolled near its end and a page is due and none is loading. */
+export function loadMoreNearEnd(scroller: HTMLElement, users: UsersController): void {
+  const maxOffset = scroller.scrollHeight - scroller.clientHeight;
+  if (nearEnd(scroller.scrollTop, maxOffset) && users.hasMoreNotifications && !users.isLoading) {
+    void users.loadMoreNotifications();
+  }
+}
+
+export interface NotificationListProps {
+  users: UsersController;
+  /** The IonContent's own scroller, which the rows are virtualized against. */
+  scroller: HTMLElement | null;
+}
+
+// A one-line row with its gaps; rows are measured once drawn.
+const ESTIMATED_ROW = 100;
+
+/** The loaded notifications, drawing only the rows near the view, and a spinner row while more exist. */
+export const NotificationList = observer(function NotificationList({
+  users,
+  scroller,
+}: NotificationListProps) {
+  const rows = users.notifications;
+  const more = users.hasMoreNotifications;
+  const virtualizer = useVirtualizer({
+    count: rows.length + (more ? 1 : 0),
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 6,
+    getItemKey: (index) => (index < rows.length ? (rows[index]?.id ?? index) : 'more'),
+  });
+
+  // A page shorter than the screen cannot be scrolled, so the end is checked whenever rows change too.
+  useEffect(() => {
+    if (scroller) loadMoreNearEnd(scroller, users);
+  }, [scroller, users, rows.length]);
+
+  return (
+    <div
+      className="notification-list"
+      data-testid="notification-list"
+      data-rows={rows.length}
+      role="list"
+      aria-label="Notifications"
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const notification = rows[item.index];
+        return (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="notification-list__item"
+            role="listitem"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {notification ? (
+              <NotificationCard
+                notification={notification}
+                onTap={() => {
+                  if (notification.id !== undefined) void users.markAsRead(notification.id);
+                }}
+              />
+            ) : (
+              <div className="notification-list__more" data-testid="notification-more">
+                <IonSpinner className="notification-page__spinner" aria-label="Loading more notifications" />
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
