@@ -1,5 +1,93 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonPage } from '@ionic/react';
+import { AppColors, cssColor } from '@/constants/colors';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { UsersController } from '@/controller/user_controller';
+import { useController } from '@/core/screen_context';
+import { useSystemBars } from '@/platform/system_bars';
+import { UserPreferences } from '@/preferences/user_pref';
+import { earningsCard, ongoingCampaigns, progressRings } from '@/screens/user/dashboard_figures';
+import {
+  CampaignCard,
+  Divider,
+  EarningsCardView,
+  NoCampaigns,
+  PagerDots,
+  ProgressTracker,
+  RecentEarnings,
+} from '@/screens/user/dashboard_sections';
+import { DashboardState } from '@/screens/user/dashboard_state';
+import { ProfileHeader } from '@/screens/user/profile_header';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { PagerView } from '@/widgets/pager_view';
+import './dashboard_page.css';
 
-export function UserDashboardPage() {
-  return <PlaceholderPage title="Dashboard" testId="user-dashboard-page" />;
-}
+/** The ongoing campaigns as a swipeable strip with its dots, or the "none yet" words. */
+const CampaignStrip = observer(function CampaignStrip({ state }: { state: DashboardState }) {
+  const campaigns = ongoingCampaigns(state._dashboardData);
+  if (campaigns.length === 0) return <NoCampaigns />;
+  // Remaining times are worked out once per drawing.
+  const now = new Date();
+  return (
+    <section className="campaign-strip" aria-label="Ongoing campaigns">
+      <PagerView
+        pager={state._campaignPager}
+        height={200}
+        label="Ongoing campaigns"
+        data-testid="campaign-pager"
+        onPageChanged={state.setCampaignIndex}
+      >
+        {campaigns.map((campaign, index) => (
+          <CampaignCard key={campaign.id ?? `campaign-${index}`} campaign={campaign} now={now} />
+        ))}
+      </PagerView>
+      <PagerDots count={campaigns.length} current={state._currentCampaignIndex} />
+    </section>
+  );
+});
+
+const DashboardContent = observer(function DashboardContent({ state }: { state: DashboardState }) {
+  const model = state._dashboardData;
+  return (
+    <div className="dashboard" data-testid="dashboard-content">
+      <EarningsCardView card={earningsCard(model)} />
+      <ProgressTracker rings={progressRings(model)} />
+      <Divider />
+      <CampaignStrip state={state} />
+      <Divider />
+      <RecentEarnings rewards={model?.data?.recentRewards ?? []} />
+      <div className="dashboard__end" />
+    </div>
+  );
+});
+
+/** The "Dashboard" tab: built afresh on every visit, so each visit loads the figures again. */
+export const UserDashboardPage = observer(function UserDashboardPage() {
+  const auth = useController(AuthenticationController);
+  const users = useController(UsersController);
+  useSystemBars('dark');
+  const [state] = useState(() => new DashboardState({ auth, users, prefs: UserPreferences.instance }));
+  useEffect(() => state.open(), [state]);
+
+  return (
+    <IonPage className="dashboard-page" data-testid="user-dashboard-page">
+      <header className="dashboard-app-bar">
+        <ProfileHeader usernameLines={2} />
+      </header>
+      <IonContent className="dashboard-page__content">
+        {state._isLoading ? (
+          <div className="dashboard-page__loading">
+            <AnimatedLoadingIndicator
+              color={cssColor(AppColors.accent)}
+              size={50}
+              message="Loading dashboard..."
+            />
+          </div>
+        ) : (
+          <DashboardContent state={state} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+});
