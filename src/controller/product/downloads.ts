@@ -1,0 +1,86 @@
+import { runInAction } from 'mobx';
+import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
+import { log } from '@/core/log';
+import { GallerySaveError } from '@/platform/gallery';
+import { gallery } from '@/platform/ports';
+import type { ProductRepository } from '@/repository/product_repository';
+
+/** What the advert downloads read and write of the product controller. */
+export interface DownloadState {
+  readonly repository: ProductRepository;
+  isDownloading: boolean;
+}
+
+// Browsers (and so the web views of the phone builds) drop a User-Agent set by a page; it goes where it can.
+const VIDEO_HEADERS = { 'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36' };
+
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'mkv', 'webm', '3gp'] as const;
+
+const GREEN = '#2e7d32';
+const RED = '#d32f2f';
+const WHITE = '#ffffff';
+
+/** The file extension of a downloaded video, from the URL's path; "mp4" when it tells none. */
+export function videoExtension(url: string): string {
+  const path = (url.split(/[?#]/)[0] ?? '').toLowerCase();
+  return VIDEO_EXTENSIONS.find((extension) => path.endsWith(`.${extension}`)) ?? 'mp4';
+}
+
+function snack(title: string, message: string, background: string, durationMs?: number): SnackBarOptions {
+  return {
+    title,
+    message,
+    position: 'bottom',
+    background,
+    color: WHITE,
+    ...(durationMs ? { durationMs } : {}),
+  };
+}
+
+async function fetchInto(
+  state: DownloadState,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ blob: Blob; save: Awaited<ReturnType<typeof gallery>> }> {
+  const save = await gallery();
+  if (!(await save.hasAccess())) await save.requestAccess();
+  const answer = await state.repository.downloadFile(url, headers);
+  if (answer.status !== 200) throw new Error(`Download answered with status ${answer.status}`);
+  return { blob: answer.data, save };
+}
+
+/** Saves an advert image into the gallery as "image_<ms>.jpg". */
+export async function downloadImage(state: DownloadState, url: string): Promise<void> {
+  if (state.isDownloading) return;
+  runInAction(() => (state.isDownloading = true));
+  try {
+    const { blob, save } = await fetchInto(state, url, {});
+    await save.saveImage(blob, `image_${Date.now()}.jpg`);
+    runInAction(() => (state.isDownloading = false));
+    snackBars.show(snack('Download Complete', 'Image saved to your gallery', GREEN));
+  } catch (error) {
+    runInAction(() => (state.isDownloading = false));
+    log.error('Image download error:', error instanceof Error ? error.message : String(error));
+    snackBars.show(snack('Download Failed', 'Could not download the image.', RED));
+  }
+}
+
+/** Saves an advert video into the gallery as "video_<ms>.<extension>". */
+export async function downloadVideo(state: DownloadState, url: string): Promise<void> {
+  if (state.isDownloading) return;
+  runInAction(() => (state.isDownloading = true));
+  try {
+    const { blob, save } = await fetchInto(state, url, VIDEO_HEADERS);
+    await save.saveVideo(blob, `video_${Date.now()}.${videoExtension(url)}`);
+    runInAction(() => (state.isDownloading = false));
+    snackBars.show(snack('Download Complete', 'Video saved to your gallery', GREEN, 3000));
+  } catch (error) {
+    runInAction(() => (state.isDownloading = false));
+    log.error('Video download error:', error instanceof Error ? error.message : String(error));
+    if (error instanceof GallerySaveError) {
+      snackBars.show({ title: 'Error', message: 'Gallery permission denied' });
+    } else {
+      snackBars.show(snack('Download Failed', 'Could not download the video.', RED));
+    }
+  }
+}

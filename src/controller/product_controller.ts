@@ -1,0 +1,171 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { CommonUtils } from '@/common/toast';
+import type { ControllerContext } from '@/core/controller_registry';
+import { log } from '@/core/log';
+import { appNavigator } from '@/core/navigator';
+import { PagedList, type PageAnswer } from '@/core/paged_list';
+import { messageOf } from '@/model/envelope';
+import { ProductModel, type ProductDatum } from '@/model/product_model';
+import { ProductRepository } from '@/repository/product_repository';
+import { CampaignController } from '@/controller/campaign_controller';
+import { storedUserId } from '@/controller/stored_user_id';
+import { downloadImage, downloadVideo } from '@/controller/product/downloads';
+
+export { videoExtension } from '@/controller/product/downloads';
+
+export type ProductStatus = 'available' | 'ongoing' | 'completed';
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** A refusal by status: the list stays and nothing is shown (the API client reports what it must). */
+class Refused extends Error {}
+
+/** The user's products by status, the proof upload and the advert downloads. */
+export class ProductController {
+  readonly repository = new ProductRepository();
+  readonly campaignController: CampaignController;
+  isSubmitting = false;
+  uploadStatus = '';
+  isDownloading = false;
+  isUploading = false;
+  /** 0..1 of the running screenshot upload. */
+  uploadProgress = 0;
+  private readonly lists: Readonly<Record<ProductStatus, PagedList<ProductDatum>>>;
+
+  constructor(context: ControllerContext) {
+    this.campaignController = context.registry.put(CampaignController, context.owner);
+    const list = (status: ProductStatus) =>
+      new PagedList<ProductDatum>(
+        (page) => this.page(status, page),
+        (row) => row.id,
+      );
+    this.lists = { available: list('available'), ongoing: list('ongoing'), completed: list('completed') };
+    makeAutoObservable<ProductController, 'lists'>(
+      this,
+      { repository: false, campaignController: false, lists: false },
+      { autoBind: true },
+    );
+  }
+
+  get availableProducts(): readonly ProductDatum[] {
+    return this.lists.available.rows;
+  }
+  get ongoingProducts(): readonly ProductDatum[] {
+    return this.lists.ongoing.rows;
+  }
+  get completedProducts(): readonly ProductDatum[] {
+    return this.lists.completed.rows;
+  }
+  get isLoadingAvailable(): boolean {
+    return this.lists.available.isLoading;
+  }
+  get isLoadingProgress(): boolean {
+    return this.lists.ongoing.isLoading;
+  }
+  get isLoadingCompleted(): boolean {
+    return this.lists.completed.isLoading;
+  }
+  get availableCount(): number {
+    return this.availableProducts.length;
+  }
+  get progressCount(): number {
+    return this.ongoingProducts.length;
+  }
+  get completedCount(): number {
+    return this.completedProducts.length;
+  }
+
+  /** The paged list of one status, for the next page when a screen scrolls to its end. */
+  listOf(status: ProductStatus): PagedList<ProductDatum> {
+    return this.lists[status];
+  }
+
+  /** Reloads one status's list from its first page; a fetch already running for it is joined. */
+  async fetchProductsByFilter(status: ProductStatus): Promise<void> {
+    try {
+      await this.lists[status].refresh();
+    } catch (error) {
+      if (error instanceof Refused) return;
+      failedList(status, error);
+    }
+  }
+
+  /** Uploads a proof screenshot; on success the detail screen closes and the lists follow. */
+  async uploadProductScreenShot(
+    file: File,
+    removeFromOngoing: boolean,
+    refreshAfterUpload: boolean,
+    productId: string,
+  ): Promise<void> {
+    if (this.isUploading) return;
+    this.isUploading = true;
+    this.uploadProgress = 0;
+    try {
+      const userId = await storedUserId();
+      const response = await this.repository.uploadProductScreenShot(file, productId, userId, (share) =>
+        runInAction(() => (this.uploadProgress = share)),
+      );
+      log.info('Screenshot upload status:', response.statusCode ?? 'none');
+      runInAction(() => {
+        this.isUploading = false;
+        if (response.statusCode !== undefined) this.uploadProgress = 1;
+      });
+      if (response.statusCode !== 200) {
+        // A 400's message is shown by the API client already.
+        const reason = response.statusCode === 400 ? undefined : messageOf(response.data);
+        CommonUtils.showErrorToast(reason ?? 'Failed !, Please try again later .');
+        return;
+      }
+      log.info('Screenshot upload answer:', response.data);
+      appNavigator.pop();
+      const sameId = (row: ProductDatum) => row.id === productId;
+      if (removeFromOngoing) this.lists.ongoing.removeWhere(sameId);
+      if (refreshAfterUpload) {
+        void this.fetchProductsByFilter('ongoing');
+        this.lists.available.removeWhere(sameId);
+      }
+      CommonUtils.showToast(messageOf(response.data) ?? 'Screenshot uploaded');
+    } catch (error) {
+      runInAction(() => (this.uploadStatus = 'Upload failed'));
+      CommonUtils.showErrorToast(textOf(error));
+    } finally {
+      runInAction(() => (this.isUploading = false));
+    }
+  }
+
+  /** Saves an advert's image into the gallery; the outcome shows in a snack bar. */
+  downloadImage(url: string): Promise<void> {
+    return downloadImage(this, url);
+  }
+
+  /** Saves an advert's video into the gallery; the outcome shows in a snack bar. */
+  downloadVideo(url: string): Promise<void> {
+    return downloadVideo(this, url);
+  }
+
+  private async page(status: ProductStatus, page: number): Promise<PageAnswer<ProductDatum>> {
+    const userId = await storedUserId();
+    const response = await this.repository.getProducts(status, userId, page);
+    log.info(`${status} products response:`, response.data);
+    if (response.statusCode === undefined) throw new Error('No answer from the service');
+    if (response.statusCode !== 200) throw new Refused(`status ${response.statusCode}`);
+    const data = ProductModel.fromJson(response.data).data;
+    if (!data) {
+      // The list empties, as the answer says, and the user hears that it could not be read.
+      return {
+        rows: [],
+        hasMore: false,
+        apply: () => failedList(status, new Error('the answer has no "data"')),
+      };
+    }
+    const current = data.currentPage ?? page;
+    const hasMore =
+      data.lastPage !== undefined ? current < data.lastPage : typeof data.nextPageUrl === 'string';
+    return { rows: data.data, hasMore, lastPage: data.lastPage };
+  }
+}
+
+function failedList(status: ProductStatus, error: unknown): void {
+  log.error(`Error fetching ${status} products:`, textOf(error));
+  CommonUtils.showErrorToast(`Failed to load ${status} products`);
+}
