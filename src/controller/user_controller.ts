@@ -1,0 +1,149 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { log } from '@/core/log';
+import { PagedList, type PageAnswer } from '@/core/paged_list';
+import { Notification, UserNotifications } from '@/model/users/notification';
+import { UserRepository } from '@/repository/user_repository';
+import { storedUserId } from '@/controller/stored_user_id';
+
+// Reason phrases for answers that come without one (HTTP/2 sends none).
+const REASONS: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  408: 'Request Timeout',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The user's notifications (and, for the administrator, the user list of a later screen). */
+export class UsersController {
+  readonly repository = new UserRepository();
+  readonly notificationList: PagedList<Notification>;
+  users: readonly unknown[] = [];
+  hasMore = true;
+  isLoadingMore = false;
+  unreadCount = 0;
+  totalNotifications = 0;
+  hasError = false;
+  errorMessage = '';
+  isDownloadingReport = false;
+  reportError = '';
+
+  constructor() {
+    this.notificationList = new PagedList(
+      (page) => this.notificationPage(page),
+      (row) => row.id,
+    );
+    makeAutoObservable(this, { repository: false, notificationList: false }, { autoBind: true });
+  }
+
+  get notifications(): readonly Notification[] {
+    return this.notificationList.rows;
+  }
+  /** A notification page (the first or a later one) is loading. */
+  get isLoading(): boolean {
+    return this.notificationList.isLoading || this.notificationList.isLoadingMore;
+  }
+  get currentPage(): number {
+    return Math.max(1, this.notificationList.page);
+  }
+  get lastPage(): number {
+    return this.notificationList.lastPage;
+  }
+  get hasMoreNotifications(): boolean {
+    return this.notificationList.loaded && this.notificationList.hasMore;
+  }
+
+  /**
+   * Loads the first page, or asks for the current page again and adds what is new; `refresh` starts
+   * again from page 1. A failure is kept in `hasError` and `errorMessage`; the list stays.
+   */
+  async fetchNotifications(options: { refresh?: boolean } = {}): Promise<void> {
+    const list = this.notificationList;
+    await this.guard(options.refresh ? list.refresh() : list.reloadPage());
+  }
+
+  /** The next page, when the service said there is one and no page is loading. */
+  async loadMoreNotifications(): Promise<void> {
+    if (!this.hasMoreNotifications || this.isLoading) return;
+    await this.guard(this.notificationList.loadMore());
+  }
+
+  refreshNotifications(): Promise<void> {
+    return this.fetchNotifications({ refresh: true });
+  }
+
+  /** Marks a loaded notification read at once and tells the service without waiting for it. */
+  async markAsRead(notificationId: string): Promise<void> {
+    const row = this.notifications.find((n) => n.id === notificationId);
+    if (!row || row.isRead === true) return;
+    this.notificationList.replaceFirst(
+      (n) => n.id === notificationId,
+      (n) =>
+        new Notification({
+          id: n.id,
+          userId: n.userId,
+          title: n.title,
+          message: n.message,
+          type: n.type,
+          isRead: true,
+          data: n.data,
+          createdAt: n.createdAt,
+        }),
+    );
+    this.unreadCount = Math.max(0, this.unreadCount - 1);
+    try {
+      const userId = await storedUserId();
+      // Neither its answer nor its failure changes what the user sees.
+      this.repository.markNotificationAsRead(notificationId, userId).catch((error: unknown) => {
+        log.error('Marking a notification read failed:', textOf(error));
+      });
+    } catch (error) {
+      log.error('Marking a notification read failed:', textOf(error));
+    }
+  }
+
+  private async guard(load: Promise<void>): Promise<void> {
+    this.hasError = false;
+    try {
+      await load;
+    } catch (error) {
+      log.error('Error fetching notifications:', textOf(error));
+      runInAction(() => {
+        this.hasError = true;
+        this.errorMessage = `Exception: ${textOf(error)}`;
+      });
+    }
+  }
+
+  private async notificationPage(page: number): Promise<PageAnswer<Notification>> {
+    const userId = await storedUserId();
+    const response = await this.repository.getUserNotifications(page, userId);
+    const status = response.statusCode;
+    if (status === undefined) {
+      throw new Error('Failed to load notifications: no answer from the service');
+    }
+    if (status !== 200) {
+      const reason = response.statusMessage ?? REASONS[status] ?? `status ${status}`;
+      throw new Error(`Failed to load notifications: ${reason}`);
+    }
+    const answer = UserNotifications.fromJson(response.data);
+    const pagination = answer.pagination;
+    return {
+      rows: answer.notifications,
+      hasMore: pagination?.hasMore ?? false,
+      lastPage: pagination?.lastPage ?? 1,
+      apply: () => {
+        this.totalNotifications = pagination?.total ?? 0;
+        this.unreadCount = answer.unreadCount ?? 0;
+      },
+    };
+  }
+}
