@@ -8,6 +8,7 @@ import type { RejectedStatus } from '@/service/network/forced_sign_out';
 import { PushNotification } from '@/service/notification/pushNotification';
 import type { AccountState } from '@/controller/auth/account_state';
 import { getProfileData, getUserLocation, loadUserData } from '@/controller/auth/account_data';
+import { getUserDashboard } from '@/controller/auth/dashboard';
 import { resetPassword, type ResetPasswordForm } from '@/controller/auth/password_reset';
 import { handleSignIn, updateFcmToken } from '@/controller/auth/sign_in';
 import { errorLogOut, logOut } from '@/controller/auth/sign_out';
@@ -76,6 +77,11 @@ export class AuthenticationController implements Controller, AccountState {
   /** Counties matching the name, or undefined when the search did not succeed. */
   getUserLocation(name: string): Promise<readonly LocationCounty[] | undefined> {
     return getUserLocation(this, name);
+  }
+
+  /** The dashboard's answer on a 200; otherwise undefined after the service's message as a toast. */
+  getUserDashboard(): Promise<Record<string, unknown> | undefined> {
+    return getUserDashboard(this);
   }
 
   /** The rows of the user's activity report between two dates, or undefined. */
