@@ -96,7 +96,7 @@ describe('campaign creation', () => {
       DECODE_FAILURE_TEXT,
     ],
     ['no network', () => HttpResponse.error(), 'Something went wrong'],
-  ])('%s keeps the screen open and shows %s', async (_name, answer, toast) => {
+  ])('%s keeps the screen open and says why', async (_name, answer, toast) => {
     const controller = new CampaignController();
     kit.reply['POST /campaign'] = answer;
     appNavigator.push('NotificationPage');
