@@ -7,6 +7,10 @@ import { isClientAbort, requireAuth, type ApiEnv, type Services } from './http';
 import { BusyError, PasswordWork } from './passwords';
 import { PushHub } from './push';
 import { authRoutes, publicAuthRoutes } from './routes/auth';
+import { campaignRoutes } from './routes/campaign';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { proofRoutes } from './routes/proofs';
 import { pushRoutes, pushStreamRoutes } from './routes/push';
 import { testRoutes } from './routes/test';
 import { publicUserRoutes } from './routes/user';
@@ -44,12 +48,14 @@ export function createApp({
   app.use('/api/*', compress());
   app.route('/api/v1', apiRoutes(services, testMode, pushHub));
   app.route('/push', pushStreamRoutes(pushHub));
+  // Outside the API: pictures and videos load in <img> and <video>, which send no bearer token.
+  app.route('/media', mediaRoutes(store));
   if (staticDir !== undefined) app.get('*', serveApp(Site.load(staticDir)));
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
   app.onError((error, c) => {
     if (error instanceof HTTPException && error.status < 500) {
-      return c.json({ message: error.message || 'Bad request' }, error.status);
+      return error.res ?? c.json({ message: error.message || 'Bad request' }, error.status);
     }
     if (isClientAbort(error)) return c.json({ message: 'The request broke off.' }, 400);
     if (error instanceof BusyError) {
@@ -94,6 +100,9 @@ function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hon
   api.use('*', requireAuth(services.store));
   api.route('/auth', authRoutes(services.store));
   api.route('/push', pushRoutes(services.store, pushHub));
+  api.route('/campaign', campaignRoutes(services.store));
+  api.route('/campaign', proofRoutes(services.store, pushHub));
+  api.route('/notifications', notificationRoutes(services.store));
 
   api.all('*', (c) => c.json({ message: 'Not found' }, 404));
   return api;

@@ -26,25 +26,28 @@ export function badRequest(message: string): never {
   throw new HTTPException(400, { message });
 }
 
-// JSON bodies are small; anything larger is a mistake or an attack.
-const limitBody: MiddlewareHandler = bodyLimit({
-  maxSize: 64 * 1024,
-  onError: (c) => c.json({ message: 'Request body is too large' }, 413),
-});
+/**
+ * A size limit that refuses a larger body with 413 before it is read (by its declared length) or
+ * as soon as it grows past the limit; a body that breaks off while it is read is the client's fault.
+ */
+export function sizeLimit(maxSize: number, message: string): MiddlewareHandler {
+  const limit = bodyLimit({ maxSize, onError: (c) => c.json({ message }, 413) });
+  return async (c, next) => {
+    let read = false;
+    try {
+      return await limit(c, async () => {
+        read = true;
+        await next();
+      });
+    } catch (error) {
+      if (read) throw error;
+      badRequest('The request body could not be read.');
+    }
+  };
+}
 
-/** The size limit of JSON routes; a body that breaks off while it is read is the client's fault. */
-export const jsonBodyLimit: MiddlewareHandler = async (c, next) => {
-  let read = false;
-  try {
-    return await limitBody(c, async () => {
-      read = true;
-      await next();
-    });
-  } catch (error) {
-    if (read) throw error;
-    badRequest('The request body could not be read.');
-  }
-};
+// JSON bodies are small; anything larger is a mistake or an attack.
+export const jsonBodyLimit: MiddlewareHandler = sizeLimit(64 * 1024, 'Request body is too large');
 
 /** The peer hung up before its request was read: nobody is left to answer, nothing went wrong here. */
 export function isClientAbort(error: unknown): boolean {

@@ -127,7 +127,7 @@ function main(): void {
     );
     if (testMode) {
       console.log(
-        'Test mode: POST /api/v1/__test__/reset restores the seed and forgets failed attempts, /api/v1/__test__/push sends a push.',
+        'Test mode: POST /api/v1/__test__/reset restores the seed and forgets failed attempts, /api/v1/__test__/push sends a push, /api/v1/__test__/notifications adds notifications.',
       );
     }
     if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);

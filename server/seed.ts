@@ -13,6 +13,7 @@ import {
   type Role,
   type SubCounty,
 } from './model';
+import { loadWorkspaceSeed, type WorkspaceSeed } from './seed_workspace';
 
 export const DEFAULT_SEED_DIR = fileURLToPath(new URL('./seed/', import.meta.url));
 
@@ -24,6 +25,10 @@ export interface Seed {
   counties: County[];
   subCounties: SubCounty[];
   accounts: SeedAccount[];
+  /** Campaigns, products, proofs, rewards and notifications as of a given moment. */
+  workspace: WorkspaceSeed;
+  /** The seeded pictures and videos that products and proofs name. */
+  mediaDir: string;
 }
 
 export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
@@ -38,14 +43,18 @@ export function loadSeed(dir: string = DEFAULT_SEED_DIR): Seed {
     );
     return county;
   });
+  const roles = decodeList(accountsFile['roles'], 'accounts.json.roles', decodeRole);
+  const accounts = decodeList(accountsFile['accounts'], 'accounts.json.accounts', (item, path) => {
+    const o = asObject(item, path);
+    return { ...decodeProfile(o, path), password: text(o, 'password', path) };
+  });
   const seed: Seed = {
-    roles: decodeList(accountsFile['roles'], 'accounts.json.roles', decodeRole),
+    roles,
     counties,
     subCounties,
-    accounts: decodeList(accountsFile['accounts'], 'accounts.json.accounts', (item, path) => {
-      const o = asObject(item, path);
-      return { ...decodeProfile(o, path), password: text(o, 'password', path) };
-    }),
+    accounts,
+    workspace: loadWorkspaceSeed(dir, accounts, readJson),
+    mediaDir: join(dir, 'media'),
   };
   checkReferences(seed);
   return seed;

@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { loadSeed } from './seed';
 import { MAX_SESSIONS, SESSION_IDLE_MS } from './store/sessions';
-import { tokenHash } from './store/state';
+import { DATA_VERSION, tokenHash } from './store/state';
 import { Store } from './store/store';
 import { call, json, randomDevice, signInAs, tokenFor } from './test_support';
 
@@ -99,7 +99,7 @@ describe('the data file', () => {
     const text = readFileSync(dataFile, 'utf8');
     expect(text).not.toContain(token);
     expect(JSON.parse(text)).toMatchObject({
-      version: 3,
+      version: DATA_VERSION,
       sessions: [{ token_sha256: tokenHash(token), user_id: '2' }],
       push_tokens: [{ session_sha256: tokenHash(token) }],
     });

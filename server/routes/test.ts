@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { FaultPlan } from '../faults';
 import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv, type Services } from '../http';
 import type { PushHub } from '../push';
+import type { NewNotice } from '../store/notifications';
 import { sendPush } from './push';
 
 /** Only mounted in test mode: lets every end-to-end test start from the seed. */
@@ -40,8 +41,36 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
   // The API requests received since the last reset, oldest first.
   routes.get('/requests', (c) => c.json({ ok: true, data: faults.received }));
 
+  // Gives a user `count` generated notifications, newest first a minute apart, for long-list runs.
+  routes.post('/notifications', jsonBodyLimit, async (c) => {
+    const body = await readJsonObject(c);
+    const account = store.accounts.byUsername(requiredText(body, 'username', 50));
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return c.json({ message: 'The count must be a whole number from 1 to 5000.' }, 422);
+    }
+    if (account === undefined) return c.json({ message: 'No such user.' }, 404);
+    store.notifications.addMany(
+      account.id,
+      Array.from({ length: count }, (_, i) => generatedNotice(i)),
+    );
+    return c.json({ ok: true, created: count });
+  });
+
   // What an administrator's send does, without signing one in first.
   routes.post('/push', jsonBodyLimit, (c) => sendPush(c, store, hub));
 
   return routes;
+}
+
+const KINDS = ['system', 'info', 'warning', 'security'] as const;
+
+function generatedNotice(i: number): NewNotice {
+  const type = KINDS[i % KINDS.length] ?? 'info';
+  return {
+    type,
+    title: `Generated ${type} notice ${i + 1}`,
+    message: `Notice number ${i + 1}, made for a long list. It reads like any other ${type} notice.`,
+    data: null,
+  };
 }

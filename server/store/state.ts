@@ -16,12 +16,13 @@ import {
 } from '../model';
 import { hashPassword } from '../passwords';
 import type { Seed } from '../seed';
+import { decodeWorkspace, encodeProduct, type Workspace } from '../workspace_model';
 
 /**
  * Everything the service keeps, one slice per domain. A new domain adds its slice here (type, seed,
  * encoding, decoding) and its operations in a module of its own beside this one.
  */
-export interface State {
+export interface State extends Workspace {
   roles: Role[];
   counties: County[];
   subCounties: SubCounty[];
@@ -31,15 +32,16 @@ export interface State {
   pushTokens: PushToken[];
 }
 
-// 1: before push tokens; 2: raw bearer tokens; 3: token hashes and last use.
-export const DATA_VERSION = 3;
+// 1: before push tokens; 2: raw bearer tokens; 3: token hashes and last use; 4: the user workspace.
+export const DATA_VERSION = 4;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function stateFromSeed(seed: Seed): State {
+export function stateFromSeed(seed: Seed, now: number): State {
   return {
+    ...seed.workspace(now),
     roles: structuredClone(seed.roles),
     counties: structuredClone(seed.counties),
     subCounties: structuredClone(seed.subCounties),
@@ -61,12 +63,20 @@ export function encodeState(state: State): string {
     accounts: state.accounts,
     sessions: [...state.sessions].map(([hash, session]) => ({ token_sha256: hash, ...session })),
     push_tokens: state.pushTokens,
+    campaigns: state.campaigns,
+    products: state.products.map(encodeProduct),
+    screenshots: state.screenshots,
+    rewards: state.rewards,
+    notifications: state.notifications,
   };
   return JSON.stringify(data, null, 2) + '\n';
 }
 
-/** Reads any version this service ever wrote; older files' raw tokens are hashed as they load. */
-export function decodeState(raw: unknown): State {
+/**
+ * Reads any version this service ever wrote; older files' raw tokens are hashed as they load, and
+ * files from before the workspace get the seeded one.
+ */
+export function decodeState(raw: unknown, seededWorkspace: () => Workspace): State {
   const o = asObject(raw, 'data');
   const version = integer(o, 'version', 'data');
   if (version < 1 || version > DATA_VERSION) throw new DecodeError(`Unknown data file version ${version}`);
@@ -78,6 +88,7 @@ export function decodeState(raw: unknown): State {
     return [hash, { user_id: text(s, 'user_id', path), created_at: createdAt, last_used_at: lastUsed }];
   });
   return {
+    ...(version < 4 ? seededWorkspace() : decodeWorkspace(o, 'data')),
     roles: decodeList(o['roles'], 'data.roles', decodeRole),
     counties: decodeList(o['counties'], 'data.counties', decodeCounty),
     subCounties: decodeList(o['sub_counties'], 'data.sub_counties', decodeSubCounty),
