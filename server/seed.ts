@@ -69,7 +69,8 @@ function readJson(file: string): unknown {
 }
 
 // A dangling id would only surface later as a half-empty sign-in answer, so refuse it up front.
-function checkReferences({ roles, counties, subCounties, accounts }: Seed): void {
+function checkReferences(seed: Seed): void {
+  const { roles, counties, subCounties, accounts } = seed;
   unique(
     roles.map((r) => r.id),
     'role id',
@@ -98,6 +99,11 @@ function checkReferences({ roles, counties, subCounties, accounts }: Seed): void
     accounts.map((a) => a.my_code.toLowerCase()),
     'referral code',
   );
+  for (const product of seed.workspace(Date.now()).products) {
+    if (product.target_county_id !== null && !counties.some((c) => c.id === product.target_county_id)) {
+      fail(`product ${product.id} names unknown county`);
+    }
+  }
   for (const sub of subCounties) {
     if (!counties.some((c) => c.id === sub.county_id)) fail(`sub-county ${sub.id} names unknown county`);
   }

@@ -220,6 +220,8 @@ describe('notifications', () => {
     expect((await call(app, 'POST', '/api/v1/__test__/notifications', body)).status).toBe(200);
     expect(store.notifications.of('4')).toHaveLength(1003);
     const live = createApp({ store, testMode: false });
-    expect((await call(live, 'POST', '/api/v1/__test__/notifications', body)).status).toBe(401);
+    const token = await tokenFor(live, seed, 'amina');
+    expect((await call(live, 'POST', '/api/v1/__test__/notifications', body, token)).status).toBe(404);
+    expect(store.notifications.of('4')).toHaveLength(1003);
   });
 });
