@@ -1,0 +1,173 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { USER, resetService, seedStore, signedInStore } from './support';
+
+// The user dashboard against the demo service: jane has ongoing and completed products, rewards and notifications.
+
+interface Received {
+  method: string;
+  path: string;
+}
+
+async function received(request: APIRequestContext): Promise<Received[]> {
+  const answer = await request.get('/api/v1/__test__/requests');
+  return ((await answer.json()) as { data: Received[] }).data;
+}
+
+const isDashboard = (r: Received) => r.method === 'GET' && r.path.startsWith('/campaign/dashboard/');
+const isNotifications = (r: Received) => r.method === 'GET' && r.path === '/notifications/user';
+
+/** A device on which jane signed in: the stored session, her id included (the workspace asks for it). */
+async function signedInDevice(request: APIRequestContext): Promise<Record<string, string>> {
+  const store = await signedInStore(request, USER);
+  const userId = (JSON.parse(store.userData ?? '{}') as { data?: { id?: string } }).data?.id;
+  if (!userId) throw new Error('the sign-in answer has no user id');
+  return { ...store, USER_ID: userId };
+}
+
+async function open(page: Page, request: APIRequestContext): Promise<void> {
+  await seedStore(page, await signedInDevice(request));
+  await page.goto('/');
+  await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
+}
+
+/** A thumb's swipe from right to left across the box. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const y = box.y + box.height / 2;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+  await touch('touchEnd', to);
+  await client.detach();
+}
+
+const wallet = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.WALLET'));
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+test('the dashboard shows the header, earnings, rings, campaigns and recent earnings, and stores the wallet', async ({
+  page,
+  request,
+}) => {
+  await open(page, request);
+  const header = page.getByTestId('profile-header');
+  await expect(header.getByTestId('profile-username')).toHaveText(USER.username);
+  await expect(header.getByText('APPROVED')).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Profile' })).toBeVisible();
+
+  const card = page.getByTestId('earnings-card');
+  await expect(card).toHaveAttribute('data-variant', 'earnings');
+  await expect(card.getByText('Completion Master')).toBeVisible();
+  await expect(card.getByText('Money in the bank')).toBeVisible();
+  await expect(page.getByTestId('earnings-pending')).toHaveText(/^Ksh \S+$/);
+
+  await expect(page.getByRole('heading', { name: 'Progress Tracker' })).toBeVisible();
+  for (const period of ['daily', 'weekly', 'monthly']) {
+    await expect(page.getByTestId(`ring-${period}`).getByRole('progressbar')).toHaveAttribute(
+      'aria-label',
+      /^(Daily|Weekly|Monthly) \d+\/\d+$/,
+    );
+  }
+
+  // Two ongoing campaigns: two dots, the first white, the second after a swipe.
+  const cards = page.getByTestId('campaign-card');
+  await expect(cards).toHaveCount(2);
+  const dots = page.getByTestId('campaign-dots');
+  await expect(dots.locator('span')).toHaveCount(2);
+  await expect(dots).toHaveAttribute('data-current', '0');
+  await expect(cards.first().getByText(/^(Expires in .+|Expiring soon|Expired|No expiry)$/)).toBeVisible();
+  const strip = page.getByTestId('campaign-pager');
+  await strip.scrollIntoViewIfNeeded();
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('the campaign strip is not drawn');
+  await swipeLeft(page, box);
+  await expect(dots).toHaveAttribute('data-current', '1');
+  await expect(cards.nth(1)).toBeInViewport({ ratio: 0.9 });
+  // The snap settles on the second card.
+  await expect.poll(() => strip.evaluate((e) => e.scrollLeft - e.clientWidth)).toBe(0);
+
+  await expect(page.getByTestId('recent-earning').first()).toContainText(/KSH \S+\s*EARNED/);
+  await page.getByTestId('recent-earning').first().scrollIntoViewIfNeeded();
+
+  // The total of the answer is the stored wallet.
+  const body = await (await dashboardAnswer(request)).json();
+  await expect
+    .poll(() => wallet(page))
+    .toBe(String((body as { data: { total_rewards: number } }).data.total_rewards));
+
+  await page.screenshot({ path: '.test-output/dashboard-loaded-strip.png' });
+  await page.evaluate(() => document.querySelector('ion-content')?.scrollToTop(0));
+  await page.screenshot({ path: '.test-output/dashboard-loaded.png' });
+});
+
+async function dashboardAnswer(request: APIRequestContext) {
+  const path = (await received(request)).find(isDashboard)?.path;
+  if (!path) throw new Error('no dashboard request was made');
+  // A second session of the same user reads the same figures.
+  const { token } = await signedInStore(request, USER);
+  return request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+}
+
+test('opening the dashboard makes one dashboard request and the notification loads it names', async ({
+  page,
+  request,
+}) => {
+  await open(page, request);
+  await expect(page.getByTestId('earnings-card')).toBeVisible();
+  await expect.poll(async () => (await received(request)).filter(isNotifications).length).toBeGreaterThan(0);
+  // Let late requests arrive before counting.
+  await page.waitForTimeout(500);
+  const all = await received(request);
+  expect(all.filter(isDashboard)).toHaveLength(1);
+  const notificationLoads = all.filter(isNotifications).length;
+  // One on opening and one after the answer; overlapping loads of the same page may be merged into one.
+  expect(notificationLoads).toBeGreaterThanOrEqual(1);
+  expect(notificationLoads).toBeLessThanOrEqual(2);
+  // The sign-in is the test's own, made before the app starts.
+  const others = all.filter((r) => !isDashboard(r) && !isNotifications(r) && r.path !== '/auth/signin');
+  expect(others).toEqual([]);
+});
+
+for (const [name, body] of [
+  ['an undecodable answer', '{"success":true,"data":{"total_rewards":"a lot"}}'],
+  ['a truncated answer', '{"success":true,"data":{"total_rew'],
+] as const) {
+  test(`${name} leaves a usable empty dashboard and the wallet as it was`, async ({ page, request }) => {
+    await page.route('**/api/v1/campaign/dashboard/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await open(page, request);
+    await expect(page.getByTestId('earnings-card')).toHaveAttribute('data-variant', 'empty');
+    await expect(page.getByTestId('earnings-pending')).toHaveText('Ksh 0');
+    await expect(page.getByTestId('earnings-today')).toHaveText('Ksh 0');
+    await expect(page.getByText('No Active Campaigns.')).toBeVisible();
+    await expect(page.getByText('No Recent Earnings.')).toBeVisible();
+    for (const period of ['daily', 'weekly', 'monthly']) {
+      await expect(page.getByTestId(`ring-${period}`)).toContainText('0/0');
+    }
+    expect(await wallet(page)).toBeNull();
+    // Still usable: the bell opens the list, the tab bar still works.
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByTestId('notification-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
+    if (name === 'an undecodable answer') await page.screenshot({ path: '.test-output/dashboard-empty.png' });
+  });
+}
+
+test('a 500 on the dashboard signs out to the login screen, never a blank one', async ({ page, request }) => {
+  const store = await signedInDevice(request);
+  await request.post('/api/v1/__test__/fail', {
+    data: { method: 'GET', path: `/campaign/dashboard/${store.USER_ID}`, status: 500 },
+  });
+  await seedStore(page, store);
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByLabel('Username Or Email')).toBeVisible();
+});
