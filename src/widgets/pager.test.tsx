@@ -71,14 +71,17 @@ describe('PageController', () => {
     // Halfway in time is halfway in distance on a symmetric curve.
     expect(Math.abs(element.scrollLeft - WIDTH)).toBeLessThan(WIDTH * 0.15);
     expect(reports).toEqual([1]);
+    expect(pager.slidingTo).toBe(2);
     vi.advanceTimersByTime(200);
     expect(element.scrollLeft).toBe(2 * WIDTH);
     expect(reports).toEqual([1, 2]);
     expect(element.style.scrollSnapType).toBe('');
+    expect(pager.slidingTo).toBeNull();
 
     pager.animateTo(0);
     vi.advanceTimersByTime(50);
     fireEvent.pointerDown(element);
+    expect(pager.slidingTo).toBeNull();
     const stoppedAt = element.scrollLeft;
     vi.advanceTimersByTime(300);
     expect(element.scrollLeft).toBe(stoppedAt);

@@ -48,6 +48,7 @@ export class PageController {
   private element: HTMLElement | null = null;
   private onPageChanged: (index: number) => void = () => {};
   private frame = 0;
+  private target: number | null = null;
   private readonly reducedMotion: () => boolean;
 
   constructor(options: PageControllerOptions = {}) {
@@ -63,6 +64,11 @@ export class PageController {
       animateTo: action,
       update: action,
     });
+  }
+
+  /** The page a slide started by `animateTo` is heading for, while it runs. */
+  get slidingTo(): number | null {
+    return this.target;
   }
 
   isInView(index: number): boolean {
@@ -112,8 +118,10 @@ export class PageController {
     this.stopSlide();
     const target = this.clamp(index) * element.clientWidth;
     const start = element.scrollLeft;
+    this.target = this.clamp(index);
     if (this.reducedMotion() || start === target) {
       this.jumpTo(index);
+      this.target = null;
       return;
     }
     // Snapping would pull every intermediate position back to a page edge.
@@ -166,6 +174,7 @@ export class PageController {
   private stopSlide(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    this.target = null;
     if (this.element) this.element.style.scrollSnapType = '';
   }
 }

@@ -1,5 +1,163 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircleOutline, cubeOutline, hourglassOutline } from 'ionicons/icons';
+import { AppColors, cssColor } from '@/constants/colors';
+import { ProductController, type ProductStatus } from '@/controller/product_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import type { ProductDatum } from '@/model/product_model';
+import { useSystemBars } from '@/platform/system_bars';
+import { ProfileHeader } from '@/screens/user/profile_header';
+import { AvailableCard, CompletedCard, OngoingCard } from '@/screens/user/products/product_cards';
+import { MoreOnScroll } from '@/screens/user/products/more_on_scroll';
+import { PRODUCT_TABS, ProductsPageState } from '@/screens/user/products/products_state';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { PageController } from '@/widgets/pager';
+import { PagerView } from '@/widgets/pager_view';
+import './products_page.css';
 
-export function ProductsPage() {
-  return <PlaceholderPage title="Products" testId="products-page" />;
+const EMPTY: Record<ProductStatus, { icon: string; text: string }> = {
+  available: { icon: cubeOutline, text: 'No available products' },
+  ongoing: { icon: hourglassOutline, text: 'No campaign in progress' },
+  completed: { icon: checkmarkCircleOutline, text: 'No completed campaigns' },
+};
+
+function shown(products: ProductController, status: ProductStatus) {
+  switch (status) {
+    case 'available':
+      return { rows: products.availableProducts, loading: products.isLoadingAvailable };
+    case 'ongoing':
+      return { rows: products.ongoingProducts, loading: products.isLoadingProgress };
+    case 'completed':
+      return { rows: products.completedProducts, loading: products.isLoadingCompleted };
+  }
 }
+
+function openProduct(status: ProductStatus, product: ProductDatum): void {
+  if (status === 'completed') void appNavigator.push('ProductAnalyticsPage', { product });
+  else void appNavigator.push('ProductDetailPage', { product });
+}
+
+const CARDS = { available: AvailableCard, ongoing: OngoingCard, completed: CompletedCard } as const;
+
+interface TabPageProps {
+  products: ProductController;
+  status: ProductStatus;
+  current: boolean;
+}
+
+/** One tab's list: the indicator while it loads, its cards, or the tab's empty view. */
+const ProductTabPage = observer(function ProductTabPage({ products, status, current }: TabPageProps) {
+  const { rows, loading } = shown(products, status);
+  if (loading) {
+    return (
+      <div className="products-tab products-tab--centred">
+        <AnimatedLoadingIndicator
+          color={cssColor(AppColors.productsAccent)}
+          size={60}
+          message="Loading products..."
+        />
+      </div>
+    );
+  }
+  if (rows.length === 0) {
+    const empty = EMPTY[status];
+    return (
+      <div className="products-tab products-tab--centred">
+        <div className="products-empty">
+          <IonIcon icon={empty.icon} className="products-empty__icon" aria-hidden="true" />
+          <p className="products-empty__text">{empty.text}</p>
+        </div>
+      </div>
+    );
+  }
+  const Card = CARDS[status];
+  const list = products.listOf(status);
+  return (
+    <div className="products-tab">
+      <ul className="product-list">
+        {rows.map((product, index) => (
+          <li key={product.id ?? `row-${index}`} className="product-list__item">
+            <Card product={product} onOpen={(chosen) => openProduct(status, chosen)} />
+          </li>
+        ))}
+      </ul>
+      {/* Only the current tab pages on; a new row count observes afresh while the end is still in view. */}
+      {current && list.hasMore && <MoreOnScroll key={rows.length} onNearEnd={() => void list.loadMore()} />}
+      {list.isLoadingMore && (
+        <p className="products-tab__more" role="status">
+          Loading more...
+        </p>
+      )}
+    </div>
+  );
+});
+
+/** The "Campaigns" tab of the user's main screen: available, ongoing and completed products. */
+export const ProductsPage = observer(function ProductsPage() {
+  useSystemBars('dark');
+  const products = useController(ProductController);
+  const [pager] = useState(() => new PageController());
+  const [state] = useState(() => new ProductsPageState({ products, pager }));
+  useEffect(() => state.open(), [state]);
+
+  const moveFocus = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const next = (state._currentIndex + step + PRODUCT_TABS.length) % PRODUCT_TABS.length;
+    state._onCategoryChanged(next);
+    document.getElementById(`products-tab-${next}`)?.focus();
+  };
+
+  return (
+    <IonPage className="products-page" data-testid="products-page">
+      <header className="products-app-bar">
+        <ProfileHeader usernameLines={1} />
+      </header>
+      <main className="products-body">
+        <div className="products-tabs" role="tablist" aria-label="Product lists" onKeyDown={moveFocus}>
+          {PRODUCT_TABS.map((tab, index) => {
+            const selected = index === state._currentIndex;
+            return (
+              <button
+                key={tab.status}
+                type="button"
+                role="tab"
+                id={`products-tab-${index}`}
+                aria-selected={selected}
+                aria-controls={`products-panel-${index}`}
+                tabIndex={selected ? 0 : -1}
+                className={`products-tabs__tab${selected ? ' products-tabs__tab--current' : ''}`}
+                onClick={() => state._onCategoryChanged(index)}
+              >
+                {tab.label}
+              </button>
+            );
+          })}
+        </div>
+        <PagerView
+          pager={pager}
+          className="products-pager"
+          label="Products"
+          data-testid="products-pager"
+          onPageChanged={state._onPageChanged}
+          pageProps={(index) => ({
+            role: 'tabpanel',
+            id: `products-panel-${index}`,
+            'aria-labelledby': `products-tab-${index}`,
+          })}
+        >
+          {PRODUCT_TABS.map((tab, index) => (
+            <ProductTabPage
+              key={tab.status}
+              products={products}
+              status={tab.status}
+              current={index === state._currentIndex}
+            />
+          ))}
+        </PagerView>
+      </main>
+    </IonPage>
+  );
+});

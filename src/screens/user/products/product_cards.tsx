@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cashOutline, imageOutline, timerOutline } from 'ionicons/icons';
+import type { ProductDatum } from '@/model/product_model';
+import { _getRemaining, _getRemainingTime, expiryLine } from '@/screens/user/products/product_time';
+import { Badges } from '@/widgets/badges';
+import { ProgressRing } from '@/widgets/progress_ring';
+import './product_cards.css';
+
+const PLACEHOLDER = '/assets/images/product_placeholder.png';
+// A proof needs this many screenshots.
+const SCREENSHOTS_NEEDED = 2;
+
+interface CardProps {
+  product: ProductDatum;
+  onOpen: (product: ProductDatum) => void;
+}
+
+function present(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '';
+}
+
+/** The card's picture; one that fails to load leaves its frame empty. */
+function FramedPicture({ url, width }: { url: string | undefined; width: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div className="product-card__frame" style={{ width }}>
+      {!failed && (
+        <img
+          className="product-card__picture"
+          src={present(url) ? url : PLACEHOLDER}
+          alt=""
+          width={width}
+          height={200}
+          loading="lazy"
+          onError={() => setFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+function Reward({ reward }: { reward: string | undefined }) {
+  return (
+    <p className="product-card__line">
+      <IonIcon icon={cashOutline} aria-hidden="true" />
+      {/* No reward sent: show none rather than invent one. */}
+      <span>Ksh {reward ?? '0'}</span>
+    </p>
+  );
+}
+
+function Expiry({ remaining }: { remaining: string }) {
+  const line = expiryLine(remaining);
+  return (
+    <p
+      className={`product-card__line product-card__expiry${line.expired ? ' product-card__expiry--expired' : ''}`}
+    >
+      <IonIcon icon={timerOutline} aria-hidden="true" />
+      <span>{line.text}</span>
+    </p>
+  );
+}
+
+/** The whole card opens the product; the name is the button, stretched over the card. */
+function OpenButton({ name, label, onOpen }: { name: string; label?: string; onOpen: () => void }) {
+  return (
+    <h3 className="product-card__name">
+      <button type="button" className="product-card__open" aria-label={label} onClick={onOpen}>
+        {name}
+      </button>
+    </h3>
+  );
+}
+
+/** An available product: picture, name, badges, description, reward and remaining validity. */
+export function AvailableCard({ product, onOpen }: CardProps) {
+  return (
+    <article className="product-card" data-testid="available-card">
+      <FramedPicture url={product.imageUrl} width={100} />
+      <div className="product-card__body">
+        <OpenButton name={(product.name ?? 'Product Name').toUpperCase()} onOpen={() => onOpen(product)} />
+        <Badges badges={product.badge} className="product-card__badges" />
+        <p className="product-card__label">Description:</p>
+        <p className="product-card__description">
+          {present(product.description) ? product.description : 'No description available'}
+        </p>
+        <Reward reward={product.reward} />
+        <Expiry remaining={_getRemainingTime(product.validUntil)} />
+      </div>
+    </article>
+  );
+}
+
+/** A product in progress: picture, name, screenshots sent of two, reward and the proof window. */
+export function OngoingCard({ product, onOpen }: CardProps) {
+  // An absent count is none sent yet.
+  const count = product.screenshotCount ?? 0;
+  return (
+    <article className="product-card" data-testid="ongoing-card">
+      <FramedPicture url={product.imageUrl} width={125} />
+      <div className="product-card__body product-card__body--spread">
+        <OpenButton name={product.name ?? 'Product Name'} onOpen={() => onOpen(product)} />
+        <ProgressRing
+          value={count / SCREENSHOTS_NEEDED}
+          size={70}
+          caption={`${count}/${SCREENSHOTS_NEEDED}`}
+          trackColor="#333333"
+          label={`${count} of ${SCREENSHOTS_NEEDED} screenshots`}
+        />
+        <Reward reward={product.reward} />
+        <Expiry remaining={_getRemaining(product.allScreenshots)} />
+      </div>
+    </article>
+  );
+}
+
+function CompletedPicture({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || !present(url)) {
+    return (
+      <div className="completed-card__frame completed-card__frame--broken" role="img" aria-label="No picture">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <div className="completed-card__frame">
+      <img src={url} alt="" width={140} height={140} loading="lazy" onError={() => setFailed(true)} />
+    </div>
+  );
+}
+
+/** A completed product: picture, name and the "COMPLETED" label; opens its analytics. */
+export function CompletedCard({ product, onOpen }: CardProps) {
+  const name = product.name?.toUpperCase() ?? '';
+  return (
+    <article className="product-card completed-card" data-testid="completed-card">
+      <CompletedPicture url={product.imageUrl} />
+      <div className="completed-card__body">
+        <OpenButton
+          name={name}
+          label={name === '' ? 'Completed product' : undefined}
+          onOpen={() => onOpen(product)}
+        />
+        <span className="completed-card__label">COMPLETED</span>
+      </div>
+    </article>
+  );
+}
