@@ -52,7 +52,7 @@ export const NotificationPage = observer(function NotificationPage() {
   return (
     <IonPage className="notification-page" data-testid="notification-page">
       <header className="notification-page__bar">
-        <BackButton onClick={() => appNavigator.pop()} />
+        <BackButton className="notification-page__back" onClick={() => appNavigator.pop()} />
         <h1 className="notification-page__title">Notifications</h1>
       </header>
       {!waiting && !failed && users.unreadCount > 0 && (

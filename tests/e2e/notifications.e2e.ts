@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetService, seedStore, signedInStore } from './support';
+
+// The bell and the notification list against the demo service's seed: jane has 45 notifications in
+// pages of 20 with 7 unread, otieno 1 unread, amina only read ones.
+
+const accounts = (
+  JSON.parse(readFileSync(new URL('../../server/seed/accounts.json', import.meta.url), 'utf8')) as {
+    accounts: { username: string; password: string }[];
+  }
+).accounts;
+
+function account(username: string): { username: string; password: string } {
+  const found = accounts.find((a) => a.username === username);
+  if (!found) throw new Error(`No demo account ${username} in the seed`);
+  return { username: found.username, password: found.password };
+}
+
+interface Received {
+  method: string;
+  path: string;
+}
+
+async function received(request: APIRequestContext, method: string, path: string): Promise<number> {
+  const answer = await request.get('/api/v1/__test__/requests');
+  const { data } = (await answer.json()) as { data: Received[] };
+  return data.filter((r) => r.method === method && r.path === path).length;
+}
+
+const pageLoads = (request: APIRequestContext) => received(request, 'GET', '/notifications/user');
+
+/** Opens the dashboard of a device on which this user signed in (the workspace needs the stored id). */
+async function openDashboard(page: Page, request: APIRequestContext, username: string): Promise<void> {
+  const store = await signedInStore(request, account(username));
+  const userId = (JSON.parse(store.userData ?? '{}') as { data?: { id?: string } }).data?.id;
+  if (!userId) throw new Error('the sign-in answer has no user id');
+  await seedStore(page, { ...store, USER_ID: userId });
+  await page.goto('/');
+  await expect(page.getByTestId('earnings-card')).toBeVisible();
+}
+
+const bell = (page: Page) => page.getByRole('button', { name: 'Notifications' });
+const badge = (page: Page) => bell(page).getByTestId('bell-badge');
+const list = (page: Page) => page.getByTestId('notification-list');
+
+async function openList(page: Page, request: APIRequestContext): Promise<void> {
+  await openDashboard(page, request, 'jane');
+  await expect(badge(page)).toHaveText('7');
+  await bell(page).click();
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+}
+
+/** Scrolls the list's own scroller to its end. */
+function scrollToEnd(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const scroller = document
+      .querySelector('[data-testid="notification-list"]')
+      ?.closest('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    if (!scroller) throw new Error('no list scroller');
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+/** A thumb pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('.notification-page__content').boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', from + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', from + 300);
+  await client.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+for (const { username, form } of [
+  { username: 'jane', form: '7' },
+  { username: 'otieno', form: 'dot' },
+  { username: 'amina', form: 'none' },
+]) {
+  test(`the bell of ${username} shows ${form === 'none' ? 'no badge' : form === 'dot' ? 'a dot' : 'the count'}`, async ({
+    page,
+    request,
+  }) => {
+    await openDashboard(page, request, username);
+    await expect(bell(page)).toBeVisible();
+    if (form === 'none') {
+      // Wait for the loads before saying no badge came.
+      await expect.poll(() => pageLoads(request)).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(badge(page)).toHaveCount(0);
+    } else if (form === 'dot') {
+      await expect(badge(page)).toHaveClass('notif-bell__dot');
+      await expect(badge(page)).toHaveText('');
+    } else await expect(badge(page)).toHaveText(form);
+    await bell(page).click();
+    const banner = page.getByTestId('unread-banner');
+    if (form === 'none') {
+      await expect(page.locator('[data-testid="notification-card"][data-read="true"]').first()).toBeVisible();
+      await expect(page.locator('[data-testid="notification-card"][data-read="false"]')).toHaveCount(0);
+      await expect(banner).toHaveCount(0);
+    } else await expect(banner).toHaveText(`${form === 'dot' ? 1 : form} unread notifications`);
+  });
+}
+
+test('the list pages on near its end, and a pull refreshes it from the first page', async ({
+  page,
+  request,
+}) => {
+  await openList(page, request);
+  await expect(page.getByTestId('unread-banner')).toHaveText('7 unread notifications');
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  await page.screenshot({ path: '.test-output/notification-list.png' });
+
+  const before = await pageLoads(request);
+  await scrollToEnd(page);
+  await expect(list(page)).toHaveAttribute('data-rows', '40');
+  await scrollToEnd(page);
+  await expect(list(page)).toHaveAttribute('data-rows', '45');
+  // The last page says there is no more: the spinner row goes, and no further page is asked for.
+  await expect(page.getByTestId('notification-more')).toHaveCount(0);
+  expect(await pageLoads(request)).toBe(before + 2);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  expect(await pageLoads(request)).toBe(before + 2);
+
+  await page.evaluate(() => document.querySelector('.notification-page__content')?.scrollToTop(0));
+  await pullDown(page);
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+  expect(await pageLoads(request)).toBe(before + 3);
+});
+
+test('tapping an unread row marks it read at once, once', async ({ page, request }) => {
+  await openList(page, request);
+  const unread = page.locator('[data-testid="notification-card"][data-read="false"]');
+  // Only rows near the view are drawn; the tapped one stays in view.
+  await expect(unread.first()).toBeVisible();
+  const drawn = await unread.count();
+  const first = unread.first();
+  const title = await first.locator('.notification-card__title').textContent();
+  await first.click();
+  const row = page
+    .getByTestId('notification-card')
+    .filter({ hasText: title ?? '' })
+    .first();
+  await expect(row).toHaveAttribute('data-read', 'true');
+  await expect(page.getByTestId('unread-banner')).toHaveText('6 unread notifications');
+  await expect(unread).toHaveCount(drawn - 1);
+  // A read row is no control: tapping it again sends nothing.
+  await row.click();
+  await expect.poll(() => received(request, 'POST', '/notifications/mark-read')).toBe(1);
+  await page.waitForTimeout(300);
+  expect(await received(request, 'POST', '/notifications/mark-read')).toBe(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(badge(page)).toHaveText('6');
+});
