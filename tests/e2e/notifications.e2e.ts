@@ -51,16 +51,16 @@ async function openList(page: Page, request: APIRequestContext): Promise<void> {
   await expect(list(page)).toHaveAttribute('data-rows', '20');
 }
 
-/** Scrolls the list's own scroller to its end. */
-function scrollToEnd(page: Page): Promise<void> {
-  return page.evaluate(() => {
+/** Scrolls the list's own scroller to its end, or back to its top. */
+function scrollToEnd(page: Page, top = false): Promise<void> {
+  return page.evaluate((toTop) => {
     const scroller = document
       .querySelector('[data-testid="notification-list"]')
       ?.closest('ion-content')
       ?.shadowRoot?.querySelector('.inner-scroll');
     if (!scroller) throw new Error('no list scroller');
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    scroller.scrollTop = toTop ? 0 : scroller.scrollHeight;
+  }, top);
 }
 
 /** A thumb pulling the list down from its top. */
@@ -136,7 +136,7 @@ test('the list pages on near its end, and a pull refreshes it from the first pag
   await page.waitForTimeout(300);
   expect(await pageLoads(request)).toBe(before + 2);
 
-  await page.evaluate(() => document.querySelector('.notification-page__content')?.scrollToTop(0));
+  await scrollToEnd(page, true);
   await pullDown(page);
   await expect(list(page)).toHaveAttribute('data-rows', '20');
   expect(await pageLoads(request)).toBe(before + 3);
