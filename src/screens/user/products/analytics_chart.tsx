@@ -8,7 +8,9 @@ import {
   type ChartData,
   type ChartOptions,
   type ScriptableContext,
+  type TooltipModel,
 } from 'chart.js';
+import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { barLabel, viewsTooltip, type ChartScale } from '@/screens/user/products/analytics_figures';
 
@@ -26,29 +28,30 @@ function barFill(context: ScriptableContext<'bar'>): CanvasGradient | string {
   return gradient;
 }
 
-/** One bar per proof screenshot: its views. */
-export function AnalyticsChart({ bars, scale }: { bars: readonly number[]; scale: ChartScale }) {
-  const data: ChartData<'bar'> = {
-    labels: bars.map((_, index) => barLabel(index)),
-    datasets: [
-      {
-        data: [...bars],
-        backgroundColor: barFill,
-        barThickness: 16,
-        borderRadius: { topLeft: 6, topRight: 6, bottomLeft: 0, bottomRight: 0 },
-        borderSkipped: 'bottom',
-      },
-    ],
-  };
-  const options: ChartOptions<'bar'> = {
+interface Tip {
+  text: string;
+  x: number;
+  y: number;
+}
+
+const sameTip = (a: Tip | null, b: Tip | null): boolean =>
+  a === b || (a !== null && b !== null && a.text === b.text && a.x === b.x && a.y === b.y);
+
+function chartOptions(scale: ChartScale, showTip: (tip: Tip | null) => void): ChartOptions<'bar'> {
+  return {
     responsive: true,
     maintainAspectRatio: false,
     animation: { duration: 600 },
     plugins: {
       legend: { display: false },
+      // Drawn as a page element rather than on the canvas, so that screen readers hear it.
       tooltip: {
-        displayColors: false,
-        callbacks: { title: () => '', label: (item) => viewsTooltip(item.parsed.y ?? 0) },
+        enabled: false,
+        callbacks: { label: (item) => viewsTooltip(item.parsed.y ?? 0) },
+        external: ({ tooltip }: { tooltip: TooltipModel<'bar'> }) => {
+          const text = tooltip.body[0]?.lines.join(' ') ?? '';
+          showTip(tooltip.opacity === 0 || !text ? null : { text, x: tooltip.caretX, y: tooltip.caretY });
+        },
       },
     },
     scales: {
@@ -72,9 +75,39 @@ export function AnalyticsChart({ bars, scale }: { bars: readonly number[]; scale
       },
     },
   };
+}
+
+/** One bar per proof screenshot: its views. */
+export function AnalyticsChart({ bars, scale }: { bars: readonly number[]; scale: ChartScale }) {
+  const [tip, setTip] = useState<Tip | null>(null);
+  const data = useMemo<ChartData<'bar'>>(
+    () => ({
+      labels: bars.map((_, index) => barLabel(index)),
+      datasets: [
+        {
+          data: [...bars],
+          backgroundColor: barFill,
+          barThickness: 16,
+          borderRadius: { topLeft: 6, topRight: 6, bottomLeft: 0, bottomRight: 0 },
+          borderSkipped: 'bottom',
+        },
+      ],
+    }),
+    [bars],
+  );
+  const options = useMemo(
+    () => chartOptions(scale, (next) => setTip((shown) => (sameTip(shown, next) ? shown : next))),
+    [scale],
+  );
+  const summary = bars.map((views, index) => `${barLabel(index)}: ${viewsTooltip(views)}`).join(', ');
   return (
     <div className="analytics-chart__canvas">
-      <Bar data={data} options={options} aria-label="Views per screenshot" role="img" />
+      <Bar data={data} options={options} aria-label={`Views per screenshot. ${summary}`} role="img" />
+      {tip && (
+        <div className="analytics-chart__tip" role="tooltip" style={{ left: tip.x, top: tip.y }}>
+          {tip.text}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, eyeOutline, phonePortraitOutline, trendingUpOutline } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
@@ -29,12 +29,12 @@ function Card({ icon, caption, value }: { icon: string; caption: string; value: 
 export function ProductAnalyticsPage() {
   const { product } = useRouteArgs('ProductAnalyticsPage');
   useSystemBars('dark');
-  const figures = analyticsFigures(product);
+  const figures = useMemo(() => analyticsFigures(product), [product]);
   return (
     <IonPage className="analytics-page" data-testid="product-analytics-page">
+      {/* No app bar here, and a browser has no back gesture: a round button that stays in place. */}
+      <BackButton className="analytics-page__back" onClick={() => appNavigator.pop()} />
       <IonContent className="analytics-page__content">
-        {/* The service's screens have no app bar; the web has no back gesture, so a round button. */}
-        <BackButton className="analytics-page__back" onClick={() => appNavigator.pop()} />
         <header className="analytics-enter analytics-header">
           <ProductPicture url={product.imageUrl} className="analytics-header__picture" />
           <span className="analytics-header__status">COMPLETED</span>
