@@ -9,9 +9,10 @@ import type { Hono } from 'hono';
  */
 export function createHttpServer(app: Hono): Server {
   const server = createServer(
-    getRequestListener(async (request) => {
+    getRequestListener(async (request, env) => {
       const started = performance.now();
-      const response = await app.fetch(request);
+      // The Node request and response go along, so the app can see the peer's address.
+      const response = await app.fetch(request, env);
       const { pathname } = new URL(request.url);
       if (pathname.startsWith('/api/')) {
         const ms = Math.round(performance.now() - started);

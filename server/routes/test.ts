@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { FaultPlan } from '../faults';
+import { FAULT_KINDS, type FaultPlan } from '../faults';
 import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv, type Services } from '../http';
 import type { PushHub } from '../push';
 import type { NewNotice } from '../store/notifications';
@@ -23,15 +23,19 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
     return c.json({ ok: true });
   });
 
-  // The next `times` requests to `method path` answer `status` (401 or 500) instead.
+  // The next `times` requests to `method path` fail: `kind` "status" (the default) answers `status`
+  // (401, 404 or 500); "garbled" a 200 no record decodes; "truncated" a body cut off half way;
+  // "drop" closes the connection without an answer.
   routes.post('/fail', jsonBodyLimit, async (c) => {
     const body = await readJsonObject(c);
-    const status = body.status === 401 || body.status === 500 ? body.status : 500;
+    const status = body.status === 401 || body.status === 404 || body.status === 500 ? body.status : 500;
+    const kind = FAULT_KINDS.find((k) => k === body.kind) ?? 'status';
     const times =
       typeof body.times === 'number' && body.times > 0 ? Math.min(Math.floor(body.times), 100) : 1;
     faults.add({
       method: requiredText(body, 'method', 10).toUpperCase(),
       path: requiredText(body, 'path', 200),
+      kind,
       status,
       times,
     });
