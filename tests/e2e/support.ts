@@ -63,10 +63,14 @@ export async function signedInStore(
   account: { username: string; password: string },
 ): Promise<Record<string, string>> {
   const answer = await signInAnswer(request, account);
+  const data = answer.data as { id?: unknown } | undefined;
+  if (typeof data?.id !== 'string')
+    throw new Error(`The sign-in answer of ${account.username} has no user id`);
   return {
     isIntroScreenShown: 'true',
     token: String(answer.token),
     userData: JSON.stringify(answer),
+    USER_ID: data.id,
   };
 }
 
