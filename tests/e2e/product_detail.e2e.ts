@@ -1,0 +1,218 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { USER, resetService, seedStore, signedInStore } from './support';
+
+interface Product {
+  id: string;
+  name: string;
+  video_download_url?: string | null;
+  screenshot_count?: number | null;
+}
+
+const SHOTS = '.test-output/product_detail';
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request);
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+/** A small orange PNG, as a phone's screenshot would be: a real image by its content. */
+function screenshotPng(width = 90, height = 160): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([255, 127, 0]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Signs jane in on the device and returns her available products as the service lists them. */
+async function openAsJane(page: Page, request: APIRequestContext): Promise<Product[]> {
+  const store = await signedInStore(request, USER);
+  const answer = JSON.parse(store.userData ?? '{}') as { data: { id: string } };
+  const list = await request.get(
+    `/api/v1/campaign/get_product_advert?user_id=${answer.data.id}&status=available`,
+    { headers: { Authorization: `Bearer ${store.token}` } },
+  );
+  expect(list.status()).toBe(200);
+  const products = ((await list.json()) as { data: { data: Product[] } }).data.data;
+  // The app reads the signed-in user's id from the plain store, where sign-in puts it.
+  await seedStore(page, { ...store, USER_ID: answer.data.id });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  await expect(page.getByTestId('available-card').first()).toBeVisible();
+  return products;
+}
+
+const isVideo = (product: Product) => (product.video_download_url ?? '') !== '';
+
+function pictureProduct(products: Product[]): Product {
+  const found = products.find((p) => !isVideo(p) && !p.screenshot_count);
+  if (!found) throw new Error('The seed gives jane no available picture product');
+  return found;
+}
+
+function videoProduct(products: Product[]): Product {
+  const found = products.find((p) => isVideo(p) && !p.screenshot_count);
+  if (!found) throw new Error('The seed gives jane no available video product');
+  return found;
+}
+
+async function openProduct(page: Page, product: Product): Promise<void> {
+  await page
+    .getByTestId('available-card')
+    .filter({ hasText: product.name })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(page.getByTestId('product-detail-page')).toBeVisible();
+}
+
+async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Select a screenshot|tap to change/ }).click();
+  await (await chooser).setFiles(file);
+}
+
+const detail = (page: Page) => page.getByTestId('product-detail-page');
+
+// The sections fade in one after another; the last one is the verification box.
+async function shown(page: Page): Promise<void> {
+  await expect(detail(page).getByRole('region', { name: 'Verify your post' })).toHaveCSS('opacity', '1');
+}
+
+test('the proof of a post: download, pick, verify; the product moves to Ongoing', async ({
+  page,
+  request,
+}) => {
+  const product = pictureProduct(await openAsJane(page, request));
+  await openProduct(page, product);
+  await expect(detail(page).getByRole('timer')).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'VERIFY YOUR POST' })).toBeDisabled();
+  await expect(detail(page).getByRole('img', { name: 'Advert' })).toBeVisible();
+  await shown(page);
+  await page.screenshot({ path: `${SHOTS}/detail_picture.png` });
+
+  const download = page.waitForEvent('download');
+  await detail(page).getByRole('button', { name: 'Download advert' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
+  await expect(page.getByTestId('snack-bar')).toContainText('Image saved to your gallery');
+
+  await pick(page, { name: 'proof.png', mimeType: 'image/png', buffer: screenshotPng() });
+  await expect(
+    detail(page).getByRole('button', { name: 'Screenshot proof.png, tap to change' }),
+  ).toBeVisible();
+
+  // The answer is held back a moment, so the progress can be seen.
+  await page.route('**/campaign/upload_screenshot/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+  const answer = page.waitForResponse((r) => r.url().includes('/campaign/upload_screenshot/'));
+  await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
+  await expect(detail(page).getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: /^Uploading\.\.\./ })).toBeDisabled();
+  const response = await answer;
+  expect(response.status()).toBe(200);
+  const { message } = (await response.json()) as { message: string };
+
+  await expect(page.getByTestId('product-detail-page')).toHaveCount(0);
+  await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
+  await expect(page.getByTestId('available-card').filter({ hasText: product.name })).toHaveCount(0);
+  await page.getByRole('tab', { name: /Ongoing/ }).click();
+  await expect(page.getByTestId('ongoing-card').filter({ hasText: product.name })).toBeVisible();
+});
+
+test('a file that is not an image is refused with the service message; the pick stays', async ({
+  page,
+  request,
+}) => {
+  await openProduct(page, pictureProduct(await openAsJane(page, request)));
+  await pick(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  const answer = page.waitForResponse((r) => r.url().includes('/campaign/upload_screenshot/'));
+  await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
+  const response = await answer;
+  expect(response.status()).toBeGreaterThanOrEqual(400);
+  const { message } = (await response.json()) as { message: string };
+  expect(message).not.toBe('');
+
+  await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+  await expect(detail(page)).toBeVisible();
+  await expect(
+    detail(page).getByRole('button', { name: 'Screenshot notes.txt, tap to change' }),
+  ).toBeVisible();
+  await expect(detail(page).getByRole('button', { name: 'VERIFY YOUR POST' })).toBeEnabled();
+});
+
+test('the picture opens full screen with zoom, and closes', async ({ page, request }) => {
+  await openProduct(page, pictureProduct(await openAsJane(page, request)));
+  await detail(page).getByRole('button', { name: 'Open the picture full screen' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Advert picture' });
+  await expect(viewer.getByRole('img', { name: 'Advert' })).toBeVisible();
+  await expect(viewer.getByRole('status', { name: 'Loading picture' })).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/viewer_picture.png` });
+
+  // Zooming far in stops at four times.
+  await page.mouse.move(195, 422);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -400);
+  await expect
+    .poll(() =>
+      viewer
+        .locator('.detail-viewer__zoom-content')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a),
+    )
+    .toBeCloseTo(4, 1);
+
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(detail(page)).toBeVisible();
+});
+
+test('a video product plays full screen and downloads as a video', async ({ page, request }) => {
+  const product = videoProduct(await openAsJane(page, request));
+  await openProduct(page, product);
+  await expect(detail(page).getByText('VIDEO', { exact: true })).toBeVisible();
+  await expect(detail(page).locator('video')).toBeVisible();
+  await shown(page);
+  await page.screenshot({ path: `${SHOTS}/detail_video.png` });
+
+  const download = page.waitForEvent('download');
+  await detail(page).getByRole('button', { name: 'Download advert' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^video_\d+\.(webm|mp4)$/);
+
+  await detail(page).getByRole('button', { name: 'Open the video full screen' }).click();
+  const viewer = page.getByRole('dialog', { name: 'Advert video' });
+  await viewer.getByRole('button', { name: 'Play' }).click();
+  await expect(viewer.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect
+    .poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/viewer_video.png` });
+  await viewer.getByRole('button', { name: 'Pause' }).click();
+  await expect(viewer.getByRole('button', { name: 'Play' })).toBeVisible();
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+});
