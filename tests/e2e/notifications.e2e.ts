@@ -140,6 +140,8 @@ test('the list pages on near its end, and a pull refreshes it from the first pag
   await pullDown(page);
   await expect(list(page)).toHaveAttribute('data-rows', '20');
   expect(await pageLoads(request)).toBe(before + 3);
+  // Page 1 says more follow: the spinner row is back.
+  await expect(page.getByTestId('notification-more')).toHaveCount(1);
 });
 
 test('tapping an unread row marks it read at once, once', async ({ page, request }) => {

@@ -35,11 +35,11 @@ export const NotificationList = observer(function NotificationList({
   const rows = users.notifications;
   const more = users.hasMoreNotifications;
   const virtualizer = useVirtualizer({
-    count: rows.length + (more ? 1 : 0),
+    count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 6,
-    getItemKey: (index) => (index < rows.length ? (rows[index]?.id ?? index) : 'more'),
+    getItemKey: (index) => rows[index]?.id ?? index,
   });
 
   // A page shorter than the screen cannot be scrolled, so the end is checked whenever rows change too.
@@ -48,40 +48,41 @@ export const NotificationList = observer(function NotificationList({
   }, [scroller, users, rows.length]);
 
   return (
-    <div
-      className="notification-list"
-      data-testid="notification-list"
-      data-rows={rows.length}
-      role="list"
-      aria-label="Notifications"
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const notification = rows[item.index];
-        return (
-          <div
-            key={item.key}
-            ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="notification-list__item"
-            role="listitem"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {notification ? (
+    <div className="notification-list" data-testid="notification-list" data-rows={rows.length}>
+      <div
+        className="notification-list__rows"
+        role="list"
+        aria-label="Notifications"
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const notification = rows[item.index];
+          if (!notification) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="notification-list__item"
+              role="listitem"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
               <NotificationCard
                 notification={notification}
                 onTap={() => {
                   if (notification.id !== undefined) void users.markAsRead(notification.id);
                 }}
               />
-            ) : (
-              <div className="notification-list__more" data-testid="notification-more">
-                <IonSpinner className="notification-page__spinner" aria-label="Loading more notifications" />
-              </div>
-            )}
-          </div>
-        );
-      })}
+            </div>
+          );
+        })}
+      </div>
+      {/* Outside the drawn window, so it is there whenever a page is due, wherever the view is. */}
+      {more && (
+        <div className="notification-list__more" data-testid="notification-more">
+          <IonSpinner className="notification-page__spinner" aria-label="Loading more notifications" />
+        </div>
+      )}
     </div>
   );
 });
