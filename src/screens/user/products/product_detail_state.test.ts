@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductDatum } from '@/model/product_model';
-import {
-  countdownEnd,
-  countdownFigures,
-  ProductDetailState,
-  uploadFlags,
-  type ProductActions,
-} from '@/screens/user/products/product_detail_state';
+import { countdownEnd, countdownFigures, uploadFlags } from '@/screens/user/products/product_detail_rules';
+import { ProductDetailState, type ProductActions } from '@/screens/user/products/product_detail_state';
 import { FakeMediaPicker } from '@/test/fake_media_picker';
 import { FakeVideoPlayer } from '@/test/fake_video_player';
 
