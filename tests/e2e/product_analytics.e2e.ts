@@ -28,7 +28,7 @@ test('a completed product shows what it earned, its figures and one bar per proo
   const total = views[views.length - 1] ?? 0;
   const reports = product.screenshot_count ?? 0;
 
-  await seedStore(page, { ...store, USER_ID: user.id });
+  await seedStore(page, store);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Campaigns' }).click();
   await page.getByRole('tab', { name: /Completed/ }).click();

@@ -59,8 +59,7 @@ async function openAsJane(page: Page, request: APIRequestContext): Promise<Produ
   );
   expect(list.status()).toBe(200);
   const products = ((await list.json()) as { data: { data: Product[] } }).data.data;
-  // The app reads the signed-in user's id from the plain store, where sign-in puts it.
-  await seedStore(page, { ...store, USER_ID: answer.data.id });
+  await seedStore(page, store);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Campaigns' }).click();
   await expect(page.getByTestId('available-card').first()).toBeVisible();
