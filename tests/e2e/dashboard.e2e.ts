@@ -16,16 +16,8 @@ async function received(request: APIRequestContext): Promise<Received[]> {
 const isDashboard = (r: Received) => r.method === 'GET' && r.path.startsWith('/campaign/dashboard/');
 const isNotifications = (r: Received) => r.method === 'GET' && r.path === '/notifications/user';
 
-/** A device on which jane signed in: the stored session, her id included (the workspace asks for it). */
-async function signedInDevice(request: APIRequestContext): Promise<Record<string, string>> {
-  const store = await signedInStore(request, USER);
-  const userId = (JSON.parse(store.userData ?? '{}') as { data?: { id?: string } }).data?.id;
-  if (!userId) throw new Error('the sign-in answer has no user id');
-  return { ...store, USER_ID: userId };
-}
-
 async function open(page: Page, request: APIRequestContext): Promise<void> {
-  await seedStore(page, await signedInDevice(request));
+  await seedStore(page, await signedInStore(request, USER));
   await page.goto('/');
   await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
 }
@@ -134,15 +126,24 @@ test('opening the dashboard makes one dashboard request and the notification loa
   expect(others).toEqual([]);
 });
 
-for (const [name, body] of [
-  ['an undecodable answer', '{"success":true,"data":{"total_rewards":"a lot"}}'],
-  ['a truncated answer', '{"success":true,"data":{"total_rew'],
+for (const [name, kind] of [
+  ['an undecodable answer', 'garbled'],
+  ['a cut-off answer', 'truncated'],
+  ['a dropped connection', 'drop'],
 ] as const) {
   test(`${name} leaves a usable empty dashboard and the wallet as it was`, async ({ page, request }) => {
-    await page.route('**/api/v1/campaign/dashboard/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
-    );
-    await open(page, request);
+    const store = await signedInStore(request, USER);
+    await request.post('/api/v1/__test__/fail', {
+      // The browser itself tries a dropped request again a few times, so every try is dropped.
+      data: {
+        method: 'GET',
+        path: `/campaign/dashboard/${store.USER_ID}`,
+        kind,
+        times: kind === 'drop' ? 100 : 1,
+      },
+    });
+    await seedStore(page, store);
+    await page.goto('/');
     await expect(page.getByTestId('earnings-card')).toHaveAttribute('data-variant', 'empty');
     await expect(page.getByTestId('earnings-pending')).toHaveText('Ksh 0');
     await expect(page.getByTestId('earnings-today')).toHaveText('Ksh 0');
@@ -152,17 +153,17 @@ for (const [name, body] of [
       await expect(page.getByTestId(`ring-${period}`)).toContainText('0/0');
     }
     expect(await wallet(page)).toBeNull();
-    // Still usable: the bell opens the list, the tab bar still works.
+    // Still usable: the bell opens the list and Back comes home.
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByTestId('notification-page')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
-    if (name === 'an undecodable answer') await page.screenshot({ path: '.test-output/dashboard-empty.png' });
+    if (kind === 'garbled') await page.screenshot({ path: '.test-output/dashboard-empty.png' });
   });
 }
 
 test('a 500 on the dashboard signs out to the login screen, never a blank one', async ({ page, request }) => {
-  const store = await signedInDevice(request);
+  const store = await signedInStore(request, USER);
   await request.post('/api/v1/__test__/fail', {
     data: { method: 'GET', path: `/campaign/dashboard/${store.USER_ID}`, status: 500 },
   });

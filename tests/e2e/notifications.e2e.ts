@@ -30,12 +30,9 @@ async function received(request: APIRequestContext, method: string, path: string
 
 const pageLoads = (request: APIRequestContext) => received(request, 'GET', '/notifications/user');
 
-/** Opens the dashboard of a device on which this user signed in (the workspace needs the stored id). */
+/** Opens the dashboard of a device on which this user signed in. */
 async function openDashboard(page: Page, request: APIRequestContext, username: string): Promise<void> {
-  const store = await signedInStore(request, account(username));
-  const userId = (JSON.parse(store.userData ?? '{}') as { data?: { id?: string } }).data?.id;
-  if (!userId) throw new Error('the sign-in answer has no user id');
-  await seedStore(page, { ...store, USER_ID: userId });
+  await seedStore(page, await signedInStore(request, account(username)));
   await page.goto('/');
   await expect(page.getByTestId('earnings-card')).toBeVisible();
 }
@@ -168,4 +165,18 @@ test('tapping an unread row marks it read at once, once', async ({ page, request
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(badge(page)).toHaveText('6');
+});
+
+test('a 404 on an empty list shows the error view with the reason', async ({ page, request }) => {
+  // Every load of the opening dashboard fails (its two may be merged into one).
+  await request.post('/api/v1/__test__/fail', {
+    data: { method: 'GET', path: '/notifications/user', status: 404, times: 2 },
+  });
+  await openDashboard(page, request, 'jane');
+  await expect.poll(() => pageLoads(request)).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+  await bell(page).click();
+  await expect(page.getByRole('alert')).toContainText('Error loading notifications');
+  await expect(page.getByRole('alert')).toContainText('Exception: Failed to load notifications: Not Found');
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
 });
