@@ -3,7 +3,7 @@
 /* global document, requestAnimationFrame -- for the functions that run in the page */
 
 const CAMPAIGN_TABS = 'nav[aria-label="Main navigation"] [role="tab"]';
-const PRODUCT_CARD = '[data-testid="product-card"]';
+const PRODUCT_CARD = '[data-testid="available-card"]';
 const NOTIFICATION_ROW = '[data-testid="notification-card"]';
 const NOTIFICATION_LIST = '[data-testid="notification-list"]';
 const MORE_ROW = '[data-testid="notification-more"]';
@@ -13,9 +13,9 @@ const NOTIFICATION_ROWS = 1000;
 async function signIn(page, base, account) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isIntroScreenShown', 'true'));
   await page.goto(`${base}/`);
-  await page.getByLabel('Username').fill(account.username);
+  await page.getByLabel('Username Or Email').fill(account.username);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('[data-testid="user-dashboard-page"]').waitFor({ timeout: 30_000 });
 }
 

@@ -40,7 +40,10 @@ export function dashboardData(
     let completed = 0;
     for (const times of proofsByProduct.values()) {
       const [first, second] = [...times].sort((a, b) => a - b);
-      if (first !== undefined && first >= since) created += 1;
+      // A product worked on in the period counts once, however early it was taken up, so the
+      // completed ones are always among the created ones and the ring never passes full.
+      const last = second ?? first;
+      if (last !== undefined && last >= since) created += 1;
       if (second !== undefined && second >= since) completed += 1;
     }
     return { created, completed };

@@ -104,6 +104,9 @@ describe('screenshot upload', () => {
     for (const period of ['daily', 'weekly', 'monthly']) {
       expect(count(after, period, 'created')).toBe(count(before, period, 'created') + 1);
       expect(count(after, period, 'completed')).toBe(count(before, period, 'completed') + 1);
+      // Completed products are among those worked on, so a ring never passes full.
+      for (const d of [before, after])
+        expect(count(d, period, 'completed')).toBeLessThanOrEqual(count(d, period, 'created'));
     }
     expect((after['recent_rewards'] as JsonObject[])[0]).toMatchObject({
       amount: '30.00',

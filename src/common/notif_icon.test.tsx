@@ -19,7 +19,7 @@ describe('NotificationBell', () => {
     const drawn = screen.queryByTestId('bell-badge');
     if (badge === null) expect(drawn).toBeNull();
     else if (badge === 'dot') expect(drawn?.className).toBe('notif-bell__dot');
-    else expect(drawn?.textContent).toBe(badge);
+    else expect(drawn?.getAttribute('data-count')).toBe(badge);
     if (description === null) expect(bell.getAttribute('aria-describedby')).toBeNull();
     else
       expect(document.getElementById(bell.getAttribute('aria-describedby') ?? '')?.textContent).toBe(

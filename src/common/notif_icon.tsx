@@ -21,28 +21,36 @@ export interface NotificationBellProps {
 export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) {
   const badge = badgeForm(unreadCount);
   const describedBy = useId();
+  // The description sits beside the button: text inside it would have to be part of its name.
   return (
-    <button
-      type="button"
-      className="notif-bell"
-      aria-label="Notifications"
-      aria-describedby={badge.kind === 'none' ? undefined : describedBy}
-      onClick={onTap}
-    >
-      <IonIcon icon={notificationsOutline} className="notif-bell__icon" aria-hidden="true" />
+    <>
+      <button
+        type="button"
+        className="notif-bell"
+        aria-label="Notifications"
+        aria-describedby={badge.kind === 'none' ? undefined : describedBy}
+        onClick={onTap}
+      >
+        <IonIcon icon={notificationsOutline} className="notif-bell__icon" aria-hidden="true" />
+        {badge.kind === 'dot' && (
+          <span className="notif-bell__dot" data-testid="bell-badge" aria-hidden="true" />
+        )}
+        {badge.kind === 'count' && (
+          // Drawn from the attribute by the stylesheet: the button's name stays "Notifications" and
+          // the count reaches screen readers through the description.
+          <span
+            className="notif-bell__count"
+            data-testid="bell-badge"
+            data-count={badge.text}
+            aria-hidden="true"
+          />
+        )}
+      </button>
       {badge.kind !== 'none' && (
         <span id={describedBy} className="notif-bell__hidden">
           {Math.trunc(unreadCount)} unread
         </span>
       )}
-      {badge.kind === 'dot' && (
-        <span className="notif-bell__dot" data-testid="bell-badge" aria-hidden="true" />
-      )}
-      {badge.kind === 'count' && (
-        <span className="notif-bell__count" data-testid="bell-badge" aria-hidden="true">
-          {badge.text}
-        </span>
-      )}
-    </button>
+    </>
   );
 }

@@ -60,6 +60,8 @@ export const PagerView = observer(function PagerView({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
+      // Focusable, so a keyboard can scroll the strip even when its page holds no control.
+      tabIndex={0}
     >
       {pages.map((page, index) => {
         const shown = pager.isInView(index);

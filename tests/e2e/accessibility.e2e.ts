@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { USER, resetService, seedStore, signedInStore } from './support';
 
@@ -44,6 +45,16 @@ async function controlProblems(page: Page): Promise<Problem[]> {
   });
 }
 
+// axe-core's rules on the shown screen; colour contrast aside, since the app's palette fixes its colours.
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function screenProblems(page: Page): Promise<unknown[]> {
+  return [...(await controlProblems(page)), ...(await axeProblems(page))];
+}
+
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
@@ -51,25 +62,65 @@ test.beforeEach(async ({ request }) => {
 test('the account screens name every control and give it room to tap', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('onboarding-page')).toBeVisible();
-  expect(await controlProblems(page)).toEqual([]);
+  expect(await screenProblems(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
-  expect(await controlProblems(page)).toEqual([]);
+  expect(await screenProblems(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Sign Up.' }).click();
   await expect(page.getByTestId('sign-up-page')).toBeVisible();
-  expect(await controlProblems(page)).toEqual([]);
+  expect(await screenProblems(page)).toEqual([]);
 
   await page.goBack();
   await page.getByRole('button', { name: 'Forgot Password' }).click();
   await expect(page.getByTestId('forgot-password-page')).toBeVisible();
-  expect(await controlProblems(page)).toEqual([]);
+  expect(await screenProblems(page)).toEqual([]);
 });
 
 test('the main screens name every control and give it room to tap', async ({ page, request }) => {
   await seedStore(page, await signedInStore(request, USER));
   await page.goto('/');
   await expect(page.getByTestId('user-main-screen')).toBeVisible();
-  expect(await controlProblems(page)).toEqual([]);
+  await expect(page.getByTestId('dashboard-content')).toBeVisible();
+  expect(await screenProblems(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  expect(await screenProblems(page)).toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  for (const [tab, card] of [
+    ['Available', 'available-card'],
+    ['Ongoing', 'ongoing-card'],
+    ['Completed', 'completed-card'],
+  ] as const) {
+    await page.getByRole('tab', { name: new RegExp(tab) }).click();
+    await expect(page.getByTestId(card).first()).toBeVisible();
+    expect(await screenProblems(page), tab).toEqual([]);
+  }
+});
+
+test('the product screens and viewers name every control', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request, USER));
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Campaigns' }).click();
+  await page.getByTestId('available-card').first().getByRole('button').first().click();
+  const detail = page.getByTestId('product-detail-page');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByRole('region', { name: 'Verify your post' })).toHaveCSS('opacity', '1');
+  expect(await screenProblems(page)).toEqual([]);
+
+  await detail.getByRole('button', { name: 'Open the picture full screen' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await screenProblems(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.goBack();
+
+  await page.getByRole('tab', { name: /Completed/ }).click();
+  await page.getByTestId('completed-card').first().getByRole('button').first().click();
+  await expect(page.getByTestId('product-analytics-page')).toBeVisible();
+  await expect(page.getByText('Your trend')).toBeVisible();
+  expect(await screenProblems(page)).toEqual([]);
 });

@@ -43,7 +43,7 @@ const list = (page: Page) => page.getByTestId('notification-list');
 
 async function openList(page: Page, request: APIRequestContext): Promise<void> {
   await openDashboard(page, request, 'jane');
-  await expect(badge(page)).toHaveText('7');
+  await expect(badge(page)).toHaveAttribute('data-count', '7');
   await bell(page).click();
   await expect(list(page)).toHaveAttribute('data-rows', '20');
 }
@@ -100,8 +100,8 @@ for (const { username, form } of [
       await expect(badge(page)).toHaveCount(0);
     } else if (form === 'dot') {
       await expect(badge(page)).toHaveClass('notif-bell__dot');
-      await expect(badge(page)).toHaveText('');
-    } else await expect(badge(page)).toHaveText(form);
+      await expect(badge(page)).not.toHaveAttribute('data-count');
+    } else await expect(badge(page)).toHaveAttribute('data-count', form);
     await bell(page).click();
     const banner = page.getByTestId('unread-banner');
     if (form === 'none') {
@@ -164,7 +164,7 @@ test('tapping an unread row marks it read at once, once', async ({ page, request
   expect(await received(request, 'POST', '/notifications/mark-read')).toBe(1);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(badge(page)).toHaveText('6');
+  await expect(badge(page)).toHaveAttribute('data-count', '6');
 });
 
 test('a 404 on an empty list shows the error view with the reason', async ({ page, request }) => {

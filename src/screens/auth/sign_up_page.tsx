@@ -64,7 +64,7 @@ export const SignUpPage = observer(function SignUpPage() {
   return (
     <IonPage className="sign-up" data-testid="sign-up-page">
       <IonContent className="sign-up-content">
-        <main className="sign-up-column">
+        <div className="sign-up-column">
           <AuthLogo className="sign-up-logo" />
           <h1 className="sign-up-title">Create an account</h1>
 
@@ -212,7 +212,7 @@ export const SignUpPage = observer(function SignUpPage() {
               </button>
             </p>
           </Entry>
-        </main>
+        </div>
       </IonContent>
     </IonPage>
   );

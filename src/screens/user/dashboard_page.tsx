@@ -30,7 +30,7 @@ const CampaignStrip = observer(function CampaignStrip({ state }: { state: Dashbo
   // Remaining times are worked out once per drawing.
   const now = new Date();
   return (
-    <section className="campaign-strip" aria-label="Ongoing campaigns">
+    <div className="campaign-strip">
       <PagerView
         pager={state._campaignPager}
         height={200}
@@ -43,7 +43,7 @@ const CampaignStrip = observer(function CampaignStrip({ state }: { state: Dashbo
         ))}
       </PagerView>
       <PagerDots count={campaigns.length} current={state._currentCampaignIndex} />
-    </section>
+    </div>
   );
 });
 

@@ -35,14 +35,14 @@ export function ProductAnalyticsPage() {
       {/* No app bar here, and a browser has no back gesture: a round button that stays in place. */}
       <BackButton className="analytics-page__back" onClick={() => appNavigator.pop()} />
       <IonContent className="analytics-page__content">
-        <header className="analytics-enter analytics-header">
+        <div className="analytics-enter analytics-header">
           <ProductPicture url={product.imageUrl} className="analytics-header__picture" />
           <span className="analytics-header__status">COMPLETED</span>
           <p className="analytics-header__earned">
             <span className="analytics-header__amount">Ksh {product.reward ?? '0'}</span>
             <span className="analytics-header__label">EARNED</span>
           </p>
-        </header>
+        </div>
         <section className="analytics-enter analytics-row" style={enter(200)} aria-label="Figures">
           <Card icon={eyeOutline} caption="Total views" value={figures.totalViews} />
           <Card icon={phonePortraitOutline} caption="Total reports" value={figures.totalReports} />
@@ -52,7 +52,13 @@ export function ProductAnalyticsPage() {
           <Card icon={calendarOutline} caption="Created" value={figures.created} />
           <Card icon={CALENDAR_CHECK} caption="Valid until" value={figures.validUntil} />
         </section>
-        <section className="analytics-enter analytics-chart" style={enter(400)} aria-label="Your trend">
+        <section
+          className="analytics-enter analytics-chart"
+          style={enter(400)}
+          aria-label="Your trend"
+          // Focusable, so a keyboard reaches the chart and can scroll the screen from it.
+          tabIndex={0}
+        >
           {figures.bars.length === 0 ? (
             <p className="analytics-chart__empty">No data available</p>
           ) : (
