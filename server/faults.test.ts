@@ -44,6 +44,16 @@ describe('fault switches', () => {
     await expect(fetch(`${base}/campaign`).then((answer) => answer.text())).rejects.toThrow();
   });
 
+  it('narrowed by a query, fails only the requests whose query holds it', async () => {
+    await fetch(`${base}/__test__/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: '/campaign', query: 'status=ongoing' }),
+    });
+    expect((await fetch(`${base}/campaign?status=available`)).status).toBe(401);
+    expect((await fetch(`${base}/campaign?status=ongoing`)).status).toBe(500);
+  });
+
   it('logs each request with its query', async () => {
     await fetch(`${base}/campaign?page=2`);
     const log = (await (await fetch(`${base}/__test__/requests`)).json()) as {

@@ -9,6 +9,8 @@ export const FAULT_KINDS: readonly FaultKind[] = ['status', 'garbled', 'truncate
 interface Fault {
   method: string;
   path: string;
+  /** When given, only requests whose query string contains it fail. */
+  query?: string;
   kind: FaultKind;
   status: number;
   times: number;
@@ -44,8 +46,15 @@ export class FaultPlan {
     return async (c, next) => {
       const path = c.req.path.replace(/^\/api\/v1/, '');
       if (path.startsWith('/__test__')) return next();
-      this.received.push({ method: c.req.method, path, query: new URL(c.req.url).search });
-      const fault = this.faults.find((f) => f.times > 0 && f.method === c.req.method && f.path === path);
+      const query = new URL(c.req.url).search;
+      this.received.push({ method: c.req.method, path, query });
+      const fault = this.faults.find(
+        (f) =>
+          f.times > 0 &&
+          f.method === c.req.method &&
+          f.path === path &&
+          (f.query === undefined || query.includes(f.query)),
+      );
       if (!fault) return next();
       fault.times -= 1;
       return answer(c, fault);

@@ -1,6 +1,13 @@
 import { Hono } from 'hono';
 import { FAULT_KINDS, type FaultPlan } from '../faults';
-import { jsonBodyLimit, readJsonObject, requiredText, type ApiEnv, type Services } from '../http';
+import {
+  jsonBodyLimit,
+  readJsonObject,
+  requiredText,
+  type ApiEnv,
+  type Services,
+  optionalText,
+} from '../http';
 import type { PushHub } from '../push';
 import type { NewNotice } from '../store/notifications';
 import { sendPush } from './push';
@@ -25,7 +32,8 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
 
   // The next `times` requests to `method path` fail: `kind` "status" (the default) answers `status`
   // (401, 404 or 500); "garbled" a 200 no record decodes; "truncated" a body cut off half way;
-  // "drop" closes the connection without an answer.
+  // "drop" closes the connection without an answer. `query`, when given, narrows the fault to
+  // requests whose query string contains it.
   routes.post('/fail', jsonBodyLimit, async (c) => {
     const body = await readJsonObject(c);
     const status = body.status === 401 || body.status === 404 || body.status === 500 ? body.status : 500;
@@ -35,6 +43,7 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
     faults.add({
       method: requiredText(body, 'method', 10).toUpperCase(),
       path: requiredText(body, 'path', 200),
+      query: optionalText(body, 'query', 200),
       kind,
       status,
       times,

@@ -145,26 +145,35 @@ test('the proof of a post: download, pick, verify; the product moves to Ongoing'
   await expect(page.getByTestId('ongoing-card').filter({ hasText: product.name })).toBeVisible();
 });
 
-test('a file that is not an image is refused with the service message; the pick stays', async ({
-  page,
-  request,
-}) => {
-  await openProduct(page, pictureProduct(await openAsJane(page, request)));
-  await pick(page, { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
-  const answer = page.waitForResponse((r) => r.url().includes('/campaign/upload_screenshot/'));
-  await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
-  const response = await answer;
-  expect(response.status()).toBeGreaterThanOrEqual(400);
-  const { message } = (await response.json()) as { message: string };
-  expect(message).not.toBe('');
+// A PNG's signature followed by zeros: a picture by its first bytes, but past the 10 MB limit.
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const oversized = Buffer.concat([Buffer.from(PNG_SIGNATURE), Buffer.alloc(11 * 1024 * 1024)]);
 
-  await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
-  await expect(detail(page)).toBeVisible();
-  await expect(
-    detail(page).getByRole('button', { name: 'Screenshot notes.txt, tap to change' }),
-  ).toBeVisible();
-  await expect(detail(page).getByRole('button', { name: 'VERIFY YOUR POST' })).toBeEnabled();
-});
+for (const { what, file, message } of [
+  {
+    what: 'a file that is not an image',
+    file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+    message: 'The screenshot must be an image (PNG, JPEG, WebP or GIF).',
+  },
+  {
+    what: 'a picture over 10 MB',
+    file: { name: 'huge.png', mimeType: 'image/png', buffer: oversized },
+    message: 'The screenshot is larger than 10 MB.',
+  },
+]) {
+  test(`${what} is refused with the service's message; the pick stays`, async ({ page, request }) => {
+    await openProduct(page, pictureProduct(await openAsJane(page, request)));
+    await pick(page, file);
+    await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
+
+    await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
+    await expect(detail(page)).toBeVisible();
+    await expect(
+      detail(page).getByRole('button', { name: `Screenshot ${file.name}, tap to change` }),
+    ).toBeVisible();
+    await expect(detail(page).getByRole('button', { name: 'VERIFY YOUR POST' })).toBeEnabled();
+  });
+}
 
 test('the picture opens full screen with zoom, and closes', async ({ page, request }) => {
   await openProduct(page, pictureProduct(await openAsJane(page, request)));

@@ -158,18 +158,26 @@ test('an available card opens the product detail, a completed card its analytics
   await expect(page.getByTestId('product-analytics-page')).toBeVisible();
 });
 
-test('a product list that cannot be read shows its message and the screen stays usable', async ({ page }) => {
-  // A body cut off in the middle, as a dropped connection leaves it.
-  await page.route(
-    (url) => url.pathname === `/api/v1${LIST_PATH}` && url.searchParams.get('status') === 'available',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"message":"Avail' }),
-  );
-  await openProducts(page);
-  await expect(page.getByRole('alert')).toContainText('Failed to load available products');
-  await expect(panel(page, 'Available').getByText('No available products')).toBeVisible();
-  await tabs(page).getByRole('tab', { name: 'Ongoing' }).tap();
-  await expect(panel(page, 'Ongoing').getByTestId('ongoing-card').first()).toBeVisible();
-});
+for (const [kind, what] of [
+  ['garbled', 'an undecodable answer'],
+  ['truncated', 'an answer cut off half way'],
+  ['drop', 'a lost connection'],
+]) {
+  test(`${what} to the product list shows its message and the screen stays usable`, async ({
+    page,
+    request,
+  }) => {
+    // The browser itself tries a dropped request again, so every try of "Available" fails.
+    await request.post('/api/v1/__test__/fail', {
+      data: { method: 'GET', path: LIST_PATH, query: 'status=available', kind, times: 100 },
+    });
+    await openProducts(page);
+    await expect(page.getByRole('alert')).toContainText('Failed to load available products');
+    await expect(panel(page, 'Available').getByText('No available products')).toBeVisible();
+    await tabs(page).getByRole('tab', { name: 'Ongoing' }).tap();
+    await expect(panel(page, 'Ongoing').getByTestId('ongoing-card').first()).toBeVisible();
+  });
+}
 
 test('a 500 on the product list: the service broke, so the session ends at the login screen', async ({
   page,
