@@ -249,6 +249,9 @@ async function printReport({ samples, lastAppScripts, workspace }, audits) {
     const frames = median(workspace.map((w) => w.p95Frame));
     const rowsLoaded = Math.min(...workspace.map((w) => w.rows));
     rows.push([`notifications (${rowsLoaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
+    const dropped = Math.max(...workspace.map((w) => w.dropped));
+    const frameCount = Math.min(...workspace.map((w) => w.frames));
+    rows.push(['  frames dropped while scrolling (worst run)', `${dropped} of ${frameCount}`, '', '']);
   }
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {

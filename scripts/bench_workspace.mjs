@@ -115,7 +115,10 @@ export async function measureWorkspace(browser, base, { cpuRate, viewport, accou
     const rows = Number(await loadAllNotifications(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const frames = await scrollFrames(page);
-    return { tapToCard, rows, p95Frame: percentile(frames, 95) };
+    // At 60 Hz a frame interval is never below 16.7 ms, so the percentile sits at it when none is
+    // dropped; the intervals of two frames or more say how many were.
+    const dropped = frames.filter((ms) => ms > 25).length;
+    return { tapToCard, rows, p95Frame: percentile(frames, 95), dropped, frames: frames.length };
   } finally {
     await context.close();
   }
