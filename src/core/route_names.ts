@@ -1,3 +1,4 @@
+import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { ProductDatum } from '@/model/product_model';
 
 // Screen names of the navigation stack and the arguments each takes. The table that maps them to
@@ -27,6 +28,11 @@ export interface RouteArgs {
   ProductDetailPage: { product: ProductDatum };
   /** A completed product. */
   ProductAnalyticsPage: { product: ProductDatum };
+  AdminCampaignCreatePage: undefined;
+  AdminCampaignDetailsPage: { campaignId: string; campaignName?: string };
+  /** Create mode without a product, edit mode with one. */
+  AdminAddProductPage: { campaignId: string; product?: CampaignProductDatum };
+  FraudUsers: { campaignId: string };
 }
 
 export type RouteName = keyof RouteArgs;
@@ -73,6 +79,10 @@ const NAMES = {
   NotificationPage: true,
   ProductDetailPage: true,
   ProductAnalyticsPage: true,
+  AdminCampaignCreatePage: true,
+  AdminCampaignDetailsPage: true,
+  AdminAddProductPage: true,
+  FraudUsers: true,
 } as const satisfies Record<RouteName, true>;
 
 export const ROUTE_NAMES = Object.keys(NAMES) as readonly RouteName[];

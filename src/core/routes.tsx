@@ -22,6 +22,13 @@ const loaders: Readonly<Record<Exclude<RouteName, 'LandingPage'>, ScreenModuleLo
     import('@/screens/user/products/product_analytics_page').then((m) => ({
       default: m.ProductAnalyticsPage,
     })),
+  AdminCampaignCreatePage: () =>
+    import('@/screens/admin/campaign/create_campaign').then((m) => ({ default: m.AdminCampaignCreatePage })),
+  AdminCampaignDetailsPage: () =>
+    import('@/screens/admin/campaign/campaign_detail').then((m) => ({ default: m.AdminCampaignDetailsPage })),
+  AdminAddProductPage: () =>
+    import('@/screens/admin/campaign/add_product').then((m) => ({ default: m.AdminAddProductPage })),
+  FraudUsers: () => import('@/screens/admin/campaign/fraud_users').then((m) => ({ default: m.FraudUsers })),
 };
 
 function routeTable(): Record<RouteName, LoadableScreen> {

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function AdminCampaignDetailsPage() {
+  return <PlaceholderPage title="Campaign Details" testId="campaign-detail-page" />;
+}
