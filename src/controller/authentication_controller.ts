@@ -2,12 +2,14 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { Controller } from '@/core/controller_registry';
 import { Data } from '@/model/auth/sign_in_model';
 import type { LocationCounty } from '@/model/auth/location_search';
+import type { AdminModel } from '@/model/users/admin_dashboard';
 import type { ReportDatum } from '@/model/users/report';
 import { AuthRepository } from '@/repository/auth_repository';
 import type { RejectedStatus } from '@/service/network/forced_sign_out';
 import { PushNotification } from '@/service/notification/pushNotification';
 import type { AccountState } from '@/controller/auth/account_state';
 import { getProfileData, getUserLocation, loadUserData } from '@/controller/auth/account_data';
+import { getAdminDashboard } from '@/controller/auth/admin_dashboard';
 import { getUserDashboard } from '@/controller/auth/dashboard';
 import { resetPassword, type ResetPasswordForm } from '@/controller/auth/password_reset';
 import { handleSignIn, updateFcmToken } from '@/controller/auth/sign_in';
@@ -82,6 +84,11 @@ export class AuthenticationController implements Controller, AccountState {
   /** The dashboard's answer on a 200; otherwise undefined after the service's message as a toast. */
   getUserDashboard(): Promise<Record<string, unknown> | undefined> {
     return getUserDashboard(this);
+  }
+
+  /** The administrator's figures for a period, decoded; undefined after an error toast. */
+  getAdminDashboard(filter: string): Promise<AdminModel | undefined> {
+    return getAdminDashboard(this, filter);
   }
 
   /** The rows of the user's activity report between two dates, or undefined. */

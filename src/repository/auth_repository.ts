@@ -116,4 +116,11 @@ export class AuthRepository {
   getUserDashboard(userId: string): Promise<ApiResponse> {
     return guardedCall(() => this.api.getHTTP(url(`/campaign/dashboard/${encodeURIComponent(userId)}`)));
   }
+
+  /** The administrator's overall figures for a period ("today", "this_week", ...). */
+  getAdminDashboard(filter: string): Promise<ApiResponse> {
+    return guardedCall(() =>
+      this.api.getHTTP(url(`/campaign/admin_dashboard?time_filter=${encodeURIComponent(filter)}`)),
+    );
+  }
 }

@@ -1,5 +1,103 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useLayoutEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { notificationsOutline } from 'ionicons/icons';
+import { snackBars } from '@/common/snack_bar';
+import { CommonUtils } from '@/common/toast';
+import { AppColors, cssColor } from '@/constants/colors';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { useController } from '@/core/screen_context';
+import {
+  EmptyDashboard,
+  FigureGrid,
+  OverviewHeader,
+  TopCampaigns,
+} from '@/screens/admin/admin_dashboard_sections';
+import { AdminDashboardState } from '@/screens/admin/dashboard_state';
+import { ProfileMenu } from '@/screens/admin/profile_menu';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import './admin_dashboard_sections.css';
 
-export function AdminDashboardPage() {
-  return <PlaceholderPage title="Dashboard" testId="admin-dashboard-page" />;
-}
+const AppBar = observer(function AppBar({ state }: { state: AdminDashboardState }) {
+  const auth = useController(AuthenticationController);
+  const username = auth.user.username || 'Admin';
+  return (
+    <header className="admin-app-bar">
+      <ProfileMenu username={username} onAction={state._handleMenuAction} />
+      <div className="admin-app-bar__names">
+        <p className="admin-app-bar__greeting">Good Morning,</p>
+        <p className="admin-app-bar__username" data-testid="admin-username">
+          {username}
+        </p>
+      </div>
+      {/* The administrator has no notification list; the bell is there for the picture. */}
+      <button type="button" className="admin-app-bar__bell" aria-label="Notifications">
+        <IonIcon icon={notificationsOutline} aria-hidden="true" />
+      </button>
+    </header>
+  );
+});
+
+const Body = observer(function Body({ state }: { state: AdminDashboardState }) {
+  if (state._isLoading) {
+    return (
+      <div className="admin-dashboard__center">
+        <AnimatedLoadingIndicator
+          color={cssColor(AppColors.accent)}
+          size={50}
+          message="Loading dashboard..."
+        />
+      </div>
+    );
+  }
+  const data = state._dashboardData;
+  if (data === undefined) return <EmptyDashboard onRetry={() => void state._loadDashboardData()} />;
+  return (
+    <div className="admin-dashboard" data-testid="admin-dashboard-content">
+      <OverviewHeader
+        labels={state._filterLabels}
+        selected={state._selectedFilter}
+        onSelect={state.selectFilter}
+      />
+      <FigureGrid data={data} />
+      <TopCampaigns campaigns={data.topCampaigns} />
+    </div>
+  );
+});
+
+/** The administrator's first tab: the service's figures for a period and the top campaigns. */
+export const AdminDashboardPage = observer(function AdminDashboardPage() {
+  const auth = useController(AuthenticationController);
+  const [state] = useState(
+    () =>
+      new AdminDashboardState({
+        auth,
+        snackBars,
+        showErrorToast: (message) => CommonUtils.showErrorToast(message),
+      }),
+  );
+  // Before the first paint, so the empty state does not flash ahead of the loading indicator.
+  useLayoutEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    <IonPage className="admin-dashboard-page" data-testid="admin-dashboard-page">
+      <AppBar state={state} />
+      <IonContent className="admin-dashboard-page__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            // The loading indicator takes over from the refresher's own.
+            event.detail.complete();
+            void state._loadDashboardData();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body state={state} />
+      </IonContent>
+    </IonPage>
+  );
+});

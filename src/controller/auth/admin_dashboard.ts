@@ -1,0 +1,35 @@
+import { CommonUtils } from '@/common/toast';
+import { log } from '@/core/log';
+import { messageOf } from '@/model/envelope';
+import { AdminModel } from '@/model/users/admin_dashboard';
+import { textOf, type AccountState } from '@/controller/auth/account_state';
+
+/**
+ * The decoded dashboard answer on a 200; otherwise an error toast and nothing: the service's message
+ * for a refusal, "Failed to fetch user dashboard: " and the failure's text for anything else.
+ */
+export async function getAdminDashboard(
+  state: AccountState,
+  filter: string,
+): Promise<AdminModel | undefined> {
+  try {
+    const response = await state.repository.getAdminDashboard(filter);
+    const body = response.data;
+    if (response.statusCode === 200) {
+      const model = AdminModel.fromJson(body);
+      log.info('Admin dashboard answered:', body);
+      return model;
+    }
+    const message = messageOf(body);
+    if (message === undefined) {
+      throw new Error(
+        `The dashboard was refused (status ${response.statusCode ?? 'none'}) without a message`,
+      );
+    }
+    // A 400's message is on screen already: the API client shows it.
+    if (response.statusCode !== 400) CommonUtils.showErrorToast(message);
+  } catch (error) {
+    CommonUtils.showErrorToast(`Failed to fetch user dashboard: ${textOf(error)}`);
+  }
+  return undefined;
+}

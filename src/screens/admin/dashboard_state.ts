@@ -1,0 +1,162 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { SnackBarOptions } from '@/common/snack_bar';
+import { shortForm, withThousands } from '@/common/number_format';
+import type { AdminDashboardData, AdminModel, TopCampaign } from '@/model/users/admin_dashboard';
+
+/** The period menu's choices, in order, with the value each sends as "time_filter". */
+export const FILTERS = [
+  ['Today', 'today'],
+  ['This Week', 'this_week'],
+  ['This Month', 'this_month'],
+  ['This Year', 'this_year'],
+] as const;
+
+export const FILTER_LABELS: readonly string[] = FILTERS.map(([label]) => label);
+
+/** The "time_filter" of a period label; a label not in the menu asks for this week. */
+export function timeFilterOf(label: string): string {
+  return FILTERS.find(([known]) => known === label)?.[1] ?? 'this_week';
+}
+
+/** Share of a campaign's capacity that is done, 0 when it has no capacity; may pass 1 when overfilled. */
+export function completionShare(campaign: TopCampaign): number {
+  const capacity = campaign.capacity ?? 0;
+  return capacity < 1 ? 0 : (campaign.completed ?? 0) / capacity;
+}
+
+/** The badge's whole percentage, e.g. 33 for 1 of 3. */
+export function completionPercent(campaign: TopCampaign): number {
+  return Math.round(completionShare(campaign) * 100);
+}
+
+export type FigureKey = 'users' | 'ongoing' | 'completed' | 'rewards' | 'paid' | 'pending' | 'slots';
+
+export interface Figure {
+  key: FigureKey;
+  label: string;
+  value: string;
+}
+
+const money = (amount: number | undefined): string => `Ksh ${withThousands(amount ?? 0)}`;
+const count = (value: number | undefined): string => String(value ?? 0);
+
+/** The seven cards of the figure grid, in their order; an absent figure is 0. */
+export function figuresOf(data: AdminDashboardData): readonly Figure[] {
+  return [
+    { key: 'users', label: 'Total Users', value: count(data.totalUsers) },
+    { key: 'ongoing', label: 'Ongoing', value: count(data.ongoing) },
+    { key: 'completed', label: 'Completed', value: count(data.completed) },
+    { key: 'rewards', label: 'Rewards', value: money(data.rewardsAssigned) },
+    { key: 'paid', label: 'Paid', value: money(data.paymentDone) },
+    { key: 'pending', label: 'Pending', value: money(data.pendingPayment) },
+    { key: 'slots', label: 'Open Slots', value: count(data.unusedSlots) },
+  ];
+}
+
+/** A top campaign's total rewards as its card shows them: "Ksh 1.2K". */
+export function rewardTotalOf(campaign: TopCampaign): string {
+  return `Ksh ${shortForm(campaign.rewardTotal ?? 0)}`;
+}
+
+export const SYNC_FAILED: SnackBarOptions = {
+  title: 'Error',
+  message: 'Could not sync data',
+  position: 'bottom',
+  background: '#fdecea',
+  color: '#b71c1c',
+};
+
+export const COMING_SOON: SnackBarOptions = {
+  title: 'Coming Soon',
+  message: 'Profile editing is under development.',
+  position: 'bottom',
+};
+
+/** The profile menu's action keys. */
+export type MenuAction = 'profile' | 'employees' | 'download_payroll' | 'Upload Payment Excel' | 'logout';
+
+export interface AdminDashboardDeps {
+  auth: {
+    getAdminDashboard(filter: string): Promise<AdminModel | undefined>;
+    logOut(): Promise<void>;
+  };
+  snackBars: { show(options: SnackBarOptions): unknown };
+  showErrorToast(message: string): void;
+}
+
+/** The admin dashboard's own state: the period, the loading flag and the figures last loaded. */
+export class AdminDashboardState {
+  readonly _filterLabels = FILTER_LABELS;
+  _selectedFilter = 'This Week';
+  _isLoading = false;
+  _dashboardData: AdminDashboardData | undefined = undefined;
+  _isSigningOut = false;
+  private shown = false;
+  private latestLoad = 0;
+
+  constructor(private readonly deps: AdminDashboardDeps) {
+    makeAutoObservable<AdminDashboardState, 'deps' | 'shown' | 'latestLoad'>(
+      this,
+      { deps: false, shown: false, latestLoad: false, _filterLabels: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The screen is on view: load the figures of the selected period. */
+  open(): void {
+    this.shown = true;
+    void this._loadDashboardData();
+  }
+
+  /** The screen has gone: answers still on their way change nothing. */
+  close(): void {
+    this.shown = false;
+  }
+
+  /** A period chosen in the menu; choosing nothing does nothing. */
+  selectFilter(label: string | undefined): void {
+    if (label === undefined || !FILTER_LABELS.includes(label)) return;
+    this._selectedFilter = label;
+    void this._loadDashboardData();
+  }
+
+  /** A profile menu entry. The user administration and payroll entries have no screen to open yet. */
+  _handleMenuAction(action: MenuAction): void {
+    if (action === 'profile') this.deps.snackBars.show(COMING_SOON);
+    else if (action === 'logout') void this.signOut();
+  }
+
+  private async signOut(): Promise<void> {
+    // A second tap while the first sign-out is on its way sends nothing more.
+    if (this._isSigningOut) return;
+    this._isSigningOut = true;
+    try {
+      await this.deps.auth.logOut();
+    } catch (error) {
+      this.deps.showErrorToast(error instanceof Error ? error.message : String(error));
+    } finally {
+      runInAction(() => (this._isSigningOut = false));
+    }
+  }
+
+  /** (Re)loads the selected period's figures; a failed load keeps the figures already shown. */
+  async _loadDashboardData(): Promise<void> {
+    if (!this.shown) return;
+    const load = ++this.latestLoad;
+    this._isLoading = true;
+    let model: AdminModel | undefined;
+    try {
+      model = await this.deps.auth.getAdminDashboard(timeFilterOf(this._selectedFilter));
+    } catch {
+      // The controller reports its own failures; here a failure only means there is nothing new.
+      model = undefined;
+    }
+    // Only the latest load speaks: an earlier period's answer must not land under the new label.
+    if (!this.shown || load !== this.latestLoad) return;
+    runInAction(() => {
+      if (model !== undefined) this._dashboardData = model.data;
+      this._isLoading = false;
+    });
+    if (model === undefined) this.deps.snackBars.show(SYNC_FAILED);
+  }
+}
