@@ -10,6 +10,8 @@ import { ProductRepository } from '@/repository/product_repository';
 import { CampaignController } from '@/controller/campaign_controller';
 import { storedUserId } from '@/controller/stored_user_id';
 import { downloadImage, downloadVideo } from '@/controller/product/downloads';
+import { updateProductAdvert, uploadProductAdvert } from '@/controller/product/advert_form';
+import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/product_repository';
 
 export { videoExtension } from '@/controller/product/downloads';
 
@@ -141,6 +143,25 @@ export class ProductController {
   /** Saves an advert's video into the gallery; the outcome shows in a snack bar. */
   downloadVideo(url: string): Promise<void> {
     return downloadVideo(this, url);
+  }
+
+  /** The admin's new product in a campaign; on success the campaign's products reload and the form closes. */
+  uploadProductAdvert(
+    fields: ProductAdvertFields,
+    campaignId: string,
+    options?: AdvertUploadOptions,
+  ): Promise<boolean> {
+    return uploadProductAdvert(this, fields, campaignId, options);
+  }
+
+  /** The admin's changes to a product; on success the campaign's products reload and the form closes. */
+  updateProductAdvert(
+    fields: ProductAdvertFields,
+    productId: string,
+    campaignId: string,
+    options?: AdvertUploadOptions,
+  ): Promise<boolean> {
+    return updateProductAdvert(this, fields, productId, campaignId, options);
   }
 
   private async page(status: ProductStatus, page: number): Promise<PageAnswer<ProductDatum>> {

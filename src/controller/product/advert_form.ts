@@ -1,0 +1,106 @@
+import { runInAction } from 'mobx';
+import { CommonUtils } from '@/common/toast';
+import type { CampaignController } from '@/controller/campaign_controller';
+import { log } from '@/core/log';
+import { appNavigator } from '@/core/navigator';
+import { DECODE_FAILURE_TEXT } from '@/model/codec';
+import type {
+  AdvertUploadOptions,
+  ProductAdvertFields,
+  ProductRepository,
+} from '@/repository/product_repository';
+import type { ApiResponse } from '@/service/network/api_client';
+import { ApiExceptions } from '@/service/network/api_exception';
+
+/** What the admin's product saves read and write of the product controller. */
+export interface AdvertFormState {
+  readonly repository: ProductRepository;
+  readonly campaignController: CampaignController;
+  isSubmitting: boolean;
+  uploadStatus: string;
+  uploadProgress: number;
+}
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+interface Save {
+  send: (options: AdvertUploadOptions) => Promise<ApiResponse>;
+  campaignId: string;
+  refused: string;
+}
+
+/** The refusal's "message"; a body that is no object, or a "message" that is no text, is a failure. */
+function refusalMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(DECODE_FAILURE_TEXT);
+  const message: unknown = (body as Record<string, unknown>)['message'];
+  if (message === undefined || message === null) return undefined;
+  if (typeof message !== 'string') throw new Error(DECODE_FAILURE_TEXT);
+  return message;
+}
+
+async function save(state: AdvertFormState, job: Save, options: AdvertUploadOptions): Promise<boolean> {
+  // A second tap while one save runs would send the product twice.
+  if (state.isSubmitting) return false;
+  runInAction(() => {
+    state.isSubmitting = true;
+    state.uploadStatus = 'Uploading...';
+    state.uploadProgress = 0;
+  });
+  try {
+    const response = await job.send({
+      signal: options.signal,
+      onProgress: (share) => {
+        runInAction(() => (state.uploadProgress = share));
+        options.onProgress?.(share);
+      },
+    });
+    log.info('Product advert answer:', response.statusCode ?? 'none', response.data);
+    if (response.statusCode === undefined) throw ApiExceptions.fromClientError(response.failure);
+    if (response.statusCode !== 200) {
+      const message = refusalMessage(response.data);
+      // The API client shows a 400's message itself.
+      if (response.statusCode !== 400) CommonUtils.showErrorToast(message ?? job.refused);
+      return false;
+    }
+    runInAction(() => (state.uploadProgress = 1));
+    try {
+      await state.campaignController.fetchCampaignProducts(job.campaignId);
+    } catch (error) {
+      // The product is saved: a list that failed to reload is the details screen's to show.
+      log.error('Reloading the campaign products failed:', textOf(error));
+    }
+    // The form may have been left while the upload ran: then nothing above it is closed.
+    if (appNavigator.top?.name === 'AdminAddProductPage') appNavigator.pop();
+    CommonUtils.showToast('Product advert uploaded successfully');
+    return true;
+  } catch (error) {
+    runInAction(() => (state.uploadStatus = 'Upload failed'));
+    CommonUtils.showErrorToast(textOf(error));
+    return false;
+  } finally {
+    runInAction(() => (state.isSubmitting = false));
+  }
+}
+
+/** Creates a product; true when the service took it and the form closed. */
+export function uploadProductAdvert(
+  state: AdvertFormState,
+  fields: ProductAdvertFields,
+  campaignId: string,
+  options: AdvertUploadOptions = {},
+): Promise<boolean> {
+  const send = (o: AdvertUploadOptions) => state.repository.uploadProductAdvert(fields, campaignId, o);
+  return save(state, { send, campaignId, refused: 'Failed to upload product advert' }, options);
+}
+
+/** Changes a product; a refusal shows the service's message, as a create does. */
+export function updateProductAdvert(
+  state: AdvertFormState,
+  fields: ProductAdvertFields,
+  productId: string,
+  campaignId: string,
+  options: AdvertUploadOptions = {},
+): Promise<boolean> {
+  const send = (o: AdvertUploadOptions) => state.repository.updateProductAdvert(fields, productId, o);
+  return save(state, { send, campaignId, refused: 'Failed to update product advert' }, options);
+}
