@@ -6,6 +6,8 @@ import { FaultPlan } from './faults';
 import { isClientAbort, requireAuth, type ApiEnv, type Services } from './http';
 import { BusyError, PasswordWork } from './passwords';
 import { PushHub } from './push';
+import { adminCampaignRoutes } from './routes/admin_campaigns';
+import { advertRoutes } from './routes/adverts';
 import { authRoutes, publicAuthRoutes } from './routes/auth';
 import { campaignRoutes } from './routes/campaign';
 import { mediaRoutes } from './routes/media';
@@ -102,6 +104,8 @@ function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hon
   api.route('/push', pushRoutes(services.store, pushHub));
   api.route('/campaign', campaignRoutes(services.store));
   api.route('/campaign', proofRoutes(services.store, pushHub));
+  api.route('/campaign', adminCampaignRoutes(services.store));
+  api.route('/campaign', advertRoutes(services.store));
   api.route('/notifications', notificationRoutes(services.store));
 
   api.all('*', (c) => c.json({ message: 'Not found' }, 404));

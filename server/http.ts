@@ -111,3 +111,13 @@ export function requireAuth(store: Store): MiddlewareHandler<ApiEnv> {
     await next();
   });
 }
+
+/** Administrators only: anyone else is refused before the request body is read. */
+export function requireAdmin(store: Store): MiddlewareHandler<ApiEnv> {
+  return createMiddleware<ApiEnv>(async (c, next) => {
+    if (store.places.role(c.get('account').role_id)?.slug !== 'admin') {
+      return c.json({ message: 'Only administrators may do this.' }, 403);
+    }
+    await next();
+  });
+}

@@ -13,7 +13,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Media names are made here, never taken from a client: lower case, digits, "_", one known extension. */
-export const MEDIA_NAME = /^[a-z0-9_]{1,80}\.(webp|png|jpg|gif|webm)$/;
+export const MEDIA_NAME = /^[a-z0-9_]{1,80}\.(webp|png|jpg|gif|webm|mp4|mov)$/;
 
 const TYPES: Readonly<Record<string, string>> = {
   webp: 'image/webp',
@@ -21,6 +21,8 @@ const TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webm: 'video/webm',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
 };
 
 export interface MediaFile {
@@ -71,9 +73,12 @@ export class MediaLibrary {
     }
   }
 
-  /** Keeps an upload under a fresh unguessable name, which it answers; on disk it is flushed first. */
-  put(bytes: Uint8Array, extension: string): string {
-    const name = `proof_${randomBytes(16).toString('hex')}.${extension}`;
+  /**
+   * Keeps an upload under a fresh unguessable name, which it answers; on disk it is flushed first.
+   * `kind` only tells proofs from advert files apart when someone reads the folder.
+   */
+  put(bytes: Uint8Array, extension: string, kind: 'proof' | 'advert' = 'proof'): string {
+    const name = `${kind}_${randomBytes(16).toString('hex')}.${extension}`;
     if (!MEDIA_NAME.test(name)) throw new Error(`Unknown media extension ${extension}`);
     if (this.#dir === undefined) {
       this.#uploads.set(name, new Uint8Array(bytes));

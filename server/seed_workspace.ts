@@ -4,7 +4,7 @@ import { asObject, DecodeError, isJsonObject } from './decode';
 import { timestamp, type Account } from './model';
 import { decodeWorkspace, type Workspace } from './workspace_model';
 
-const DATE_KEYS = new Set(['created_at', 'updated_at', 'valid_until', 'read_at', 'paid_at']);
+const DATE_KEYS = new Set(['created_at', 'updated_at', 'valid_until', 'read_at', 'paid_at', 'views_at']);
 const OFFSET = /^([+-]?)(\d+)([mhd])$/;
 const UNIT_MS = { m: 60_000, h: 3_600_000, d: 86_400_000 } as const;
 
@@ -75,7 +75,7 @@ function checkWorkspace(w: Workspace, accounts: readonly Pick<Account, 'id'>[], 
     'notification id',
   );
   const media = (file: string, what: string): void => {
-    if (!/^[a-z0-9_]+\.(?:webp|png|jpg|gif|webm)$/.test(file) || !existsSync(join(mediaDir, file))) {
+    if (!/^[a-z0-9_]+\.(?:webp|png|jpg|gif|webm|mp4|mov)$/.test(file) || !existsSync(join(mediaDir, file))) {
       fail(`${what} names missing media ${file}`);
     }
   };

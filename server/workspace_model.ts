@@ -47,6 +47,8 @@ export interface Screenshot {
   user_id: string;
   file: string;
   views: number;
+  /** When the view count was read: proofs of one product read at the same moment look arranged. */
+  views_at: string;
   created_at: string;
 }
 
@@ -136,13 +138,16 @@ export function decodeScreenshot(value: unknown, path: string): Screenshot {
   const o = asObject(value, path);
   const views = integer(o, 'views', path);
   if (views < 0) throw new DecodeError(`${path}.views must not be negative`);
+  const created = date(o, 'created_at', path);
   return {
     id: text(o, 'id', path),
     product_id: text(o, 'product_id', path),
     user_id: text(o, 'user_id', path),
     file: text(o, 'file', path),
     views,
-    created_at: date(o, 'created_at', path),
+    // Files written before the reading had its own time took it at the upload.
+    views_at: dateOrNull(o, 'views_at', path) ?? created,
+    created_at: created,
   };
 }
 

@@ -45,6 +45,29 @@ export function productRecord(origin: string, p: Readonly<Product>, proofs: read
   };
 }
 
+/** A product as the administrator's campaign details list it: the seventeen keys the client reads. */
+export function campaignProductRecord(origin: string, p: Readonly<Product>) {
+  return {
+    id: p.id,
+    category: p.category,
+    description: p.description,
+    capital_invested: p.capital_invested,
+    valid_until: p.valid_until,
+    reward: p.reward,
+    capacity: p.capacity,
+    target_audience: { gender: p.target_gender, county_id: p.target_county_id },
+    badge: [...p.badge],
+    name: p.name,
+    selling_price: p.selling_price,
+    campaign_id: p.campaign_id,
+    created_at: p.created_at,
+    updated_at: p.updated_at,
+    image_path: `media/${p.image}`,
+    image_url: mediaUrl(origin, p.image),
+    video_url: p.video === null ? null : mediaUrl(origin, p.video),
+  };
+}
+
 /** An ongoing product as the dashboard lists it: the product record's keys that the dashboard reads. */
 export function ongoingRecord(origin: string, p: Readonly<Product>, proofs: readonly Readonly<Screenshot>[]) {
   const r = productRecord(origin, p, proofs);

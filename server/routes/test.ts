@@ -70,6 +70,15 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
     return c.json({ ok: true, created: count });
   });
 
+  // Adds `count` generated campaigns, for the campaign list's search over hundreds of them.
+  routes.post('/campaigns', jsonBodyLimit, async (c) => {
+    const count = (await readJsonObject(c)).count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+      return c.json({ message: 'The count must be a whole number from 1 to 5000.' }, 422);
+    }
+    return c.json({ ok: true, created: store.campaigns.addMany('Generated Campaign', count) });
+  });
+
   // What an administrator's send does, without signing one in first.
   routes.post('/push', jsonBodyLimit, (c) => sendPush(c, store, hub));
 

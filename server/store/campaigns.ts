@@ -1,4 +1,4 @@
-import type { Account } from '../model';
+import { timestamp, type Account } from '../model';
 import type { Campaign, Product } from '../workspace_model';
 import type { StateCore } from './core';
 import type { State } from './state';
@@ -9,7 +9,21 @@ export type Standing = 'available' | 'ongoing' | 'completed' | 'closed';
 /** Two proof screenshots complete a product. */
 export const PROOFS_TO_COMPLETE = 2;
 
-/** Campaigns and their products (adverts): seeded, read by the user side. */
+/** A change the state cannot take; `field` names the form field at fault. */
+export class CampaignRefused extends Error {
+  override name = 'CampaignRefused';
+  readonly field: string;
+
+  constructor(field: string, message: string) {
+    super(message);
+    this.field = field;
+  }
+}
+
+/** What an advert is made of, as the admin form gives it. */
+export type ProductFields = Omit<Product, 'id' | 'campaign_id' | 'created_at' | 'updated_at'>;
+
+/** Campaigns and their products (adverts): seeded, read by the user side, written by administrators. */
 export class Campaigns {
   readonly #core: StateCore;
 
@@ -27,6 +41,71 @@ export class Campaigns {
 
   product(id: string): Readonly<Product> | undefined {
     return this.products.find((p) => p.id === id);
+  }
+
+  campaign(id: string): Readonly<Campaign> | undefined {
+    return this.all.find((c) => c.id === id);
+  }
+
+  /** A new campaign; names are unique whatever their case. */
+  create(name: string): Campaign {
+    return this.#core.change((draft) => {
+      const campaign = newCampaign(draft, name, this.#core.now());
+      if (campaign === undefined)
+        throw new CampaignRefused('name', 'A campaign with this name already exists.');
+      return campaign;
+    });
+  }
+
+  /** Adds `count` campaigns named after `prefix` and a number, skipping names already taken. */
+  addMany(prefix: string, count: number): number {
+    return this.#core.change((draft) => {
+      const now = this.#core.now();
+      let added = 0;
+      for (let n = 1; added < count; n += 1) {
+        // A minute apart, newest last, so a list by creation time reads in their order.
+        if (newCampaign(draft, `${prefix} ${n}`, now - (count - added) * 60_000) !== undefined) added += 1;
+      }
+      return added;
+    });
+  }
+
+  addProduct(campaignId: string, fields: ProductFields): Product {
+    return this.#core.change((draft) => {
+      if (!draft.campaigns.some((c) => c.id === campaignId))
+        throw new CampaignRefused('campaign_id', 'No such campaign.');
+      checkAudience(draft, fields);
+      const at = timestamp(new Date(this.#core.now()));
+      const product: Product = {
+        ...fields,
+        badge: [...fields.badge],
+        id: nextId(draft.products),
+        campaign_id: campaignId,
+        created_at: at,
+        updated_at: at,
+      };
+      draft.products.push(product);
+      return product;
+    });
+  }
+
+  /** Changes the given fields of a product; the others keep their value. */
+  updateProduct(id: string, changes: Partial<ProductFields>): Product {
+    return this.#core.change((draft) => {
+      const product = draft.products.find((p) => p.id === id);
+      if (product === undefined) throw new CampaignRefused('id', 'No such product.');
+      const next: Product = { ...product, ...changes, updated_at: timestamp(new Date(this.#core.now())) };
+      checkAudience(draft, next);
+      const taken = participants(draft, id).size;
+      if (next.capacity < taken) {
+        throw new CampaignRefused(
+          'capacity',
+          `The capacity cannot be below the ${taken} users who took this product up.`,
+        );
+      }
+      Object.assign(product, next);
+      return product;
+    });
   }
 
   /** A campaign's participations (one per product and user), open slots and rewards given. */
@@ -87,4 +166,23 @@ export function standingIn(
     reaches(product, account) &&
     participants(state, product.id).size < product.capacity;
   return open ? 'available' : 'closed';
+}
+
+function nextId(items: readonly { id: string }[]): string {
+  return String(Math.max(0, ...items.map((i) => Number(i.id) || 0)) + 1);
+}
+
+function newCampaign(draft: State, name: string, at: number): Campaign | undefined {
+  const key = name.toLowerCase();
+  if (draft.campaigns.some((c) => c.name.toLowerCase() === key)) return undefined;
+  const campaign = { id: nextId(draft.campaigns), name, created_at: timestamp(new Date(at)) };
+  draft.campaigns.push(campaign);
+  return campaign;
+}
+
+function checkAudience(draft: State, fields: Pick<Product, 'target_county_id'>): void {
+  const county = fields.target_county_id;
+  if (county !== null && !draft.counties.some((c) => c.id === county)) {
+    throw new CampaignRefused('target_audience', 'The target county does not exist.');
+  }
 }

@@ -26,6 +26,10 @@ export class Proofs {
     this.#core = core;
   }
 
+  get all(): readonly Readonly<Screenshot>[] {
+    return this.#core.state.screenshots;
+  }
+
   /** The user's proofs of a product, oldest first. */
   of(userId: string, productId: string): readonly Readonly<Screenshot>[] {
     return this.#core.state.screenshots
@@ -63,6 +67,7 @@ export class Proofs {
         user_id: account.id,
         file,
         views: Math.max(0, ...earlier.map((s) => s.views)) + views,
+        views_at: timestamp(new Date(now)),
         created_at: timestamp(new Date(now)),
       };
       draft.screenshots.push(screenshot);

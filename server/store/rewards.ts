@@ -11,6 +11,10 @@ export class Rewards {
     this.#core = core;
   }
 
+  get all(): readonly Readonly<Reward>[] {
+    return this.#core.state.rewards;
+  }
+
   /** The user's rewards, oldest first. */
   of(userId: string): readonly Readonly<Reward>[] {
     return this.#core.state.rewards
