@@ -1,5 +1,84 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useState, type FormEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { createOutline, megaphone, rocketOutline } from 'ionicons/icons';
+import { CampaignController } from '@/controller/campaign_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import { CreateCampaignState } from '@/screens/admin/campaign/create_campaign_state';
+import { BackButton } from '@/widgets/back_button';
+import './create_campaign.css';
 
-export function AdminCampaignCreatePage() {
-  return <PlaceholderPage title="Create New Campaign" testId="create-campaign-page" />;
-}
+const NAME_ID = 'create-campaign-name';
+const ERROR_ID = 'create-campaign-name-error';
+
+/** Creates a campaign by its name; its products are added afterwards on the details screen. */
+export const AdminCampaignCreatePage = observer(function AdminCampaignCreatePage() {
+  const controller = useController(CampaignController);
+  const [state] = useState(() => new CreateCampaignState(controller));
+  const busy = state.isLoading;
+  const error = state._error;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    state._submitForm();
+  };
+
+  return (
+    <IonPage className="create-campaign" data-testid="create-campaign-page">
+      <header className="create-campaign__bar">
+        <BackButton onClick={() => appNavigator.pop()} />
+        <h1 className="create-campaign__title">Create New Campaign</h1>
+        <span className="create-campaign__bar-end" aria-hidden="true" />
+      </header>
+      <IonContent className="create-campaign__content">
+        <form className="create-campaign__form" noValidate onSubmit={submit}>
+          <div className="create-campaign__hero" aria-hidden="true">
+            <IonIcon icon={megaphone} />
+          </div>
+          <h2 className="create-campaign__heading">Let&apos;s get started!</h2>
+          <p className="create-campaign__lead">
+            Give your campaign a memorable name that represents your brand
+          </p>
+          <div className="create-campaign__card">
+            <label className="create-campaign__label" htmlFor={NAME_ID}>
+              <IonIcon icon={createOutline} aria-hidden="true" />
+              Campaign Name
+            </label>
+            <input
+              id={NAME_ID}
+              className={`create-campaign__input${error ? ' create-campaign__input--error' : ''}`}
+              value={state._name}
+              placeholder="e.g., Summer Sale Campaign, Product Launch"
+              autoComplete="off"
+              enterKeyHint="done"
+              aria-invalid={error !== undefined}
+              aria-describedby={error ? ERROR_ID : undefined}
+              onChange={(event) => state._onNameChanged(event.target.value)}
+            />
+            {error && (
+              <p id={ERROR_ID} className="create-campaign__error" role="alert">
+                {error}
+              </p>
+            )}
+            <p className="create-campaign__note">
+              Choose a clear, descriptive name that your team will easily recognize
+            </p>
+          </div>
+          <button type="submit" className="create-campaign__submit" disabled={busy}>
+            {busy ? (
+              <>
+                <IonSpinner name="crescent" className="create-campaign__spinner" aria-hidden="true" />
+                Creating Campaign...
+              </>
+            ) : (
+              <>
+                <IonIcon icon={rocketOutline} aria-hidden="true" />
+                Create Campaign
+              </>
+            )}
+          </button>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,139 @@
+import type { MouseEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  checkmarkDoneCircleOutline,
+  ellipsisVertical,
+  giftOutline,
+  layersOutline,
+  megaphoneOutline,
+  pulseOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { shortForm } from '@/common/number_format';
+import type { CampaignDatum } from '@/model/campaign/campaign_model';
+import {
+  campaignProgress,
+  createdText,
+  type CampaignTotals,
+} from '@/screens/admin/campaign/campaign_list_state';
+import './campaign_cards.css';
+
+/** The four totals over every campaign, in a row that scrolls sideways when narrow. */
+export function TotalCards({ totals }: { totals: CampaignTotals }) {
+  const cards = [
+    { label: 'Active', value: String(totals.active), icon: pulseOutline, tone: 'orange' },
+    { label: 'Completed', value: String(totals.completed), icon: checkmarkDoneCircleOutline, tone: 'green' },
+    { label: 'Rewards', value: shortForm(totals.rewards), icon: giftOutline, tone: 'purple' },
+    { label: 'Total', value: String(totals.total), icon: layersOutline, tone: 'blue' },
+  ];
+  return (
+    <ul className="campaign-totals" aria-label="Campaign totals">
+      {cards.map((card) => (
+        <li key={card.label} className={`campaign-total campaign-total--${card.tone}`}>
+          <span className="campaign-total__head">
+            <IonIcon icon={card.icon} className="campaign-total__icon" aria-hidden="true" />
+            <span className="campaign-total__label">{card.label}</span>
+          </span>
+          <span className="campaign-total__value">{card.value}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface CampaignCardProps {
+  campaign: CampaignDatum;
+  onOpen: (campaign: CampaignDatum) => void;
+  onMenu: (campaign: CampaignDatum, event: MouseEvent<HTMLButtonElement>) => void;
+}
+
+/** One campaign: its name and date, its progress and three figures; the name's button covers the card. */
+export function CampaignCard({ campaign, onOpen, onMenu }: CampaignCardProps) {
+  const name = campaign.name ?? 'Untitled Campaign';
+  const progress = campaignProgress(campaign);
+  const figures = [
+    { label: 'Active', value: String(campaign.ongoing ?? 0) },
+    { label: 'Done', value: String(campaign.completed ?? 0) },
+    { label: 'Rewards', value: shortForm(campaign.totalRewardsGiven ?? 0) },
+  ];
+  return (
+    <article className="campaign-card" data-testid="campaign-card">
+      <div className="campaign-card__head">
+        <div className="campaign-card__titles">
+          <h3 className="campaign-card__name">
+            <button type="button" className="campaign-card__open" onClick={() => onOpen(campaign)}>
+              {name}
+            </button>
+          </h3>
+          <p className="campaign-card__date">{createdText(campaign.createdAt)}</p>
+        </div>
+        <button
+          type="button"
+          className="campaign-card__menu"
+          aria-label={`Options for ${name}`}
+          title="Options"
+          aria-haspopup="menu"
+          onClick={(event) => onMenu(campaign, event)}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="campaign-card__progress-row">
+        <span>Progress</span>
+        <span className="campaign-card__percent">{progress.percent}%</span>
+      </div>
+      <div
+        className="campaign-card__bar"
+        role="progressbar"
+        aria-label={`Progress of ${name}`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progress.percent}
+      >
+        <div
+          className={`campaign-card__fill campaign-card__fill--${progress.complete ? 'complete' : 'running'}`}
+          style={{ width: `${progress.fraction * 100}%` }}
+        />
+      </div>
+      <div className="campaign-card__figures">
+        {figures.map((figure) => (
+          <p key={figure.label} className="campaign-card__figure">
+            <strong>{figure.value}</strong>
+            <span>{figure.label}</span>
+          </p>
+        ))}
+      </div>
+    </article>
+  );
+}
+
+/** No campaign to show: none found for the query, or none created yet. */
+export function CampaignsEmpty({ searching }: { searching: boolean }) {
+  return (
+    <div className="campaign-state" data-testid="campaigns-empty">
+      <span className="campaign-state__circle">
+        <IonIcon icon={searching ? searchOutline : megaphoneOutline} aria-hidden="true" />
+        {searching && <span className="campaign-state__strike" aria-hidden="true" />}
+      </span>
+      <h2 className="campaign-state__title">
+        {searching ? 'No campaigns found' : 'No campaigns created yet'}
+      </h2>
+      <p className="campaign-state__text">
+        {searching ? 'Try different keywords' : 'Get started by creating a new campaign'}
+      </p>
+    </div>
+  );
+}
+
+export function CampaignsError({ text, onRetry }: { text: string | undefined; onRetry: () => void }) {
+  return (
+    <div className="campaign-state" role="alert">
+      <IonIcon icon={alertCircleOutline} className="campaign-state__error-icon" aria-hidden="true" />
+      <p className="campaign-state__text">{text ?? 'Error loading data'}</p>
+      <button type="button" className="campaign-state__retry" onClick={onRetry}>
+        Try Again
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { snackBars } from '@/common/snack_bar';
+import type { CampaignController } from '@/controller/campaign_controller';
+import type { CampaignDatum } from '@/model/campaign/campaign_model';
+import type { DateTime } from '@/model/date_time';
+
+export type CampaignSource = Pick<CampaignController, 'campaigns' | 'fetchCampaigns'>;
+
+export interface CampaignProgress {
+  /** Completed over all participations, 0 when there are none. */
+  readonly fraction: number;
+  /** Whole percent, the fraction cut off. */
+  readonly percent: number;
+  readonly complete: boolean;
+}
+
+/** How far a campaign is, from its counts (an absent count is 0). */
+export function campaignProgress(campaign: CampaignDatum): CampaignProgress {
+  const completed = campaign.completed ?? 0;
+  const total = completed + (campaign.ongoing ?? 0) + (campaign.available ?? 0);
+  const fraction = total < 1 ? 0 : completed / total;
+  return { fraction, percent: Math.trunc(fraction * 100), complete: fraction === 1 };
+}
+
+const createdFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: '2-digit',
+  year: 'numeric',
+});
+
+/** "Created Jan 05, 2025"; a campaign without a date reads as created today. */
+export function createdText(createdAt: DateTime | undefined, now: Date = new Date()): string {
+  return `Created ${createdFormat.format(createdAt?.toDate() ?? now)}`;
+}
+
+export interface CampaignTotals {
+  readonly active: number;
+  readonly completed: number;
+  readonly rewards: number;
+  readonly total: number;
+}
+
+const sum = (campaigns: readonly CampaignDatum[], of: (c: CampaignDatum) => number | undefined) =>
+  campaigns.reduce((acc, c) => acc + (of(c) ?? 0), 0);
+
+/** The campaign list's own state: its load, the query, the menu and the delete dialog. */
+export class CampaignListState {
+  _isLoading = true;
+  _error: string | undefined = undefined;
+  _searchQuery = '';
+  /** The campaign whose delete dialog is open; kept while the dialog fades out. */
+  _confirming: CampaignDatum | undefined = undefined;
+
+  constructor(private readonly controller: CampaignSource) {
+    makeAutoObservable<CampaignListState, 'controller'>(this, { controller: false }, { autoBind: true });
+  }
+
+  get filteredCampaigns(): readonly CampaignDatum[] {
+    const all = this.controller.campaigns;
+    const query = this._searchQuery.toLowerCase();
+    if (query === '') return all;
+    return all.filter((c) => (c.name ?? '').toLowerCase().includes(query));
+  }
+
+  /** Over every campaign, whatever the query. */
+  get totals(): CampaignTotals {
+    const all = this.controller.campaigns;
+    return {
+      active: sum(all, (c) => c.ongoing),
+      completed: sum(all, (c) => c.completed),
+      rewards: sum(all, (c) => c.totalRewardsGiven),
+      total: all.length,
+    };
+  }
+
+  async _loadCampaigns(): Promise<void> {
+    this._isLoading = true;
+    this._error = undefined;
+    try {
+      await this.controller.fetchCampaigns();
+      runInAction(() => (this._isLoading = false));
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      runInAction(() => {
+        this._isLoading = false;
+        this._error = `Failed to load campaigns: ${text}`;
+      });
+    }
+  }
+
+  _onSearchChanged(query: string): void {
+    this._searchQuery = query;
+  }
+
+  _askDelete(campaign: CampaignDatum): void {
+    this._confirming = campaign;
+  }
+
+  /** The dialog has gone, by either button or by a tap outside it. */
+  _dialogClosed(): void {
+    this._confirming = undefined;
+  }
+
+  /** The service has no delete: the card leaves this device's list until the next fetch. */
+  _deleteCampaign(campaign: CampaignDatum): void {
+    this.controller.campaigns = this.controller.campaigns.filter((c) => c !== campaign);
+    snackBars.show({
+      title: 'Removed',
+      message: 'Campaign hidden until the next refresh',
+      background: '#fdecea',
+      color: '#c62828',
+    });
+  }
+
+  _editCampaign(): void {
+    snackBars.show({ message: 'Edit functionality pending implementation', durationMs: 4000 });
+  }
+}
