@@ -1,5 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { isJsonObject, type JsonObject } from './decode';
 import { loadSeed } from './seed';
@@ -198,5 +201,69 @@ describe('product update form', () => {
     const before = store.campaigns.product(id);
     expect((await send('PUT', `/advert/${id}`, fields)).status).toBe(status);
     expect(store.campaigns.product(id)).toEqual(before);
+  });
+});
+
+describe('a saved product on disk', () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  const dataFile = (): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'kivora-adverts-'));
+    dirs.push(dir);
+    return join(dir, 'data.json');
+  };
+
+  it('keeps neither record nor file when the write fails', async () => {
+    const file = dataFile();
+    let broken = false;
+    const local = Store.open({
+      seed,
+      dataFile: file,
+      writer: () => {
+        if (broken) throw new Error('No space left on device');
+      },
+    });
+    const localApp = createApp({ store: local, testMode: false });
+    const token = await tokenFor(localApp, seed, 'admin');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken = true;
+    const body = new FormData();
+    for (const [key, value] of Object.entries(createFields({ image: undefined }))) {
+      if (typeof value === 'string') body.append(key, value);
+    }
+    body.append('image', new Blob([PNG]), 'a.png');
+    const res = await localApp.request('/api/v1/campaign/upload_product_advert/4', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+    });
+    errors.mockRestore();
+    expect(res.status).toBe(500);
+    expect(local.campaigns.products).toHaveLength(16);
+    expect(readdirSync(`${file}.uploads`)).toEqual([]);
+  });
+
+  it('comes back after a restart with its picture', async () => {
+    const file = dataFile();
+    const first = createApp({ store: Store.open({ seed, dataFile: file }), testMode: false });
+    const token = await tokenFor(first, seed, 'admin');
+    const body = new FormData();
+    body.append('name', 'Kept Product');
+    for (const [key, value] of Object.entries(createFields({ name: undefined, image: undefined }))) {
+      if (typeof value === 'string') body.append(key, value);
+    }
+    body.append('image', new Blob([PNG]), 'a.png');
+    const saved = await first.request('/api/v1/campaign/upload_product_advert/4', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body,
+    });
+    const url = String(object((await json(saved))['data'])['image_url']).replace('http://localhost', '');
+    const reopened = Store.open({ seed, dataFile: file });
+    expect(reopened.campaigns.products.find((p) => p.name === 'Kept Product')?.capacity).toBe(33);
+    const picture = await createApp({ store: reopened, testMode: false }).request(url);
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG);
   });
 });
