@@ -116,11 +116,14 @@ function validUntil(check: FieldCheck, { product, now }: FormContext): string | 
     check.fail('valid_until', 'The valid until field must be a date and time as yyyy-MM-dd HH:mm:ss.');
     return null;
   }
-  // Editing an expired product sends its old end back unchanged; only a new end must lie ahead.
+  // Editing an expired product sends its old end back unchanged; only a new end must lie ahead. The
+  // app writes it back with the fields as sent (UTC), or a client may write it in local time.
+  const old = product?.valid_until ?? null;
   const unchanged =
-    product?.valid_until != null &&
-    Math.floor(Date.parse(product.valid_until) / 1000) === Math.floor(at.getTime() / 1000);
-  if (unchanged) return product.valid_until;
+    old !== null &&
+    (value === old.slice(0, 19).replace('T', ' ') ||
+      Math.floor(Date.parse(old) / 1000) === Math.floor(at.getTime() / 1000));
+  if (unchanged) return old;
   if (at.getTime() <= now) check.fail('valid_until', 'The valid until field must be a time in the future.');
   return timestamp(at);
 }

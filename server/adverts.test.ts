@@ -159,9 +159,8 @@ describe('product update form', () => {
 
   it('takes the form as the app sends it: audience object, no badges, its own expired end', async () => {
     const tropical = store.campaigns.product('7');
-    const end = new Date(Date.parse(tropical?.valid_until ?? ''));
-    const pad = (n: number): string => String(n).padStart(2, '0');
-    const local = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())} ${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}`;
+    // The app writes the end back with the fields the service sent, which are UTC.
+    const local = (tropical?.valid_until ?? '').slice(0, 19).replace('T', ' ');
     const fields = createFields({
       valid_until: local,
       capacity: '600',
