@@ -1,5 +1,188 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useCallback, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import {
+  alertCircleOutline,
+  checkmarkCircle,
+  eyeOutline,
+  imageOutline,
+  refreshOutline,
+  search,
+  timeOutline,
+  warning,
+} from 'ionicons/icons';
+import { CampaignController } from '@/controller/campaign_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController, useRouteArgs } from '@/core/screen_context';
+import type { Detail, FraudGroup } from '@/model/campaign/fraud';
+import { _formatPreciseTime, flaggedText, patternTitle } from '@/screens/admin/campaign/fraud_format';
+import { BackButton } from '@/widgets/back_button';
+import { ZoomViewer } from '@/widgets/zoom_viewer';
+import './fraud_users.css';
 
-export function FraudUsers() {
-  return <PlaceholderPage title="Fraud Detection Log" testId="fraud-users-page" />;
+/** The proof screenshot, 60 by 90: a spinner while it loads, an icon when it fails or there is none. */
+function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: string) => void }) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (!url) {
+    return (
+      <span className="fraud-shot fraud-shot--none" role="img" aria-label="No screenshot">
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="fraud-shot" aria-label="Open the screenshot" onClick={() => onOpen(url)}>
+      {phase !== 'failed' ? (
+        <img
+          className="fraud-shot__img"
+          src={url}
+          alt=""
+          width={60}
+          height={90}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      ) : (
+        <IonIcon
+          icon={alertCircleOutline}
+          className="fraud-shot__broken"
+          aria-label="Screenshot could not be loaded"
+        />
+      )}
+      {phase === 'loading' && <span className="fraud-spinner fraud-spinner--small" aria-hidden="true" />}
+      <span className="fraud-shot__zoom" aria-hidden="true">
+        <IonIcon icon={search} />
+      </span>
+    </button>
+  );
 }
+
+function SuspectRow({ detail, onOpen }: { detail: Detail; onOpen: (url: string) => void }) {
+  return (
+    <li className="fraud-suspect">
+      <Screenshot url={detail.url} onOpen={onOpen} />
+      <div className="fraud-suspect__text">
+        <p className="fraud-suspect__name">{detail.name ?? 'Unknown User'}</p>
+        <p className="fraud-suspect__id">ID: {detail.userId ?? ''}</p>
+        <div className="fraud-suspect__chips">
+          <span className="fraud-chip fraud-chip--time">
+            {detail.timestamp === undefined ? '' : _formatPreciseTime(detail.timestamp)}
+          </span>
+          <span className="fraud-chip" aria-label={`${detail.views ?? 0} views`}>
+            <IonIcon icon={eyeOutline} aria-hidden="true" />
+            {detail.views ?? 0}
+          </span>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function IncidentCard({
+  group,
+  index,
+  onOpen,
+}: {
+  group: FraudGroup;
+  index: number;
+  onOpen: (url: string) => void;
+}) {
+  const stamp = group.matchingViewsTimestamp;
+  return (
+    <article className="fraud-card" aria-label={patternTitle(index)}>
+      <header className="fraud-card__head">
+        <span className="fraud-card__sign" aria-hidden="true">
+          <IonIcon icon={warning} />
+        </span>
+        <div className="fraud-card__titles">
+          <h2 className="fraud-card__title">{patternTitle(index)}</h2>
+          <p className="fraud-card__count">{flaggedText(group.details.length)}</p>
+        </div>
+        <span className="fraud-chip fraud-chip--stamp">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          {stamp === undefined ? 'Unknown Time' : _formatPreciseTime(stamp)}
+        </span>
+      </header>
+      <ul className="fraud-card__rows">
+        {group.details.map((detail, row) => (
+          <SuspectRow key={`${detail.userId ?? ''}#${row}`} detail={detail} onOpen={onOpen} />
+        ))}
+      </ul>
+    </article>
+  );
+}
+
+/** The groups of users the service flagged in one campaign, with their proof screenshots. */
+export const FraudUsers = observer(function FraudUsers() {
+  const { campaignId } = useRouteArgs('FraudUsers');
+  const campaigns = useController(CampaignController);
+  // A check held from an earlier visit may be another campaign's: only this visit's answer is shown.
+  const [held] = useState(() => campaigns.fraudData);
+  // Until the first answer nothing is claimed, not even a clean campaign.
+  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [viewing, setViewing] = useState<string | undefined>(undefined);
+  const closeViewer = useCallback(() => setViewing(undefined), []);
+
+  const load = useCallback(() => {
+    setPhase('loading');
+    const before = campaigns.fraudData;
+    void campaigns
+      .fetchFraudInCampaign(campaignId)
+      .then(() => setPhase(campaigns.fraudData === before ? 'failed' : 'done'));
+  }, [campaigns, campaignId]);
+  useEffect(load, [load]);
+
+  const data = campaigns.fraudData === held ? undefined : campaigns.fraudData;
+  const groups = data?.fraudGroups ?? [];
+  let body;
+  if (campaigns.isLoading || phase === 'loading') {
+    body = <span className="fraud-spinner" role="status" aria-label="Loading the fraud check" />;
+  } else if (groups.length > 0) {
+    body = (
+      <div className="fraud-list">
+        {groups.map((group, index) => (
+          <IncidentCard key={index} group={group} index={index} onOpen={setViewing} />
+        ))}
+      </div>
+    );
+  } else if (phase === 'failed' && !data) {
+    body = (
+      <div className="fraud-state">
+        <IonIcon
+          icon={alertCircleOutline}
+          className="fraud-state__icon fraud-state__icon--failed"
+          aria-hidden="true"
+        />
+        <h2 className="fraud-state__title">Fraud check unavailable</h2>
+        <p className="fraud-state__text">
+          The check could not be loaded, so nothing is known about this campaign yet.
+        </p>
+        <button type="button" className="fraud-retry" onClick={load}>
+          <IonIcon icon={refreshOutline} aria-hidden="true" />
+          Try Again
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="fraud-state">
+        <IonIcon icon={checkmarkCircle} className="fraud-state__icon" aria-hidden="true" />
+        <h2 className="fraud-state__title">No Fraud Detected</h2>
+        <p className="fraud-state__text">This campaign has no synchronized activity.</p>
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="fraud-page" data-testid="fraud-users-page">
+      <header className="fraud-bar">
+        <BackButton onClick={() => appNavigator.pop()} />
+        <h1 className="fraud-bar__title">Fraud Detection Log</h1>
+      </header>
+      <IonContent className="fraud-content">
+        <div className="fraud-body">{body}</div>
+      </IonContent>
+      {viewing && <ZoomViewer url={viewing} label="Proof screenshot" onClose={closeViewer} />}
+    </IonPage>
+  );
+});
