@@ -1,5 +1,5 @@
-import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { useId } from 'react';
+import { IonIcon, IonPopover } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkDoneCircleOutline,
@@ -45,11 +45,47 @@ export function TotalCards({ totals }: { totals: CampaignTotals }) {
 export interface CampaignCardProps {
   campaign: CampaignDatum;
   onOpen: (campaign: CampaignDatum) => void;
-  onMenu: (campaign: CampaignDatum, event: MouseEvent<HTMLButtonElement>) => void;
+  onEdit: () => void;
+  onDelete: (campaign: CampaignDatum) => void;
+}
+
+/** The card's three-dot menu; each card has its own, so one closing never closes another opening. */
+function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
+  const trigger = `campaign-menu-${useId().replace(/:/g, '')}`;
+  return (
+    <>
+      <button
+        type="button"
+        id={trigger}
+        className="campaign-card__menu"
+        aria-label={`Options for ${name}`}
+        title="Options"
+        aria-haspopup="menu"
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      </button>
+      <IonPopover trigger={trigger} dismissOnSelect className="campaign-menu-popover">
+        <div className="campaign-menu" role="menu" aria-label={`Options for ${name}`}>
+          <button type="button" role="menuitem" className="campaign-menu__item" onClick={onEdit}>
+            Edit Details
+          </button>
+          <hr className="campaign-menu__divider" />
+          <button
+            type="button"
+            role="menuitem"
+            className="campaign-menu__item campaign-menu__item--danger"
+            onClick={onDelete}
+          >
+            Delete
+          </button>
+        </div>
+      </IonPopover>
+    </>
+  );
 }
 
 /** One campaign: its name and date, its progress and three figures; the name's button covers the card. */
-export function CampaignCard({ campaign, onOpen, onMenu }: CampaignCardProps) {
+export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCardProps) {
   const name = campaign.name ?? 'Untitled Campaign';
   const progress = campaignProgress(campaign);
   const figures = [
@@ -68,16 +104,7 @@ export function CampaignCard({ campaign, onOpen, onMenu }: CampaignCardProps) {
           </h3>
           <p className="campaign-card__date">{createdText(campaign.createdAt)}</p>
         </div>
-        <button
-          type="button"
-          className="campaign-card__menu"
-          aria-label={`Options for ${name}`}
-          title="Options"
-          aria-haspopup="menu"
-          onClick={(event) => onMenu(campaign, event)}
-        >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        </button>
+        <CardMenu name={name} onEdit={onEdit} onDelete={() => onDelete(campaign)} />
       </div>
       <div className="campaign-card__progress-row">
         <span>Progress</span>
