@@ -98,9 +98,11 @@ test('adding a product: checks, capacity, picture, badges, validity, audience an
 
   await form.getByRole('button', { name: 'Valid Until Date' }).click();
   const dateModal = await presented(page);
+  await page.screenshot({ path: `${SHOTS}/date-picker-390.png` });
   await dateModal.getByRole('button', { name: 'Next month' }).click();
   await page.waitForTimeout(600);
-  await dateModal.locator('.calendar-day[data-day="15"]:not([disabled])').nth(1).click();
+  // The calendar draws the months before and after the one shown: the middle one is on screen.
+  await dateModal.locator('.calendar-month:nth-child(2) .calendar-day[data-day="15"]').click();
   await dateModal.getByRole('button', { name: 'Done' }).click();
   await expect(dateModal).toBeHidden();
   await expect(form.getByRole('button', { name: 'Valid Until Date' })).toHaveText(/^\d{4}-\d{2}-15/);
@@ -148,6 +150,8 @@ test('editing a video product: its own thumbnail counts, a new one goes without 
   await expect(form.getByText(/^Video: /)).toBeVisible();
   await expect(form.getByRole('button', { name: 'Change Thumbnail' })).toBeVisible();
   await shots(page, 'edit-video');
+  await form.getByRole('region', { name: 'Media' }).scrollIntoViewIfNeeded();
+  await shots(page, 'edit-video-media');
 
   const before = (await productsOf(request, '1')).find((p) => p.name === 'Solar Home Kit');
   await pickFile(page, 'Change Thumbnail');

@@ -7,14 +7,13 @@ import { ProductController } from '@/controller/product_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import { mediaPicker } from '@/platform/ports';
+import { MediaSection, ValiditySection } from '@/screens/admin/campaign/add_product_media';
 import {
   AudienceSection,
   BadgesSection,
-  MediaSection,
   NumberInput,
   Section,
   TextInput,
-  ValiditySection,
 } from '@/screens/admin/campaign/add_product_sections';
 import { AddProductState } from '@/screens/admin/campaign/add_product_state';
 import { BackButton } from '@/widgets/back_button';

@@ -1,14 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
-import { add, calendarOutline, closeCircle, imageOutline, timeOutline, videocam } from 'ionicons/icons';
-import {
-  dateValue,
-  fromPickerValue,
-  timeValue,
-  type PickedDate,
-  type PickedTime,
-} from '@/screens/admin/campaign/add_product_rules';
+import { IonIcon } from '@ionic/react';
+import { add, closeCircle } from 'ionicons/icons';
 import type { AddProductState, NumberField, TextField } from '@/screens/admin/campaign/add_product_state';
 import { badgeColor, cssColor } from '@/constants/colors';
 
@@ -93,68 +86,6 @@ export const NumberInput = observer(function NumberInput({
   );
 });
 
-function Preview({ url, height, label }: { url: string; height: number; label: string }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  return (
-    <div className="ap-preview" style={{ height }}>
-      {failed === url ? (
-        <IonIcon
-          icon={imageOutline}
-          className="ap-preview__broken"
-          aria-label={`${label} could not be loaded`}
-        />
-      ) : (
-        <img className="ap-preview__img" src={url} alt={label} onError={() => setFailed(url)} />
-      )}
-    </div>
-  );
-}
-
-export const MediaSection = observer(function MediaSection({ state }: { state: AddProductState }) {
-  const video = state._mediaType === 'video';
-  return (
-    <Section title="Media">
-      <div className="ap-switch" role="radiogroup" aria-label="Media type">
-        {(['image', 'video'] as const).map((type) => (
-          <button
-            key={type}
-            type="button"
-            role="radio"
-            aria-checked={state._mediaType === type}
-            className={state._mediaType === type ? 'ap-switch__side ap-switch__side--on' : 'ap-switch__side'}
-            onClick={() => state.setMediaType(type)}
-          >
-            {type === 'image' ? 'Image' : 'Video'}
-          </button>
-        ))}
-      </div>
-      {!video ? (
-        <>
-          {state.imagePreview && <Preview url={state.imagePreview} height={150} label="Product image" />}
-          <button type="button" className="ap-outline" onClick={() => void state._pickImage()}>
-            {state.imagePreview ? 'Change Image' : 'Select Image'}
-          </button>
-        </>
-      ) : (
-        <>
-          <div className="ap-video-box">
-            <IonIcon icon={videocam} aria-hidden="true" />
-            <span className="ap-video-box__name">{state.videoLabel}</span>
-          </div>
-          <button type="button" className="ap-outline" onClick={() => void state._pickVideo()}>
-            Select Video
-          </button>
-          <p className="ap-field__label ap-thumb-label">Thumbnail (Required)</p>
-          {state.thumbnailPreview && <Preview url={state.thumbnailPreview} height={120} label="Thumbnail" />}
-          <button type="button" className="ap-outline" onClick={() => void state._pickImage(true)}>
-            {state.thumbnailPreview ? 'Change Thumbnail' : 'Select Thumbnail'}
-          </button>
-        </>
-      )}
-    </Section>
-  );
-});
-
 export const BadgesSection = observer(function BadgesSection({
   state,
   id,
@@ -209,105 +140,6 @@ export const BadgesSection = observer(function BadgesSection({
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
-      </div>
-    </Section>
-  );
-});
-
-const today = (): PickedDate => {
-  const now = new Date();
-  return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-};
-const nowTime = (): PickedTime => {
-  const now = new Date();
-  return { hour: now.getHours(), minute: now.getMinutes() };
-};
-
-/** A read-only field that opens its picker in a sheet; the choice counts once "Done" is pressed. */
-function PickerField({
-  id,
-  label,
-  text,
-  icon,
-  children,
-}: {
-  id: string;
-  label: string;
-  text: string;
-  icon: string;
-  children: (close: () => void) => ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
-  return (
-    <div className="ap-field ap-grow">
-      <label htmlFor={id} className="ap-field__label">
-        {label}
-      </label>
-      <button
-        type="button"
-        id={id}
-        className="ap-input ap-picker"
-        aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
-      >
-        <span className={text ? '' : 'ap-picker__empty'}>{text || 'Not set'}</span>
-        <IonIcon icon={icon} aria-hidden="true" />
-      </button>
-      <IonModal
-        isOpen={open}
-        onDidDismiss={() => setOpen(false)}
-        className="ap-picker-modal"
-        aria-label={label}
-      >
-        {open && children(() => setOpen(false))}
-      </IonModal>
-    </div>
-  );
-}
-
-export const ValiditySection = observer(function ValiditySection({
-  state,
-  id,
-}: {
-  state: AddProductState;
-  id: string;
-}) {
-  const start = dateValue(today());
-  return (
-    <Section title="Validity Period">
-      <div className="ap-row">
-        <PickerField id={`${id}date`} label="Valid Until Date" text={state.dateText} icon={calendarOutline}>
-          {(close) => (
-            <IonDatetime
-              presentation="date"
-              min={start}
-              max="2100-01-01"
-              value={dateValue(state._pickedDate ?? today())}
-              showDefaultButtons
-              onIonChange={(e) => {
-                const { date } = fromPickerValue(String(e.detail.value ?? ''));
-                if (date) state.pickDate(date);
-                close();
-              }}
-              onIonCancel={close}
-            />
-          )}
-        </PickerField>
-        <PickerField id={`${id}time`} label="Valid Until Time" text={state.timeText} icon={timeOutline}>
-          {(close) => (
-            <IonDatetime
-              presentation="time"
-              value={`${start}T${timeValue(state._pickedTime ?? nowTime())}`}
-              showDefaultButtons
-              onIonChange={(e) => {
-                const { time } = fromPickerValue(String(e.detail.value ?? ''));
-                if (time) state.pickTime(time);
-                close();
-              }}
-              onIonCancel={close}
-            />
-          )}
-        </PickerField>
       </div>
     </Section>
   );
