@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 
 const PREFIX = 'virtual:ionic-component/';
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const RESOLVED = '\0ionic-component/';
 const namedImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 const wrapper = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
@@ -41,6 +42,29 @@ function readEvents(text: string): Record<string, string> | undefined {
   return events;
 }
 
+const overlay =
+  /^const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (\w+\$?\w*)(, true)?\);$/gm;
+// The helper that builds an inline overlay, exported under this name for the overlays' own modules.
+const OVERLAY_HELPER = '__kivoraInlineOverlay';
+
+/** An inline overlay (IonModal, IonPopover, IonAlert...), built by @ionic/react's own helper. */
+interface Overlay {
+  tagName: string;
+  define: { imported: string; from: string };
+  delegateHost: boolean;
+}
+
+function readOverlays(code: string): Map<string, Overlay> {
+  const imports = readImports(code);
+  const overlays = new Map<string, Overlay>();
+  for (const [, name = '', tagName = '', define = '', host] of code.matchAll(overlay)) {
+    const source = imports.get(define);
+    if (!source || source.imported !== 'defineCustomElement') continue;
+    overlays.set(name, { tagName, define: source, delegateHost: host !== undefined });
+  }
+  return overlays;
+}
+
 /** Only wrappers of the exact known shape are split; any other stays where @ionic/react puts it. */
 function readWrappers(code: string): Map<string, Wrapper> {
   const imports = readImports(code);
@@ -65,31 +89,42 @@ function readWrappers(code: string): Map<string, Wrapper> {
 /**
  * @ionic/react is one module that imports every component's custom element, so each component any
  * screen uses would land in the first chunk. A named import of a plain wrapper becomes a module of its
- * own that builds the same wrapper, so a component ships with the screens that draw it. Wrappers built
- * with @ionic/react's own helpers (IonApp, IonPage, IonIcon, overlays...) stay imported from it.
+ * own that builds the same wrapper, so a component ships with the screens that draw it; an inline
+ * overlay (IonModal, IonPopover, IonAlert...) likewise, through @ionic/react's own overlay helper.
+ * Wrappers built otherwise (IonApp, IonPage, IonIcon...) stay imported from it.
  */
 export function splitIonicComponents(): Plugin {
-  let index: Promise<{ id: string; wrappers: Map<string, Wrapper> }> | undefined;
+  let index:
+    Promise<{ id: string; wrappers: Map<string, Wrapper>; overlays: Map<string, Overlay> }> | undefined;
   const readIndex = (context: Rollup.PluginContext) =>
     (index ??= (async () => {
       const resolved = await context.resolve('@ionic/react');
       if (!resolved) context.error('@ionic/react cannot be found');
-      return { id: resolved.id, wrappers: readWrappers(readFileSync(resolved.id, 'utf8')) };
+      const code = readFileSync(resolved.id, 'utf8');
+      return { id: resolved.id, wrappers: readWrappers(code), overlays: readOverlays(code) };
     })());
   return {
     name: 'split-ionic-components',
     apply: 'build',
     transform: {
-      filter: { id: { exclude: /[\\/]node_modules[\\/]/ }, code: '@ionic/react' },
-      async handler(code) {
-        const { wrappers } = await readIndex(this);
+      async handler(code, id) {
+        // @ionic/react lends its overlay helper to the overlays' own modules.
+        // @ionic/react lends its overlay helper to the overlays' own modules.
+        if (ionicReactIndex.test(id))
+          return {
+            code: `${code}\nexport { createInlineOverlayComponent as ${OVERLAY_HELPER} };\n`,
+            map: null,
+          };
+        if (/[\\/]node_modules[\\/]/.test(id) || !code.includes('@ionic/react')) return null;
+        const { wrappers, overlays } = await readIndex(this);
         const rewritten = code.replace(namedImport, (statement, names: string) => {
           const kept: string[] = [];
           const split: string[] = [];
           for (const part of names.split(',').map((name) => name.trim())) {
             if (!part) continue;
             const [imported = '', local = imported] = part.split(/\s+as\s+/);
-            if (wrappers.has(imported)) split.push(`import ${local} from '${PREFIX}${imported}';`);
+            if (wrappers.has(imported) || overlays.has(imported))
+              split.push(`import ${local} from '${PREFIX}${imported}';`);
             else kept.push(part);
           }
           if (!split.length) return statement;
@@ -110,16 +145,24 @@ export function splitIonicComponents(): Plugin {
     load: {
       filter: { id: /^\0ionic-component\// },
       async handler(id) {
-        const { id: indexId, wrappers } = await readIndex(this);
+        const { id: indexId, wrappers, overlays } = await readIndex(this);
         const name = id.slice(RESOLVED.length);
-        const found = wrappers.get(name);
-        if (!found) this.error(`@ionic/react has no plain wrapper named "${name}"`);
         // Resolved from @ionic/react's own place, so the wrapper gets the very modules its index uses.
         const from = async (source: string) => {
           const resolved = await this.resolve(source, indexId);
           if (!resolved) this.error(`${source} cannot be found from @ionic/react`);
           return JSON.stringify(resolved.id);
         };
+        const inline = overlays.get(name);
+        if (inline) {
+          return [
+            `import { ${OVERLAY_HELPER} } from ${JSON.stringify(indexId)};`,
+            `import { defineCustomElement } from ${await from(inline.define.from)};`,
+            `export default /* @__PURE__ */ ${OVERLAY_HELPER}(${JSON.stringify(inline.tagName)}, defineCustomElement${inline.delegateHost ? ', true' : ''});`,
+          ].join('\n');
+        }
+        const found = wrappers.get(name);
+        if (!found) this.error(`@ionic/react has no plain wrapper named "${name}"`);
         const { tagName, events, elementClass, define } = found;
         const sameModule = elementClass.from === define.from;
         return [
