@@ -1,9 +1,10 @@
-import type { CSSProperties } from 'react';
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { IonIcon, IonPopover } from '@ionic/react';
 import {
   analyticsOutline,
   cashOutline,
   checkmarkDoneCircleOutline,
+  chevronDown,
   giftOutline,
   hourglassOutline,
   layersOutline,
@@ -30,33 +31,84 @@ const ICONS: Readonly<Record<FigureKey, string>> = {
   slots: layersOutline,
 };
 
-export interface PeriodMenuProps {
+export interface PeriodPopoverProps {
   labels: readonly string[];
   selected: string;
-  onSelect: (label: string | undefined) => void;
+  /** The tap that opened the menu; undefined while it is closed. */
+  opening: MouseEvent | undefined;
+  /** Called once the menu has gone, with the label chosen or undefined. */
+  onDismiss: (label: string | undefined) => void;
 }
 
-/** "Overview" and the period menu beside it. */
-export function OverviewHeader({ labels, selected, onSelect }: PeriodMenuProps) {
+/**
+ * The period menu's choices. It stays mounted with the page: the header that opens it is replaced
+ * by the loading indicator as soon as a period is chosen, and an overlay must not go with it.
+ */
+export function PeriodPopover({ labels, selected, opening, onDismiss }: PeriodPopoverProps) {
+  const chosen = useRef<string | undefined>(undefined);
+  const [closing, setClosing] = useState(false);
+  const choose = (label: string) => {
+    chosen.current = label;
+    setClosing(true);
+  };
+  const dismissed = () => {
+    const label = chosen.current;
+    chosen.current = undefined;
+    setClosing(false);
+    onDismiss(label);
+  };
+  return (
+    <IonPopover
+      className="admin-period-menu"
+      isOpen={opening !== undefined && !closing}
+      event={opening}
+      side="bottom"
+      alignment="end"
+      showBackdrop={false}
+      onDidDismiss={dismissed}
+      role="dialog"
+      aria-label="Period"
+    >
+      <div className="admin-period-menu__body">
+        {labels.map((label) => (
+          <button
+            key={label}
+            type="button"
+            className="admin-period-menu__choice"
+            aria-pressed={label === selected}
+            onClick={() => choose(label)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </IonPopover>
+  );
+}
+
+export interface OverviewHeaderProps {
+  selected: string;
+  menuOpen: boolean;
+  onOpenMenu: (opening: MouseEvent) => void;
+}
+
+/** "Overview" and, beside it, the button of the period menu showing the selected period. */
+export function OverviewHeader({ selected, menuOpen, onOpenMenu }: OverviewHeaderProps) {
   return (
     <div className="admin-overview">
       <h2 className="admin-overview__title">Overview</h2>
-      <IonSelect
-        className="admin-overview__period"
-        aria-label="Period"
-        interface="popover"
-        value={selected}
-        onIonChange={(event) =>
-          onSelect(typeof event.detail.value === 'string' ? event.detail.value : undefined)
-        }
+      <button
+        type="button"
+        className="admin-period"
+        aria-label={`Period: ${selected}`}
+        aria-haspopup="dialog"
+        aria-expanded={menuOpen}
+        onClick={(event) => onOpenMenu(event.nativeEvent)}
         data-testid="period-menu"
       >
-        {labels.map((label) => (
-          <IonSelectOption key={label} value={label}>
-            {label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        <span>{selected}</span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
   EmptyDashboard,
   FigureGrid,
   OverviewHeader,
+  PeriodPopover,
   TopCampaigns,
 } from '@/screens/admin/admin_dashboard_sections';
 import { AdminDashboardState } from '@/screens/admin/dashboard_state';
@@ -38,7 +39,13 @@ const AppBar = observer(function AppBar({ state }: { state: AdminDashboardState 
   );
 });
 
-const Body = observer(function Body({ state }: { state: AdminDashboardState }) {
+interface BodyProps {
+  state: AdminDashboardState;
+  periodMenuOpen: boolean;
+  onOpenPeriodMenu: (opening: MouseEvent) => void;
+}
+
+const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }: BodyProps) {
   if (state._isLoading) {
     return (
       <div className="admin-dashboard__center">
@@ -55,9 +62,9 @@ const Body = observer(function Body({ state }: { state: AdminDashboardState }) {
   return (
     <div className="admin-dashboard" data-testid="admin-dashboard-content">
       <OverviewHeader
-        labels={state._filterLabels}
         selected={state._selectedFilter}
-        onSelect={state.selectFilter}
+        menuOpen={periodMenuOpen}
+        onOpenMenu={onOpenPeriodMenu}
       />
       <FigureGrid data={data} />
       <TopCampaigns campaigns={data.topCampaigns} />
@@ -68,6 +75,7 @@ const Body = observer(function Body({ state }: { state: AdminDashboardState }) {
 /** The administrator's first tab: the service's figures for a period and the top campaigns. */
 export const AdminDashboardPage = observer(function AdminDashboardPage() {
   const auth = useController(AuthenticationController);
+  const [periodOpening, setPeriodOpening] = useState<MouseEvent | undefined>(undefined);
   const [state] = useState(
     () =>
       new AdminDashboardState({
@@ -96,8 +104,21 @@ export const AdminDashboardPage = observer(function AdminDashboardPage() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <Body state={state} />
+        <Body
+          state={state}
+          periodMenuOpen={periodOpening !== undefined}
+          onOpenPeriodMenu={setPeriodOpening}
+        />
       </IonContent>
+      <PeriodPopover
+        labels={state._filterLabels}
+        selected={state._selectedFilter}
+        opening={periodOpening}
+        onDismiss={(label) => {
+          setPeriodOpening(undefined);
+          state.selectFilter(label);
+        }}
+      />
     </IonPage>
   );
 });

@@ -86,6 +86,7 @@ export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
         alignment="start"
         showBackdrop={false}
         onDidDismiss={dismissed}
+        role="dialog"
         aria-label="Profile menu"
       >
         <div className="admin-menu__body" data-testid="admin-profile-menu">
