@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { lighthouse } from './bench_lighthouse.mjs';
+import { measureAdmin } from './bench_admin.mjs';
 import { measureWorkspace } from './bench_workspace.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
 
@@ -215,15 +216,15 @@ async function audit(base, chromePath) {
   return runs;
 }
 
-/** The demo user from the service's seed, the one place its password is written. */
-function demoUser() {
+/** A demo account from the service's seed, the one place its password is written. */
+function demoUser(username) {
   const seed = JSON.parse(readFileSync(join(root, 'server', 'seed', 'accounts.json'), 'utf8'));
-  const found = seed.accounts.find((account) => account.username === 'jane');
-  if (!found) throw new Error('The seed has no demo user "jane"');
+  const found = seed.accounts.find((account) => account.username === username);
+  if (!found) throw new Error(`The seed has no demo account "${username}"`);
   return { username: found.username, password: found.password };
 }
 
-async function printReport({ samples, lastAppScripts, workspace }, audits) {
+async function printReport({ samples, lastAppScripts, workspace, admin }, audits) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const of = (key) => median(samples[key]);
@@ -251,7 +252,11 @@ async function printReport({ samples, lastAppScripts, workspace }, audits) {
     rows.push([`notifications (${rowsLoaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
     const dropped = Math.max(...workspace.map((w) => w.dropped));
     const frameCount = Math.min(...workspace.map((w) => w.frames));
-    rows.push(['  frames dropped while scrolling (worst run)', `${dropped} of ${frameCount}`, '', '']);
+    rows.push(['  frames dropped (worst run)', `${dropped} of ${frameCount}`, '', '']);
+  }
+  if (admin.length) {
+    rows.push(['admin sign-in -> dashboard figures', ms(median(admin.map((a) => a.toFigures))), '', '']);
+    rows.push(['search 500 campaigns: 1 keystroke', ms(median(admin.map((a) => a.keystroke))), '', '']);
   }
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {
@@ -308,13 +313,16 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const measures = await measure(browser, base);
     measures.workspace = [];
+    measures.admin = [];
     for (let run = 0; run < RUNS; run++) {
       const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
-      const account = demoUser();
+      const settings = { cpuRate: CPU_RATE, viewport: VIEWPORT };
       measures.workspace.push(
-        await measureWorkspace(browser, base, { cpuRate: CPU_RATE, viewport: VIEWPORT, account }),
+        await measureWorkspace(browser, base, { ...settings, account: demoUser('jane') }),
       );
+      // After the user's figures: the 500 added campaigns would lengthen the user's campaign list call.
+      measures.admin.push(await measureAdmin(browser, base, { ...settings, account: demoUser('admin') }));
     }
     await browser.close();
     browser = undefined;
