@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { ADMIN, resetService, seedStore, signedInStore } from './support';
 
@@ -22,6 +23,12 @@ async function openCampaign(page: Page, name: string): Promise<void> {
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await page.getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId('campaign-detail-page').getByTestId('product-card').first()).toBeVisible();
+}
+
+// axe-core's rules, colour contrast aside: the app's palette fixes its colours.
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function shots(page: Page, name: string): Promise<void> {
@@ -73,6 +80,7 @@ test('adding a product: checks, capacity, picture, badges, validity, audience an
   const form = page.getByTestId('add-product-page');
   await expect(form.getByRole('heading', { name: 'Add Product' })).toBeVisible();
   await shots(page, 'create-empty');
+  expect(await axeProblems(page)).toEqual([]);
 
   await form.getByRole('button', { name: 'Create Product' }).click();
   await expect(form.getByText('Name is required')).toBeVisible();
@@ -152,6 +160,7 @@ test('editing a video product: its own thumbnail counts, a new one goes without 
   await shots(page, 'edit-video');
   await form.getByRole('region', { name: 'Media' }).scrollIntoViewIfNeeded();
   await shots(page, 'edit-video-media');
+  expect(await axeProblems(page)).toEqual([]);
 
   const before = (await productsOf(request, '1')).find((p) => p.name === 'Solar Home Kit');
   await pickFile(page, 'Change Thumbnail');
@@ -175,6 +184,7 @@ test('the fraud review: incident cards, suspects, precise times and the screensh
   await expect(card).toContainText(/\d{2}:\d{2}:\d{2}\.\d{3}/);
   await expect(card.getByText(/^ID: /).first()).toBeVisible();
   await shots(page, 'fraud');
+  expect(await axeProblems(page)).toEqual([]);
 
   await card.getByRole('button', { name: 'Open the screenshot' }).first().click();
   const viewer = page.getByRole('dialog', { name: 'Proof screenshot' });
@@ -189,4 +199,24 @@ test('a campaign without flagged users is clean', async ({ page }) => {
   await page.getByRole('button', { name: 'Fraud Check' }).click();
   await expect(page.getByText('No Fraud Detected')).toBeVisible();
   await expect(page.getByText('This campaign has no synchronized activity.')).toBeVisible();
+});
+
+test('a refused product keeps every entry and the picked picture', async ({ page }) => {
+  await openCampaign(page, 'Jikoni Cooking Gas');
+  await page.getByRole('button', { name: 'Add Product' }).click();
+  const form = page.getByTestId('add-product-page');
+  await form.getByLabel('Product Name').fill('Free Refill');
+  await form.getByLabel('Category').fill('Gas');
+  await form.getByLabel('Description').fill('Nothing to pay.');
+  await form.getByLabel('Capital Invested').fill('500');
+  await form.getByLabel('Reward', { exact: true }).fill('0');
+  await expect(form.getByLabel('Capacity')).toHaveValue('0');
+  await pickFile(page, 'Select Image');
+  await form.getByRole('button', { name: 'Create Product' }).click();
+  await expect(page.getByTestId('app-toast')).toContainText('reward');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/refused-390.png` });
+  await expect(form.getByLabel('Product Name')).toHaveValue('Free Refill');
+  await expect(form.getByRole('img', { name: 'Product image' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Create Product' })).toBeEnabled();
 });
