@@ -28,7 +28,8 @@ export function TotalCards({ totals }: { totals: CampaignTotals }) {
     { label: 'Total', value: String(totals.total), icon: layersOutline, tone: 'blue' },
   ];
   return (
-    <ul className="campaign-totals" aria-label="Campaign totals">
+    // Focusable, so that a keyboard can scroll the row where it is wider than the screen.
+    <ul className="campaign-totals" aria-label="Campaign totals" tabIndex={0}>
       {cards.map((card) => (
         <li key={card.label} className={`campaign-total campaign-total--${card.tone}`}>
           <span className="campaign-total__head">
@@ -64,7 +65,13 @@ function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void
       >
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
-      <IonPopover trigger={trigger} dismissOnSelect className="campaign-menu-popover">
+      <IonPopover
+        trigger={trigger}
+        dismissOnSelect
+        className="campaign-menu-popover"
+        role="dialog"
+        aria-label={`Options for ${name}`}
+      >
         <div className="campaign-menu" role="menu" aria-label={`Options for ${name}`}>
           <button type="button" role="menuitem" className="campaign-menu__item" onClick={onEdit}>
             Edit Details

@@ -41,11 +41,11 @@ function ProductCard({ product, onOpen, onEdit }: ProductCardProps) {
       <ProductImage url={product.imageUrl} className="detail-product__picture" />
       <div className="detail-product__body">
         <div className="detail-product__head">
-          <h3 className="detail-product__name">
+          <h2 className="detail-product__name">
             <button type="button" className="detail-product__open" onClick={() => onOpen(product)}>
               {name}
             </button>
-          </h3>
+          </h2>
           <button
             type="button"
             className="detail-product__edit"
@@ -152,7 +152,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
         </button>
       </header>
       {shown && (
-        <div className="detail-totals" data-testid="product-totals">
+        <section className="detail-totals" aria-label="Totals" data-testid="product-totals">
           <p className="detail-totals__item">
             <strong>{state.productCount}</strong>
             <span>Products</span>
@@ -162,9 +162,9 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
             <strong>{state.totalCapacity}</strong>
             <span>Total Capacity</span>
           </p>
-        </div>
+        </section>
       )}
-      <div className="detail-page__search">
+      <div className="detail-page__search" role="search">
         <CampaignSearch
           value={state._searchQuery}
           placeholder="Search products..."

@@ -134,7 +134,7 @@ export function AdminCampaignPage() {
           <IonIcon icon={refreshOutline} aria-hidden="true" />
         </button>
       </header>
-      <div className="campaign-page__search">
+      <div className="campaign-page__search" role="search">
         <SearchBox state={state} />
       </div>
       <IonContent ref={content} className="campaign-page__content">

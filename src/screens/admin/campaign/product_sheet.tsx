@@ -50,6 +50,7 @@ export function ProductSheet({ product, onClosed }: ProductSheetProps) {
       initialBreakpoint={0.6}
       handle
       className="product-sheet"
+      role="dialog"
       aria-label="Product details"
       onDidDismiss={onClosed}
     >
