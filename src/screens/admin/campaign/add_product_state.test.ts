@@ -137,14 +137,19 @@ describe('the form', () => {
     ]);
   });
 
-  it('asks a new video product for its thumbnail and sends nothing until then', async () => {
+  it.each([
+    ['a video but no thumbnail', true, false, 'Thumbnail image required for video'],
+    ['a thumbnail but no video', false, true, 'Video file required for video'],
+  ])('stops a new video product with %s', async (_name, withVideo, withThumb, message) => {
     const { state, saves, snacks, next, fill } = setUp();
     fill();
     state.setMediaType('video');
     next.video = picked('v.mp4');
-    await state._pickVideo();
+    if (withVideo) await state._pickVideo();
+    next.image = picked('t.jpg');
+    if (withThumb) await state._pickImage(true);
     await state._submitForm();
-    expect([snacks, saves]).toEqual([['Thumbnail image required for video'], []]);
+    expect([snacks, saves]).toEqual([[message], []]);
   });
 
   it('creates with the chosen media type files only, once for a double tap', async () => {
