@@ -133,6 +133,29 @@ test('creating a campaign: the name check, one send, the new card on return', as
   await expect(list(page).getByRole('button', { name: 'Harvest Festival', exact: true })).toBeVisible();
   await expect(form).toBeHidden();
   expect(posts).toEqual([{ name: 'Harvest Festival' }]);
+
+  await list(page).getByRole('button', { name: 'Harvest Festival', exact: true }).click();
+  const detail = page.getByTestId('campaign-detail-page');
+  await expect(detail.getByText('No products added')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/details-empty.png` });
+  await expect(detail.getByTestId('product-totals')).toHaveText(/0\s*Products.*0\s*Total Capacity/);
+});
+
+test("a campaign's details: an answer that does not decode shows the error state, Retry loads again", async ({
+  page,
+  request,
+}) => {
+  await request.post('/api/v1/__test__/fail', {
+    data: { method: 'GET', path: '/campaign/advert/4', kind: 'garbled', times: 1 },
+  });
+  await openCampaigns(page);
+  await list(page).getByRole('button', { name: 'Jikoni Cooking Gas', exact: true }).click();
+  const detail = page.getByTestId('campaign-detail-page');
+  await expect(detail.getByRole('alert')).toBeVisible();
+  await expect(detail.getByTestId('product-totals')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/details-error-390.png` });
+  await detail.getByRole('button', { name: 'Retry' }).click();
+  await expect(detail.getByTestId('product-card')).toHaveCount(5);
 });
 
 test("a campaign's details: totals, search, the sheet and where its buttons lead", async ({ page }) => {
