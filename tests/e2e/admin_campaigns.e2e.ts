@@ -18,6 +18,24 @@ async function openCampaigns(page: Page): Promise<void> {
   await expect(page.getByTestId('campaign-card').first()).toBeVisible();
 }
 
+/** A thumb pulling the list down from its top. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await page.locator('.campaign-page__content').boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', from + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', from + 300);
+  await client.detach();
+}
+
 const list = (page: Page) => page.getByTestId('admin-campaign-page');
 const card = (page: Page, name: string) =>
   list(page)
@@ -79,7 +97,18 @@ test('the list: totals, search, progress, the menu and a local removal', async (
   await expect(page.getByTestId('snack-bar').last()).toContainText('Campaign hidden until the next refresh');
   await expect(list(page).getByRole('list', { name: 'Campaign totals' })).toContainText('Total3');
 
+  await list(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+  await pullDown(page);
+  await expect(heading).toHaveText('All Campaigns (4)');
+
+  let fetched = 0;
+  page.on('request', (sent) => {
+    if (sent.method() === 'GET' && new URL(sent.url()).pathname === '/api/v1/campaign') fetched += 1;
+  });
   await list(page).getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(() => fetched).toBe(1);
   await expect(heading).toHaveText('All Campaigns (4)');
 });
 
