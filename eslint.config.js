@@ -45,6 +45,8 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      // Private builds of journeys run beside the main one.
+      '.build-*/**',
       'node_modules/**',
       'coverage/**',
       'playwright-report/**',
