@@ -1,16 +1,23 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import './zoom_viewer.css';
 
+export interface FullScreenFrameProps {
+  label: string;
+  onClose: () => void;
+  /** "black" hides the screen below; "dim" lets it show through and closes on a tap beside the content. */
+  backdrop?: 'black' | 'dim';
+  children: ReactNode;
+}
+
 /**
- * A picture over the whole screen on a dimmed backdrop, fitted, zoomed and panned with two fingers (or
- * the wheel); the round button, Escape or a tap on the backdrop closes it.
+ * A dialog over the whole screen with a round close button; Escape closes it too, and the focus goes
+ * back where it was.
  */
-export function ZoomViewer({ url, label, onClose }: { url: string; label: string; onClose: () => void }) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+export function FullScreenFrame({ label, onClose, backdrop = 'dim', children }: FullScreenFrameProps) {
   const closeRef = useRef<HTMLButtonElement>(null);
   // A drag that pans the picture ends in a click too: only a tap that stayed put closes.
   const down = useRef<{ x: number; y: number } | null>(null);
@@ -32,38 +39,21 @@ export function ZoomViewer({ url, label, onClose }: { url: string; label: string
   const onUp = (event: PointerEvent<HTMLDivElement>) => {
     const start = down.current;
     down.current = null;
-    if (!start || Math.hypot(event.clientX - start.x, event.clientY - start.y) > 8) return;
-    if (!(event.target instanceof HTMLImageElement)) onClose();
+    if (backdrop !== 'dim' || !start) return;
+    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > 8) return;
+    if (!(event.target instanceof HTMLImageElement || event.target instanceof HTMLVideoElement)) onClose();
   };
 
   return createPortal(
-    <div className="zoom-viewer" role="dialog" aria-modal="true" aria-label={label}>
+    <div
+      className={`zoom-viewer zoom-viewer--${backdrop}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+    >
       <div className="zoom-viewer__stage" onPointerDown={onDown} onPointerUp={onUp}>
-        {phase === 'failed' ? (
-          <div className="zoom-viewer__failed" role="alert">
-            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-            Failed to load image
-          </div>
-        ) : (
-          <TransformWrapper minScale={1} maxScale={4} centerOnInit>
-            <TransformComponent
-              wrapperClass="zoom-viewer__zoom"
-              contentClass="zoom-viewer__zoom zoom-viewer__content"
-            >
-              <img
-                className="zoom-viewer__picture"
-                src={url}
-                alt={label}
-                onLoad={() => setPhase('loaded')}
-                onError={() => setPhase('failed')}
-              />
-            </TransformComponent>
-          </TransformWrapper>
-        )}
+        {children}
       </div>
-      {phase === 'loading' && (
-        <span className="zoom-viewer__spinner" role="status" aria-label="Loading picture" />
-      )}
       <button
         ref={closeRef}
         type="button"
@@ -75,5 +65,48 @@ export function ZoomViewer({ url, label, onClose }: { url: string; label: string
       </button>
     </div>,
     document.body,
+  );
+}
+
+export interface ZoomViewerProps {
+  /** Without one the viewer says the picture could not be loaded. */
+  url: string | undefined;
+  label: string;
+  /** The picture's own text alternative; the label when not given. */
+  alt?: string;
+  backdrop?: 'black' | 'dim';
+  onClose: () => void;
+}
+
+/** A picture over the whole screen, fitted, zoomed up to four times and panned with two fingers or the wheel. */
+export function ZoomViewer({ url, label, alt, backdrop, onClose }: ZoomViewerProps) {
+  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  return (
+    <FullScreenFrame label={label} onClose={onClose} backdrop={backdrop}>
+      {phase === 'failed' ? (
+        <div className="zoom-viewer__failed" role="alert">
+          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+          Failed to load image
+        </div>
+      ) : (
+        <TransformWrapper minScale={1} maxScale={4} centerOnInit>
+          <TransformComponent
+            wrapperClass="zoom-viewer__zoom"
+            contentClass="zoom-viewer__zoom zoom-viewer__content"
+          >
+            <img
+              className="zoom-viewer__picture"
+              src={url}
+              alt={alt ?? label}
+              onLoad={() => setPhase('loaded')}
+              onError={() => setPhase('failed')}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      {phase === 'loading' && (
+        <span className="zoom-viewer__spinner" role="status" aria-label="Loading picture" />
+      )}
+    </FullScreenFrame>
   );
 }

@@ -189,7 +189,7 @@ test('the picture opens full screen with zoom, and closes', async ({ page, reque
   await expect
     .poll(() =>
       viewer
-        .locator('.detail-viewer__zoom-content')
+        .locator('.zoom-viewer__content')
         .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a),
     )
     .toBeCloseTo(4, 1);

@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline, close, download, pause, play } from 'ionicons/icons';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { download, pause, play } from 'ionicons/icons';
 import type { VideoPlayer } from '@/platform/video_player';
 import { ProductPicture } from '@/screens/user/products/product_picture';
 import type { ProductDetailState } from '@/screens/user/products/product_detail_state';
+import { FullScreenFrame, ZoomViewer } from '@/widgets/zoom_viewer';
 
 /** A ref that binds its <video> to the player while the element is mounted. */
 function useAttach(player: VideoPlayer): (element: HTMLVideoElement | null) => (() => void) | undefined {
@@ -81,72 +80,9 @@ export const AdvertFrame = observer(function AdvertFrame({
   );
 });
 
-/** Full screen on black, above everything, with the round close button; Escape closes it too. */
-function FullScreenView({
-  label,
-  onClose,
-  children,
-}: {
-  label: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const closeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    const back = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      back?.focus();
-    };
-  }, [onClose]);
-  return createPortal(
-    <div className="detail-viewer" role="dialog" aria-modal="true" aria-label={label}>
-      {children}
-      <button
-        ref={closeRef}
-        type="button"
-        className="detail-viewer__close"
-        aria-label="Close"
-        onClick={onClose}
-      >
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </div>,
-    document.body,
-  );
-}
-
 /** The advert picture fitted to the screen, with pan and zoom up to four times. */
 export function ImageViewer({ url, onClose }: { url: string | undefined; onClose: () => void }) {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
-  return (
-    <FullScreenView label="Advert picture" onClose={onClose}>
-      {phase === 'failed' ? (
-        <div className="detail-viewer__failed" role="alert">
-          <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          Failed to load image
-        </div>
-      ) : (
-        <TransformWrapper minScale={1} maxScale={4} centerOnInit>
-          <TransformComponent wrapperClass="detail-viewer__zoom" contentClass="detail-viewer__zoom-content">
-            <img
-              className="detail-viewer__picture"
-              src={url}
-              alt="Advert"
-              onLoad={() => setPhase('loaded')}
-              onError={() => setPhase('failed')}
-            />
-          </TransformComponent>
-        </TransformWrapper>
-      )}
-      {phase === 'loading' && <Spinner label="Loading picture" />}
-    </FullScreenView>
-  );
+  return <ZoomViewer url={url} label="Advert picture" alt="Advert" backdrop="black" onClose={onClose} />;
 }
 
 const ViewerVideo = observer(function ViewerVideo({ player }: { player: VideoPlayer }) {
@@ -180,8 +116,8 @@ export const VideoViewer = observer(function VideoViewer({
   onClose: () => void;
 }) {
   return (
-    <FullScreenView label="Advert video" onClose={onClose}>
+    <FullScreenFrame label="Advert video" backdrop="black" onClose={onClose}>
       {player?.ready ? <ViewerVideo player={player} /> : <Spinner label="Loading video" />}
-    </FullScreenView>
+    </FullScreenFrame>
   );
 });
