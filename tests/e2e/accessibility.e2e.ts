@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
 
 interface Problem {
   control: string;
@@ -19,7 +19,12 @@ async function controlProblems(page: Page): Promise<Problem[]> {
       const style = getComputedStyle(element);
       const shown = box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
       // A visually hidden native checkbox is named and sized through its label.
-      const label = element instanceof HTMLInputElement ? element.labels?.[0] : undefined;
+      // Form fields are named by their label; their own text is their value, not a name.
+      const field =
+        element instanceof HTMLInputElement ||
+        element instanceof HTMLTextAreaElement ||
+        element instanceof HTMLSelectElement;
+      const label = field ? element.labels?.[0] : undefined;
       if (!shown && !label) continue;
       const name =
         element.getAttribute('aria-label') ||
@@ -29,7 +34,7 @@ async function controlProblems(page: Page): Promise<Problem[]> {
           .join(' ')
           .trim() ||
         label?.textContent?.trim() ||
-        (element instanceof HTMLInputElement ? '' : element.textContent?.trim()) ||
+        (field ? '' : element.textContent?.trim()) ||
         element.getAttribute('title') ||
         '';
       const control = `${element.tagName.toLowerCase()} "${name || element.outerHTML.slice(0, 60)}"`;
@@ -123,4 +128,44 @@ test('the product screens and viewers name every control', async ({ page, reques
   await expect(page.getByTestId('product-analytics-page')).toBeVisible();
   await expect(page.getByText('Your trend')).toBeVisible();
   expect(await screenProblems(page)).toEqual([]);
+});
+
+test('the administrator screens name every control and give it room to tap', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request, ADMIN));
+  await page.goto('/');
+  await expect(page.getByTestId('figure-card').first()).toBeVisible();
+  expect(await screenProblems(page)).toEqual([]);
+
+  const presented = page.evaluate(
+    () =>
+      new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  );
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await presented;
+  expect(await screenProblems(page), 'profile menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('admin-profile-menu')).toBeHidden();
+
+  await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
+  await expect(page.getByTestId('campaign-card').first()).toBeVisible();
+  expect(await screenProblems(page), 'campaign list').toEqual([]);
+
+  await page.getByRole('button', { name: 'New Campaign' }).click();
+  await expect(page.getByTestId('create-campaign-page')).toBeVisible();
+  expect(await screenProblems(page), 'create campaign').toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Pwani Fresh Juices', exact: true }).click();
+  const details = page.getByTestId('campaign-detail-page');
+  await expect(details.getByTestId('product-card').first()).toBeVisible();
+  expect(await screenProblems(page), 'campaign details').toEqual([]);
+
+  await page.getByRole('button', { name: 'Add Product' }).click();
+  await expect(page.getByTestId('add-product-page')).toBeVisible();
+  expect(await screenProblems(page), 'add product').toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Fraud Check' }).click();
+  await expect(page.getByTestId('fraud-users-page').getByRole('article').first()).toBeVisible();
+  expect(await screenProblems(page), 'fraud review').toEqual([]);
 });
