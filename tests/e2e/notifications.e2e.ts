@@ -122,10 +122,14 @@ test('the list pages on near its end, and a pull refreshes it from the first pag
   await page.screenshot({ path: '.test-output/notification-list.png' });
 
   const before = await pageLoads(request);
-  await scrollToEnd(page);
-  await expect(list(page)).toHaveAttribute('data-rows', '40');
-  await scrollToEnd(page);
-  await expect(list(page)).toHaveAttribute('data-rows', '45');
+  // Rows measured after a page lands can push the end further away, as a thumb keeps scrolling.
+  const scrolledRows = () =>
+    expect.poll(async () => {
+      await scrollToEnd(page);
+      return list(page).getAttribute('data-rows');
+    });
+  await scrolledRows().toBe('40');
+  await scrolledRows().toBe('45');
   // The last page says there is no more: the spinner row goes, and no further page is asked for.
   await expect(page.getByTestId('notification-more')).toHaveCount(0);
   expect(await pageLoads(request)).toBe(before + 2);
