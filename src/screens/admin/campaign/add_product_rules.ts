@@ -1,4 +1,4 @@
-import type { DateTime } from '@/model/date_time';
+import { DateTime } from '@/model/date_time';
 
 /** A day chosen in the date picker; month counted from 1. */
 export interface PickedDate {
@@ -43,8 +43,11 @@ export function validityText(
   if (date && time) {
     return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)} ${pad(time.hour)}:${pad(time.minute)}:00`;
   }
-  // Written with the fields as the service sent them, zone or not.
-  return existing ? existing.toIso().slice(0, 19).replace('T', ' ') : '';
+  if (!existing) return '';
+  // The text carries no zone and the service reads it as local time, as it does a picked one; a UTC
+  // time is written in local time so that resending it leaves the end where it was.
+  const local = existing.isUtc ? DateTime.fromDate(existing.toDate()) : existing;
+  return local.toIso().slice(0, 19).replace('T', ' ');
 }
 
 /** "yyyy-MM-dd" of a picked day, as the date picker takes and the field shows it. */

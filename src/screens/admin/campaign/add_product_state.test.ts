@@ -60,7 +60,7 @@ const VIDEO_PRODUCT = {
   reward: '30',
   capacity: 30,
   badge: ['Hot'],
-  valid_until: '2030-05-01T10:15:00.000Z',
+  valid_until: '2030-05-01T10:15:00.000',
   image_url: 'https://media.test/thumb.jpg',
   video_url: 'https://media.test/v/clip.mp4',
 };
@@ -95,8 +95,21 @@ describe('capacity and validity', () => {
 
   const day = { year: 2030, month: 6, day: 9 };
   const time = { hour: 7, minute: 5 };
-  const existing = DateTime.parse('2030-05-01T10:15:00.000Z');
+  const existing = DateTime.parse('2030-05-01T10:15:00.000');
+  // A UTC end comes back in local time, whatever zone the test runs in.
+  const utc = new Date('2030-05-01T10:15:00.000Z');
+  const two = (n: number) => String(n).padStart(2, '0');
+  const utcAsLocal =
+    `${utc.getFullYear()}-${two(utc.getMonth() + 1)}-${two(utc.getDate())} ` +
+    `${two(utc.getHours())}:${two(utc.getMinutes())}:00`;
   it.each([
+    [
+      'nothing picked, editing a product whose end is in UTC',
+      undefined,
+      undefined,
+      DateTime.parse(utc.toISOString()),
+      utcAsLocal,
+    ],
     ['date and time picked', day, time, existing, '2030-06-09 07:05:00'],
     ['only a date picked, when editing', day, undefined, existing, '2030-05-01 10:15:00'],
     ['only a time picked, when creating', undefined, time, undefined, ''],
