@@ -15,7 +15,11 @@ export interface NotificationCardProps {
   now?: Date;
 }
 
-/** One notification: its type's icon, title, message and age; an unread row is a button. */
+/**
+ * One notification: its type's icon, title, message and age; an unread row is a button. A scrolled
+ * list draws its rows again on every frame, so a row is redrawn only when its record or clock changes:
+ * the tap action is made afresh each time but acts on the same record.
+ */
 export const NotificationCard = memo(function NotificationCard({
   notification,
   onTap,
@@ -60,4 +64,8 @@ export const NotificationCard = memo(function NotificationCard({
       {body}
     </div>
   );
-});
+}, sameRow);
+
+function sameRow(before: NotificationCardProps, after: NotificationCardProps): boolean {
+  return before.notification === after.notification && before.now?.getTime() === after.now?.getTime();
+}

@@ -12,8 +12,10 @@ export function nearEnd(offset: number, maxOffset: number): boolean {
 
 /** Starts the next page when the list is scrolled near its end and a page is due and none is loading. */
 export function loadMoreNearEnd(scroller: HTMLElement, users: UsersController): void {
+  // Asked first: reading the scroller's size forces a layout, which no scroll should pay for in vain.
+  if (!users.hasMoreNotifications || users.isLoading) return;
   const maxOffset = scroller.scrollHeight - scroller.clientHeight;
-  if (nearEnd(scroller.scrollTop, maxOffset) && users.hasMoreNotifications && !users.isLoading) {
+  if (nearEnd(scroller.scrollTop, maxOffset)) {
     void users.loadMoreNotifications();
   }
 }
