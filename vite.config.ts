@@ -5,7 +5,6 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { ionicCoreParts } from './scripts/vite_plugins/ionic_core_parts.ts';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
@@ -103,7 +102,6 @@ const firstStartStyles = (bundle: OutputBundle | undefined): string[] =>
 export default defineConfig({
   plugins: [
     react(),
-    ionicCoreParts(),
     ionicReactPure(),
     splitIcons(),
     splitIonicComponents(),

@@ -71,26 +71,6 @@ async function main(): Promise<void> {
   }
   root.render(<MyApp />);
   void startPush();
-  void loadIonicHelpers();
-}
-
-/**
- * Ionic's own helpers (gestures, transitions, menu and overlay set-up) are kept out of the first chunk.
- * The set-up they do when they load is what keeps long lists scrolling smoothly, and it has to come
- * before the screens that hold them; the first screen after the landing takes input first.
- */
-async function loadIonicHelpers(): Promise<void> {
-  await when(() => appNavigator.top?.name !== 'LandingPage');
-  await new Promise<void>((resolve) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-      : setTimeout(resolve, 500),
-  );
-  try {
-    await import('@ionic/core/components');
-  } catch (error) {
-    log.error('Ionic helpers could not be loaded:', error);
-  }
 }
 
 void main();
