@@ -3,14 +3,16 @@
 import { f, kind, record } from '@/model/codec';
 import { pageFields, Pagination } from '@/model/page';
 
-/** One product; "all_screenshots" holds the user's proofs as the service sent them. */
-export class ProductDatum extends record({
+// The keys an advert record of the user side opens and closes with; the product list and the
+// activity report put their own between them.
+export const advertHead = {
   id: f.text('id'),
   category: f.text('category'),
   createdAt: f.date('created_at'),
   name: f.text('name'),
-  badge: f.list('badge', kind.text),
-  description: f.text('description'),
+};
+
+export const advertTail = {
   reward: f.text('reward'),
   updatedAt: f.date('updated_at'),
   validUntil: f.date('valid_until'),
@@ -25,6 +27,14 @@ export class ProductDatum extends record({
   screenshotId: f.anyJson('screenshot_id'),
   screenshotCount: f.int('screenshot_count'),
   allScreenshots: f.list('all_screenshots', kind.anyJson),
+};
+
+/** One product; "all_screenshots" holds the user's proofs as the service sent them. */
+export class ProductDatum extends record({
+  ...advertHead,
+  badge: f.list('badge', kind.text),
+  description: f.text('description'),
+  ...advertTail,
 }) {
   /** A product whose advert is a video rather than a picture. */
   get isVideo(): boolean {

@@ -2,28 +2,13 @@
 
 import { f, kind, record } from '@/model/codec';
 import { pageFields, Pagination } from '@/model/page';
+import { advertHead, advertTail } from '@/model/product_model';
 
 /** One campaign product of the report. */
 export class ReportDatum extends record({
-  id: f.text('id'),
-  category: f.text('category'),
-  createdAt: f.date('created_at'),
-  name: f.text('name'),
+  ...advertHead,
   description: f.text('description'),
-  reward: f.text('reward'),
-  updatedAt: f.date('updated_at'),
-  validUntil: f.date('valid_until'),
-  imagePath: f.text('image_path'),
-  imageUrl: f.text('image_url'),
-  downloadUrl: f.text('download_url'),
-  videoPath: f.text('video_path'),
-  videoUrl: f.text('video_url'),
-  videoDownloadUrl: f.text('video_download_url'),
-  userScreenshot: f.anyJson('user_screenshot'),
-  screenshotUrl: f.anyJson('screenshot_url'),
-  screenshotId: f.anyJson('screenshot_id'),
-  screenshotCount: f.int('screenshot_count'),
-  allScreenshots: f.list('all_screenshots', kind.anyJson),
+  ...advertTail,
 }) {}
 
 /** One page of the report. */
