@@ -9,7 +9,9 @@ import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
 
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// The icon component's modules too: the app draws its icons from their own modules.
+const ionicComponent =
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));

@@ -46,6 +46,25 @@ const overlay =
   /^const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (\w+\$?\w*)(, true)?\);$/gm;
 // The helper that builds an inline overlay, exported under this name for the overlays' own modules.
 const OVERLAY_HELPER = '__kivoraInlineOverlay';
+// The helpers that build IonIcon, likewise for the icon's own module.
+const ELEMENT_HELPER = '__kivoraReactComponent';
+const FORWARD_HELPER = '__kivoraForwardRef';
+const iconInner =
+  /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, (\w+\$?\w*)\);$/m;
+const iconContainer = /^class IonIconContainer extends React\.PureComponent \{$[\s\S]*?^\}$/m;
+
+/** How @ionic/react builds IonIcon: its element's module and the class that picks the icon. */
+interface IconWrapper {
+  define: { imported: string; from: string };
+  container: string;
+}
+
+function readIcon(code: string): IconWrapper | undefined {
+  const define = readImports(code).get(iconInner.exec(code)?.[1] ?? '');
+  const container = iconContainer.exec(code)?.[0];
+  if (!define || define.imported !== 'defineCustomElement' || !container) return undefined;
+  return { define, container };
+}
 
 /** An inline overlay (IonModal, IonPopover, IonAlert...), built by @ionic/react's own helper. */
 interface Overlay {
@@ -95,13 +114,24 @@ function readWrappers(code: string): Map<string, Wrapper> {
  */
 export function splitIonicComponents(): Plugin {
   let index:
-    Promise<{ id: string; wrappers: Map<string, Wrapper>; overlays: Map<string, Overlay> }> | undefined;
+    | Promise<{
+        id: string;
+        wrappers: Map<string, Wrapper>;
+        overlays: Map<string, Overlay>;
+        icon: IconWrapper | undefined;
+      }>
+    | undefined;
   const readIndex = (context: Rollup.PluginContext) =>
     (index ??= (async () => {
       const resolved = await context.resolve('@ionic/react');
       if (!resolved) context.error('@ionic/react cannot be found');
       const code = readFileSync(resolved.id, 'utf8');
-      return { id: resolved.id, wrappers: readWrappers(code), overlays: readOverlays(code) };
+      return {
+        id: resolved.id,
+        wrappers: readWrappers(code),
+        overlays: readOverlays(code),
+        icon: readIcon(code),
+      };
     })());
   return {
     name: 'split-ionic-components',
@@ -112,18 +142,20 @@ export function splitIonicComponents(): Plugin {
         // @ionic/react lends its overlay helper to the overlays' own modules.
         if (ionicReactIndex.test(id))
           return {
-            code: `${code}\nexport { createInlineOverlayComponent as ${OVERLAY_HELPER} };\n`,
+            code:
+              `${code}\nexport { createInlineOverlayComponent as ${OVERLAY_HELPER}, ` +
+              `createReactComponent as ${ELEMENT_HELPER}, createForwardRef as ${FORWARD_HELPER} };\n`,
             map: null,
           };
         if (/[\\/]node_modules[\\/]/.test(id) || !code.includes('@ionic/react')) return null;
-        const { wrappers, overlays } = await readIndex(this);
+        const { wrappers, overlays, icon } = await readIndex(this);
         const rewritten = code.replace(namedImport, (statement, names: string) => {
           const kept: string[] = [];
           const split: string[] = [];
           for (const part of names.split(',').map((name) => name.trim())) {
             if (!part) continue;
             const [imported = '', local = imported] = part.split(/\s+as\s+/);
-            if (wrappers.has(imported) || overlays.has(imported))
+            if (wrappers.has(imported) || overlays.has(imported) || (imported === 'IonIcon' && icon))
               split.push(`import ${local} from '${PREFIX}${imported}';`);
             else kept.push(part);
           }
@@ -145,7 +177,7 @@ export function splitIonicComponents(): Plugin {
     load: {
       filter: { id: /^\0ionic-component\// },
       async handler(id) {
-        const { id: indexId, wrappers, overlays } = await readIndex(this);
+        const { id: indexId, wrappers, overlays, icon } = await readIndex(this);
         const name = id.slice(RESOLVED.length);
         // Resolved from @ionic/react's own place, so the wrapper gets the very modules its index uses.
         const from = async (source: string) => {
@@ -153,6 +185,17 @@ export function splitIonicComponents(): Plugin {
           if (!resolved) this.error(`${source} cannot be found from @ionic/react`);
           return JSON.stringify(resolved.id);
         };
+        if (name === 'IonIcon' && icon) {
+          return [
+            `import React from ${await from('react')};`,
+            `import { jsx } from ${await from('react/jsx-runtime')};`,
+            `import { ${ELEMENT_HELPER}, ${FORWARD_HELPER}, NavContext, getConfig } from ${JSON.stringify(indexId)};`,
+            `import { defineCustomElement } from ${await from(icon.define.from)};`,
+            `const IonIconInner = /* @__PURE__ */ ${ELEMENT_HELPER}('ion-icon', undefined, undefined, defineCustomElement);`,
+            icon.container,
+            `export default /* @__PURE__ */ ${FORWARD_HELPER}(IonIconContainer, 'IonIcon');`,
+          ].join('\n');
+        }
         const inline = overlays.get(name);
         if (inline) {
           return [

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { LightIcon } from '@/widgets/light_icon';
 import { snackBars, type SnackBarItem } from '@/common/snack_bar';
 import './snack_bar.css';
 
@@ -16,7 +16,7 @@ function SnackBar({ item }: { item: SnackBarItem }) {
       data-testid="snack-bar"
       style={{ background: item.background, color: item.color }}
     >
-      {item.icon && <IonIcon icon={item.icon} className="snack-bar__icon" aria-hidden="true" />}
+      {item.icon && <LightIcon icon={item.icon} className="snack-bar__icon" />}
       <div className="snack-bar__text">
         {item.title && <strong className="snack-bar__title">{item.title}</strong>}
         <span>{item.message}</span>

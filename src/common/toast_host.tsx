@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { LightIcon } from '@/widgets/light_icon';
 import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
 import { toastQueue, type ToastItem } from '@/common/toast';
 import './toast.css';
@@ -54,11 +54,7 @@ function ToastBar({ item, onClosed }: { item: ToastItem; onClosed: (id: number) 
         role={error ? 'alert' : 'status'}
         data-testid="app-toast"
       >
-        <IonIcon
-          icon={error ? alertCircle : checkmarkCircle}
-          className="app-toast__icon"
-          aria-hidden="true"
-        />
+        <LightIcon icon={error ? alertCircle : checkmarkCircle} className="app-toast__icon" />
         <span className="app-toast__message">{item.message}</span>
         <button
           type="button"
@@ -67,7 +63,7 @@ function ToastBar({ item, onClosed }: { item: ToastItem; onClosed: (id: number) 
           title="Close"
           onClick={() => setLeaving(true)}
         >
-          <IonIcon icon={close} aria-hidden="true" />
+          <LightIcon icon={close} />
         </button>
       </div>
     </div>

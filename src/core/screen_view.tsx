@@ -1,5 +1,5 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { LightIcon } from '@/widgets/light_icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import type { LoadableScreen } from '@/core/loadable_screen';
 import { log } from '@/core/log';
@@ -44,7 +44,7 @@ function FailedView(props: {
   return (
     <div className="screen-failed" role="alert">
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
-      <IonIcon icon={cloudOfflineOutline} className="screen-failed__icon" aria-hidden="true" />
+      <LightIcon icon={cloudOfflineOutline} className="screen-failed__icon" />
       <h1 className="screen-failed__title">{props.title}</h1>
       <p className="screen-failed__text">{props.text}</p>
       <button type="button" className="screen-failed__action" onClick={props.onAction}>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { LightIcon } from '@/widgets/light_icon';
 import { alertCircle } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
 import { preloadRoute } from '@/core/route_preload';
@@ -33,7 +34,7 @@ export const LandingPage = observer(function LandingPage() {
     <IonPage data-testid="landing-page">
       {state._errorMessage !== undefined ? (
         <div className="landing-view landing-error" role="alert">
-          <IonIcon icon={alertCircle} className="landing-error__icon" aria-hidden="true" />
+          <LightIcon icon={alertCircle} className="landing-error__icon" />
           <h1 className="landing-error__title">An error occurred</h1>
           <p className="landing-error__text">Error: {state._errorMessage}</p>
           <button type="button" className="landing-error__retry" onClick={() => void state.retry()}>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { LightIcon } from '@/widgets/light_icon';
 import './back_button.css';
 
 /** The round back arrow of bars and full-screen views; named "Back" for screen readers and tooltips. */
@@ -12,7 +12,7 @@ export function BackButton({ onClick, className }: { onClick: () => void; classN
       title="Back"
       onClick={onClick}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <LightIcon icon={arrowBack} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { LightIcon } from '@/widgets/light_icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import './auth_form.css';
 
@@ -166,7 +167,7 @@ export function PasswordBox({
         title={eyeLabel}
         onClick={onToggle}
       >
-        <IonIcon icon={crossed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        <LightIcon icon={crossed ? eyeOffOutline : eyeOutline} />
       </button>
     </div>
   );

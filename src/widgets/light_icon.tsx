@@ -1,0 +1,35 @@
+import './light_icon.css';
+
+// What the icon component's own stylesheet gives an icon's shapes; a mask image sees no page styles.
+const ICON_STYLE =
+  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}' +
+  '.ionicon-stroke-width{stroke-width:32px}</style>';
+
+const masks = new Map<string, string>();
+
+/** An icon's SVG data URL with the shape styles inside it, as a CSS mask value. */
+export function iconMask(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = icon.slice(icon.indexOf(',') + 1).replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`);
+    mask = `url("data:image/svg+xml;utf8,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * An ionicons icon drawn in the text colour at 1em without the icon component, whose runtime would
+ * otherwise travel in the first chunk: the controls every screen shares (toasts, snack bars, the back
+ * arrow, the password eye) use this one.
+ */
+export function LightIcon({ icon, className }: { icon: string; className?: string }) {
+  const mask = iconMask(icon);
+  return (
+    <span
+      className={className ? `light-icon ${className}` : 'light-icon'}
+      style={{ maskImage: mask, WebkitMaskImage: mask }}
+      aria-hidden="true"
+    />
+  );
+}
