@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import { ADMIN, resetService, seedStore, signedInStore } from './support';
 
 const SHOTS = '.test-output/campaigns';
@@ -16,24 +17,6 @@ async function openCampaigns(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await expect(page.getByTestId('campaign-card').first()).toBeVisible();
-}
-
-/** A thumb pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator('.campaign-page__content').boundingBox();
-  if (!box) throw new Error('the list is not drawn');
-  const x = box.x + box.width / 2;
-  const from = box.y + 40;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 20; step++) {
-    await touch('touchMove', from + step * 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', from + 300);
-  await client.detach();
 }
 
 const list = (page: Page) => page.getByTestId('admin-campaign-page');
@@ -100,7 +83,7 @@ test('the list: totals, search, progress, the menu and a local removal', async (
   await list(page)
     .locator('ion-content')
     .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
-  await pullDown(page);
+  await pullDown(page, page.locator('.campaign-page__content'));
   await expect(heading).toHaveText('All Campaigns (4)');
 
   let fetched = 0;

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { swipeLeft } from './gestures';
 import { USER, resetService, seedStore, signedInStore } from './support';
 
 // The user dashboard against the demo service: jane has ongoing and completed products, rewards and notifications.
@@ -20,20 +21,6 @@ async function open(page: Page, request: APIRequestContext): Promise<void> {
   await seedStore(page, await signedInStore(request, USER));
   await page.goto('/');
   await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
-}
-
-/** A thumb's swipe from right to left across the box. */
-async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const y = box.y + box.height / 2;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd', to);
-  await client.detach();
 }
 
 const wallet = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.WALLET'));
@@ -76,9 +63,7 @@ test('the dashboard shows the header, earnings, rings, campaigns and recent earn
   await expect(cards.first().getByText(/^(Expires in .+|Expiring soon|Expired|No expiry)$/)).toBeVisible();
   const strip = page.getByTestId('campaign-pager');
   await strip.scrollIntoViewIfNeeded();
-  const box = await strip.boundingBox();
-  if (!box) throw new Error('the campaign strip is not drawn');
-  await swipeLeft(page, box);
+  await swipeLeft(page, strip);
   await expect(dots).toHaveAttribute('data-current', '1');
   await expect(cards.nth(1)).toBeInViewport({ ratio: 0.9 });
   // The snap settles on the second card.

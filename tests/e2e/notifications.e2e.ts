@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import { resetService, seedStore, signedInStore } from './support';
 
 // The bell and the notification list against the demo service's seed: jane has 45 notifications in
@@ -58,24 +59,6 @@ function scrollToEnd(page: Page, top = false): Promise<void> {
     if (!scroller) throw new Error('no list scroller');
     scroller.scrollTop = toTop ? 0 : scroller.scrollHeight;
   }, top);
-}
-
-/** A thumb pulling the list down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await page.locator('.notification-page__content').boundingBox();
-  if (!box) throw new Error('the list is not drawn');
-  const x = box.x + box.width / 2;
-  const from = box.y + 40;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 20; step++) {
-    await touch('touchMove', from + step * 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', from + 300);
-  await client.detach();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -138,7 +121,7 @@ test('the list pages on near its end, and a pull refreshes it from the first pag
   expect(await pageLoads(request)).toBe(before + 2);
 
   await scrollToEnd(page, true);
-  await pullDown(page);
+  await pullDown(page, page.locator('.notification-page__content'));
   await expect(list(page)).toHaveAttribute('data-rows', '20');
   expect(await pageLoads(request)).toBe(before + 3);
   // Page 1 says more follow: the spinner row is back.

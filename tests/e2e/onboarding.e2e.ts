@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipeLeft } from './gestures';
 import { resetService } from './support';
 
 const TITLES = ['Download Images', 'Share on WhatsApp', 'Upload & Earn', 'Start Earning'];
@@ -19,25 +20,6 @@ async function expectPage(page: Page, index: number): Promise<void> {
   const group = page.getByRole('group', { name: `Page ${index + 1} of 4` });
   await expect(group.getByRole('heading', { name: title })).toBeInViewport({ ratio: 1 });
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([title]);
-}
-
-/** A finger dragged from right to left across the page strip. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.getByTestId('onboarding-strip').boundingBox();
-  if (!box) throw new Error('the page strip is not on screen');
-  const y = box.y + box.height / 2;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd', to);
-  await client.detach();
 }
 
 test('first start: four pages with "Continue", then "Get Started" opens the login screen for good', async ({
@@ -90,7 +72,7 @@ test('swiping by hand to the last page turns the button into "Get Started" with 
 }) => {
   await openOnboarding(page);
   for (let index = 1; index < 4; index++) {
-    await swipeLeft(page);
+    await swipeLeft(page, page.getByTestId('onboarding-strip'));
     await expectPage(page, index);
     await expect(page.getByRole('button', { name: index < 3 ? 'Continue' : 'Get Started' })).toBeVisible();
   }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { swipeLeft } from './gestures';
 import { USER, resetService, seedStore, signedInStore } from './support';
 
 const LIST_PATH = '/campaign/get_product_advert';
@@ -53,25 +54,6 @@ async function expectCurrent(page: Page, name: string): Promise<void> {
   await expect(panel(page, name)).toBeInViewport({ ratio: 0.9 });
 }
 
-/** A finger dragged from right to left across the product pages. */
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.getByTestId('products-pager').boundingBox();
-  if (!box) throw new Error('the product pages are not on screen');
-  const y = box.y + Math.min(box.height / 2, 300);
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.15;
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd', to);
-  await client.detach();
-}
-
 test('three tabs by tap: each list is fetched when its tab becomes current, cards as the service sent them', async ({
   page,
 }) => {
@@ -118,10 +100,10 @@ test('swipes move between the tabs; the underline follows and each list is fetch
   const lists = recordLists(page);
   await openProducts(page);
   await expect(panel(page, 'Available').getByTestId('available-card').first()).toBeVisible();
-  await swipeLeft(page);
+  await swipeLeft(page, page.getByTestId('products-pager'), 300);
   await expectCurrent(page, 'Ongoing');
   await expect(panel(page, 'Ongoing').getByTestId('ongoing-card').first()).toBeVisible();
-  await swipeLeft(page);
+  await swipeLeft(page, page.getByTestId('products-pager'), 300);
   await expectCurrent(page, 'Completed');
   await expect(panel(page, 'Completed').getByTestId('completed-card').first()).toBeVisible();
   expect(lists).toEqual(['available', 'ongoing', 'completed']);
