@@ -33,6 +33,14 @@ export interface RouteArgs {
   /** Create mode without a product, edit mode with one. */
   AdminAddProductPage: { campaignId: string; product?: CampaignProductDatum };
   FraudUsers: { campaignId: string };
+  UsersScreen: undefined;
+  /** The referring user; without an id nothing is loaded. */
+  UserReferrals: { userId?: string; name: string };
+  /** One user's report; `name` is the title (the callers pass the username). */
+  CustomerReport: { userId: string; name: string };
+  AllCampaignsReport: undefined;
+  CampaignReportPage: { campaignId: string };
+  UploadPaymentExcelPage: undefined;
 }
 
 export type RouteName = keyof RouteArgs;
@@ -83,6 +91,12 @@ const NAMES = {
   AdminCampaignDetailsPage: true,
   AdminAddProductPage: true,
   FraudUsers: true,
+  UsersScreen: true,
+  UserReferrals: true,
+  CustomerReport: true,
+  AllCampaignsReport: true,
+  CampaignReportPage: true,
+  UploadPaymentExcelPage: true,
 } as const satisfies Record<RouteName, true>;
 
 export const ROUTE_NAMES = Object.keys(NAMES) as readonly RouteName[];

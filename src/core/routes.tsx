@@ -29,6 +29,17 @@ const loaders: Readonly<Record<Exclude<RouteName, 'LandingPage'>, ScreenModuleLo
   AdminAddProductPage: () =>
     import('@/screens/admin/campaign/add_product').then((m) => ({ default: m.AdminAddProductPage })),
   FraudUsers: () => import('@/screens/admin/campaign/fraud_users').then((m) => ({ default: m.FraudUsers })),
+  UsersScreen: () => import('@/screens/admin/users/user_page').then((m) => ({ default: m.UsersScreen })),
+  UserReferrals: () =>
+    import('@/screens/admin/users/userRefarals').then((m) => ({ default: m.UserReferrals })),
+  CustomerReport: () =>
+    import('@/screens/reports/customer_report').then((m) => ({ default: m.CustomerReport })),
+  AllCampaignsReport: () =>
+    import('@/screens/reports/all_campaigns_report').then((m) => ({ default: m.AllCampaignsReport })),
+  CampaignReportPage: () =>
+    import('@/screens/reports/specific_campaign_report').then((m) => ({ default: m.CampaignReportPage })),
+  UploadPaymentExcelPage: () =>
+    import('@/screens/admin/upload-payment_excel').then((m) => ({ default: m.UploadPaymentExcelPage })),
 };
 
 function routeTable(): Record<RouteName, LoadableScreen> {

@@ -10,12 +10,16 @@
 // - test/fake_haptics.ts: the fake; tests call setPortsForTests({ haptics: fake }) and resetPorts().
 import { Capacitor } from '@capacitor/core';
 import type { ClipboardPort } from '@/platform/clipboard';
+import type { DownloadsPort } from '@/platform/downloads';
+import type { FilePickerPort } from '@/platform/file_picker';
 import type { GalleryPort } from '@/platform/gallery';
+import type { HapticsPort } from '@/platform/haptics';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
 import type { MediaPickerPort } from '@/platform/media_picker';
 import type { PushMessagingPort } from '@/platform/push_messaging';
+import type { ReportViewPort } from '@/platform/report_view';
 import type { SecureStore } from '@/platform/secure_store';
 import type { SharePort } from '@/platform/share';
 import type { SystemBarsPort } from '@/platform/system_bars_port';
@@ -33,6 +37,10 @@ export interface Ports {
   share: SharePort;
   clipboard: ClipboardPort;
   videoPlayer: VideoPlayerPort;
+  downloads: DownloadsPort;
+  filePicker: FilePickerPort;
+  haptics: HapticsPort;
+  reportView: ReportViewPort;
 }
 
 type Adapters = { [K in keyof Ports]: { web: () => Promise<Ports[K]>; native: () => Promise<Ports[K]> } };
@@ -84,6 +92,22 @@ const adapters: Adapters = {
     web: () => import('@/platform/video_player_web').then((m) => new m.WebVideoPlayer()),
     native: () => import('@/platform/video_player_native').then((m) => new m.NativeVideoPlayer()),
   },
+  downloads: {
+    web: () => import('@/platform/downloads_web').then((m) => new m.WebDownloads()),
+    native: () => import('@/platform/downloads_native').then((m) => new m.NativeDownloads()),
+  },
+  filePicker: {
+    web: () => import('@/platform/file_picker_web').then((m) => new m.WebFilePicker()),
+    native: () => import('@/platform/file_picker_native').then((m) => new m.NativeFilePicker()),
+  },
+  haptics: {
+    web: () => import('@/platform/haptics_web').then((m) => new m.WebHaptics()),
+    native: () => import('@/platform/haptics_native').then((m) => new m.NativeHaptics()),
+  },
+  reportView: {
+    web: () => import('@/platform/report_view_web').then((m) => new m.WebReportView()),
+    native: () => import('@/platform/report_view_native').then((m) => new m.NativeReportView()),
+  },
 };
 
 // Each entry was stored under its own name, so it holds that port's type.
@@ -114,6 +138,10 @@ export const mediaPicker = (): Promise<MediaPickerPort> => port('mediaPicker');
 export const share = (): Promise<SharePort> => port('share');
 export const clipboard = (): Promise<ClipboardPort> => port('clipboard');
 export const videoPlayer = (): Promise<VideoPlayerPort> => port('videoPlayer');
+export const downloads = (): Promise<DownloadsPort> => port('downloads');
+export const filePicker = (): Promise<FilePickerPort> => port('filePicker');
+export const haptics = (): Promise<HapticsPort> => port('haptics');
+export const reportView = (): Promise<ReportViewPort> => port('reportView');
 
 /** Tests run the app over fakes; ports not given keep their adapters. */
 export function setPortsForTests(fakes: Partial<Ports>): void {

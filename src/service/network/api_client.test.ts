@@ -47,6 +47,9 @@ const server = setupServer(
       }),
   ),
   http.all(`${base}/offline`, () => HttpResponse.error()),
+  http.get(`${base}/accept`, ({ request }) =>
+    HttpResponse.arrayBuffer(new TextEncoder().encode(request.headers.get('Accept') ?? '').buffer),
+  ),
   http.get(
     `${base}/bytes`,
     () =>
@@ -184,6 +187,14 @@ describe('answers become response objects', () => {
   it('delivers a download as raw bytes', async () => {
     const response = await api.getHTTPDownload(`${base}/bytes`);
     expect(response.data).toEqual(new Uint8Array([1, 2, 3, 250]));
+  });
+
+  it('asks a download for JSON unless it names the one type it wants', async () => {
+    const asked = async (accept?: string) => {
+      const response = await api.getHTTPDownload(`${base}/accept`, accept ? { accept } : {});
+      return new TextDecoder().decode(response.data as Uint8Array);
+    };
+    expect([await asked(), await asked('application/pdf')]).toEqual(['application/json', 'application/pdf']);
   });
 });
 

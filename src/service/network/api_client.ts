@@ -36,6 +36,8 @@ export interface UploadOptions extends RequestOptions {
 
 export interface DownloadOptions extends RequestOptions {
   onDownloadProgress?(received: number, total?: number): void;
+  /** The one media type to ask for ("application/pdf"); JSON when not given. */
+  accept?: string;
 }
 
 /** Base options of every client: no base URL, only 2xx counts as success; our own timers end requests. */
@@ -153,7 +155,12 @@ export class ApiBaseHelper {
   /** GET whose body comes back as raw bytes. */
   async getHTTPDownload(url: string, options: DownloadOptions = {}): Promise<ApiResponse> {
     const response = await send(
-      (extra) => baseAPI().get(url, { ...extra, responseType: 'arraybuffer' }),
+      (extra) =>
+        baseAPI().get(url, {
+          ...extra,
+          responseType: 'arraybuffer',
+          headers: options.accept === undefined ? undefined : { Accept: options.accept },
+        }),
       { method: 'GET', url },
       { ...options, mode: 'download', logFailure: true },
     );

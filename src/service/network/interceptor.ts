@@ -42,7 +42,11 @@ async function onRequest(request: InternalAxiosRequestConfig): Promise<InternalA
   const token = await UserPreferences.instance.getToken();
   const headers = AxiosHeaders.from(request.headers);
   headers.set('Authorization', `Bearer ${token}`);
-  headers.set('Accept', 'application/json');
+  // A download may name the type it wants (a report as PDF); everything else, and a download that
+  // kept axios's default list, asks for JSON.
+  const asked = headers.get('Accept');
+  const named = request.responseType === 'arraybuffer' && typeof asked === 'string' && !asked.includes(',');
+  headers.set('Accept', named ? asked : 'application/json');
   // A multipart body keeps the content type (with its boundary) that the browser gives it.
   if (isForm(request.data)) headers.setContentType(false);
   else headers.setContentType('application/json');

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function UserReferrals() {
+  return <PlaceholderPage title="Referrals" testId="UserReferrals" />;
+}

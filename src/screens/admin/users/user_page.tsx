@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function UsersScreen() {
+  return <PlaceholderPage title="User Management" testId="UsersScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function AllCampaignsReport() {
+  return <PlaceholderPage title="Campaigns Report" testId="AllCampaignsReport" />;
+}

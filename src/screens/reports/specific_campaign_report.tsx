@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/screens/placeholder_page';
+
+export function CampaignReportPage() {
+  return <PlaceholderPage title="Report" testId="CampaignReportPage" />;
+}
