@@ -10,6 +10,8 @@ import { PushNotification } from '@/service/notification/pushNotification';
 import type { AccountState } from '@/controller/auth/account_state';
 import { getProfileData, getUserLocation, loadUserData } from '@/controller/auth/account_data';
 import { getAdminDashboard } from '@/controller/auth/admin_dashboard';
+import { downloadPayRoll } from '@/controller/auth/payroll';
+import { getUserReferrals } from '@/controller/auth/referrals';
 import { getUserDashboard } from '@/controller/auth/dashboard';
 import { resetPassword, type ResetPasswordForm } from '@/controller/auth/password_reset';
 import { handleSignIn, updateFcmToken } from '@/controller/auth/sign_in';
@@ -99,5 +101,15 @@ export class AuthenticationController implements Controller, AccountState {
     userId: string,
   ): Promise<readonly ReportDatum[] | undefined> {
     return getProfileData(this, fromDate, status, toDate, userId);
+  }
+
+  /** Loads the next page of a user's referrals, or starts over with `refresh`. */
+  getUserReferrals(refresh: boolean, userId: string): Promise<void> {
+    return getUserReferrals(this, refresh, userId);
+  }
+
+  /** Saves the payroll workbook in the Download folder and says how it went. */
+  downloadPayRoll(): Promise<void> {
+    return downloadPayRoll(this);
   }
 }

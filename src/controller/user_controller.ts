@@ -4,6 +4,7 @@ import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { Notification, UserNotifications } from '@/model/users/notification';
 import { UserRepository } from '@/repository/user_repository';
 import { storedUserId } from '@/controller/stored_user_id';
+import { downloadCampaignReport } from '@/controller/user/campaign_report_download';
 
 // Reason phrases for answers that come without one (HTTP/2 sends none).
 const REASONS: Readonly<Record<number, string>> = {
@@ -108,6 +109,11 @@ export class UsersController {
     } catch (error) {
       log.error('Marking a notification read failed:', textOf(error));
     }
+  }
+
+  /** Saves the signed-in user's report for the range as a PDF in the Download folder. */
+  downloadCampaignReport(fromDate: string, toDate: string): Promise<void> {
+    return downloadCampaignReport(this, fromDate, toDate);
   }
 
   private async guard(load: Promise<void>): Promise<void> {

@@ -3,6 +3,8 @@ import { ApiBaseHelper, type ApiResponse } from '@/service/network/api_client';
 import { guardedCall } from '@/service/network/api_exception';
 import { CommonUtils } from '@/common/toast';
 import axios from 'axios';
+import type { SavedDownload } from '@/platform/downloads';
+import { downloadPayRoll } from '@/repository/payroll_download';
 
 /** What a new account is registered with; every value is text. */
 export interface SignUpRequest {
@@ -122,5 +124,25 @@ export class AuthRepository {
     return guardedCall(() =>
       this.api.getHTTP(url(`/campaign/admin_dashboard?time_filter=${encodeURIComponent(filter)}`)),
     );
+  }
+
+  /** One page (from 1) of the users that this user referred. */
+  getUserRefarals(page: number, userId: string): Promise<ApiResponse> {
+    return guardedCall(() =>
+      this.api.getHTTP(url(`/user/user_referals/${encodeURIComponent(userId)}?page=${page}`)),
+    );
+  }
+
+  /** Sends the payment workbook as the multipart field "file", under the file's own name. */
+  uploadPaymentExcel(file: File): Promise<ApiResponse> {
+    const name = file.name.split('/').pop() ?? file.name;
+    const form = new FormData();
+    form.append('file', file, name);
+    return guardedCall(() => this.api.postHTTP(url('/campaign/payment'), form));
+  }
+
+  /** Saves the payroll workbook as "payroll.xlsx"; says how it went in toasts; undefined when not saved. */
+  downloadPayRoll(): Promise<SavedDownload | undefined> {
+    return downloadPayRoll(this.api, url('/campaign/report/excell_payment'));
   }
 }

@@ -4,7 +4,7 @@ import { guardedCall } from '@/service/network/api_exception';
 
 const url = (path: string): string => `${config.apiBaseUrl}${path}`;
 
-/** The user service's REST calls: here the notification list; outcomes are judged by the caller. */
+/** The user service's REST calls; outcomes are judged by the caller. */
 export class UserRepository {
   constructor(private readonly api: ApiBaseHelper = new ApiBaseHelper()) {}
 
@@ -19,6 +19,26 @@ export class UserRepository {
       this.api.postHTTP(url('/notifications/mark-read'), {
         notification_id: notificationId,
         user_id: userId,
+      }),
+    );
+  }
+
+  /** One page (from 1) of every user of the service. */
+  getAllUsers(page: number): Promise<ApiResponse> {
+    return guardedCall(() => this.api.getHTTP(url(`/user?page=${page}`)));
+  }
+
+  /** Switches the account between active and inactive. */
+  accountActivation(userId: string): Promise<ApiResponse> {
+    return guardedCall(() => this.api.putHTTP(url('/user/deactivate'), { user_id: userId }));
+  }
+
+  /** The user's activity report for a range, as a PDF. */
+  downloadReport(fromDate: string, toDate: string, processedBy: string): Promise<ApiResponse> {
+    const query = `from_date=${fromDate}&to_date=${toDate}&processed_by=${processedBy}`;
+    return guardedCall(() =>
+      this.api.getHTTPDownload(url(`/campaign/report/timely_individual_campaign_report?${query}`), {
+        accept: 'application/pdf',
       }),
     );
   }

@@ -6,6 +6,7 @@ import { snackBars } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
 import { AppColors, cssColor } from '@/constants/colors';
 import { AuthenticationController } from '@/controller/authentication_controller';
+import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import {
   EmptyDashboard,
@@ -80,6 +81,7 @@ export const AdminDashboardPage = observer(function AdminDashboardPage() {
     () =>
       new AdminDashboardState({
         auth,
+        open: (screen) => void appNavigator.push(screen),
         snackBars,
         showErrorToast: (message) => CommonUtils.showErrorToast(message),
       }),

@@ -65,6 +65,8 @@ function harness() {
   const snacks: SnackBarOptions[] = [];
   const toasts: string[] = [];
   const signOut = { calls: 0, finish: () => {}, fail: (_error: Error) => {} };
+  const opened: string[] = [];
+  let payrolls = 0;
   const state = new AdminDashboardState({
     auth: {
       getAdminDashboard: (filter) =>
@@ -78,7 +80,12 @@ function harness() {
           signOut.finish = resolve;
           signOut.fail = reject;
         }),
+      downloadPayRoll: () => {
+        payrolls++;
+        return Promise.resolve();
+      },
     },
+    open: (screen) => opened.push(screen),
     snackBars: { show: (options) => snacks.push(options) },
     showErrorToast: (message) => toasts.push(message),
   });
@@ -86,7 +93,7 @@ function harness() {
     pending[index]?.(model);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { state, asked, snacks, toasts, signOut, answer };
+  return { state, asked, snacks, toasts, signOut, answer, opened, payrolls: () => payrolls };
 }
 
 const withUsers = (totalUsers: number) => new AdminModel({ data: new AdminDashboardData({ totalUsers }) });
@@ -158,8 +165,8 @@ describe('loading the figures', () => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('profile menu', () => {
-  it('"My Profile" says it is coming; the entries without a screen yet do nothing', () => {
-    const { state, snacks, toasts, signOut } = harness();
+  it('"My Profile" says it is coming; the others open their screen or download the payroll', () => {
+    const { state, snacks, toasts, signOut, opened, payrolls } = harness();
     state._handleMenuAction('profile');
     state._handleMenuAction('employees');
     state._handleMenuAction('download_payroll');
@@ -167,7 +174,8 @@ describe('profile menu', () => {
     expect(snacks.map((s) => [s.title, s.message])).toEqual([
       ['Coming Soon', 'Profile editing is under development.'],
     ]);
-    expect([toasts, signOut.calls]).toEqual([[], 0]);
+    expect(opened).toEqual(['UsersScreen', 'UploadPaymentExcelPage']);
+    expect([payrolls(), toasts, signOut.calls]).toEqual([1, [], 0]);
   });
 
   it('"Sign Out" signs out once however often it is tapped while on its way', async () => {

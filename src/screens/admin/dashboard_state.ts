@@ -79,7 +79,10 @@ export interface AdminDashboardDeps {
   auth: {
     getAdminDashboard(filter: string): Promise<AdminModel | undefined>;
     logOut(): Promise<void>;
+    downloadPayRoll(): Promise<void>;
   };
+  /** Pushes one of the screens the profile menu opens. */
+  open(screen: 'UsersScreen' | 'UploadPaymentExcelPage'): void;
   snackBars: { show(options: SnackBarOptions): unknown };
   showErrorToast(message: string): void;
 }
@@ -120,10 +123,13 @@ export class AdminDashboardState {
     void this._loadDashboardData();
   }
 
-  /** A profile menu entry. The user administration and payroll entries have no screen to open yet. */
+  /** A profile menu entry. */
   _handleMenuAction(action: MenuAction): void {
     if (action === 'profile') this.deps.snackBars.show(COMING_SOON);
-    else if (action === 'logout') void this.signOut();
+    else if (action === 'employees') this.deps.open('UsersScreen');
+    else if (action === 'download_payroll') void this.deps.auth.downloadPayRoll();
+    else if (action === 'Upload Payment Excel') this.deps.open('UploadPaymentExcelPage');
+    else void this.signOut();
   }
 
   private async signOut(): Promise<void> {
