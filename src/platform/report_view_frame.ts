@@ -1,0 +1,172 @@
+import { log } from '@/core/log';
+import type {
+  ReportRequest,
+  ReportViewEvents,
+  ReportViewInstance,
+  ReportViewPort,
+} from '@/platform/report_view';
+import { isHtml, linkAction, statusDescription, withBase } from '@/platform/report_view_page';
+
+/** An answer whose body is read only when the page is shown. */
+export interface PageAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly contentType: string;
+  /** The body as text, reporting progress in percent. */
+  text(onProgress: (percent: number) => void): Promise<string>;
+  /** The body is not wanted. */
+  discard(): void;
+}
+
+/** Fetches a page with exactly the request's headers; rejects when there is no answer at all. */
+export type PageFetcher = (request: ReportRequest, signal: AbortSignal) => Promise<PageAnswer>;
+
+const FILE_NOT_PAGE = 'The service answered with a file, not a page';
+const OFF_SERVICE = 'The page is not on the service';
+
+/** Report pages in a script-less frame, fetched by the platform's fetcher. */
+export class FrameReportView implements ReportViewPort {
+  constructor(private readonly fetcher: PageFetcher) {}
+
+  create(host: HTMLElement, first: ReportRequest, events: ReportViewEvents): ReportViewInstance {
+    const view = new FrameView(host, first, events, this.fetcher);
+    events.onCreated?.(view);
+    void view.load(first);
+    return view;
+  }
+}
+
+class FrameView implements ReportViewInstance {
+  private readonly frame: HTMLIFrameElement;
+  private readonly firstOrigin: string;
+  private loads = 0;
+  private running: AbortController | null = null;
+  private disposed = false;
+
+  constructor(
+    host: HTMLElement,
+    first: ReportRequest,
+    private readonly events: ReportViewEvents,
+    private readonly fetcher: PageFetcher,
+  ) {
+    this.firstOrigin = originOf(first.url);
+    this.frame = document.createElement('iframe');
+    this.frame.title = 'Report';
+    this.frame.className = 'report-frame__frame';
+    // Same origin so the app can see clicks; no scripts, so the page itself can do nothing.
+    this.frame.setAttribute('sandbox', 'allow-same-origin');
+    this.frame.setAttribute('referrerpolicy', 'no-referrer');
+    this.frame.style.cssText = 'width:100%;height:100%;border:0;display:block';
+    host.append(this.frame);
+  }
+
+  async load(request: ReportRequest): Promise<void> {
+    if (this.disposed) return;
+    const { url } = request;
+    const mine = ++this.loads;
+    this.running?.abort();
+    const controller = new AbortController();
+    this.running = controller;
+    const current = (): boolean => !this.disposed && mine === this.loads;
+    this.events.onLoadStart?.(url);
+    if (originOf(url) !== this.firstOrigin) {
+      this.events.onLoadError?.(url, -3, OFF_SERVICE);
+      return;
+    }
+    this.events.onProgress?.(0);
+    let html: string;
+    try {
+      const answer = await this.fetcher(request, controller.signal);
+      if (!current()) return answer.discard();
+      if (answer.status < 200 || answer.status > 299) {
+        answer.discard();
+        this.events.onHttpError?.(url, answer.status, statusDescription(answer.status, answer.statusText));
+        return;
+      }
+      if (!isHtml(answer.contentType)) {
+        answer.discard();
+        this.events.onLoadError?.(url, -2, FILE_NOT_PAGE);
+        return;
+      }
+      html = await answer.text((percent) => {
+        if (current()) this.events.onProgress?.(percent);
+      });
+    } catch (error) {
+      if (!current()) return;
+      const message = error instanceof Error ? error.message : String(error);
+      log.info('Report page not loaded:', message);
+      this.events.onLoadError?.(url, -1, message);
+      return;
+    }
+    if (!current()) return;
+    this.events.onProgress?.(100);
+    this.show(withBase(html, url), request, current);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.running?.abort();
+    this.running = null;
+    this.frame.remove();
+  }
+
+  private show(html: string, request: ReportRequest, current: () => boolean): void {
+    const loaded = (): void => {
+      this.frame.removeEventListener('load', loaded);
+      if (!current()) return;
+      const doc = this.frame.contentDocument;
+      if (doc) this.guard(doc, request);
+      this.events.onLoadStop?.(request.url);
+    };
+    this.frame.addEventListener('load', loaded);
+    this.frame.srcdoc = html;
+  }
+
+  // Every navigation is the app's: the frame itself would go without the headers, or to another host.
+  private guard(doc: Document, page: ReportRequest): void {
+    doc.addEventListener('submit', (event) => event.preventDefault());
+    doc.addEventListener('click', (event) => {
+      const anchor = anchorOf(event.target);
+      const raw = anchor?.getAttribute('href');
+      if (!anchor || raw === null || raw === undefined) return;
+      event.preventDefault();
+      if (raw.startsWith('#')) return scrollTo(doc, raw.slice(1));
+      const href = resolve(raw, page.url);
+      if (href === undefined) return;
+      const action = linkAction(href, this.firstOrigin, anchor.hasAttribute('download'));
+      if (action === 'download') this.events.onDownloadRequested?.(href);
+      else if (action === 'load') void this.load({ url: href, headers: page.headers });
+    });
+  }
+}
+
+function anchorOf(target: EventTarget | null): Element | null {
+  const element = target as Element | null;
+  return typeof element?.closest === 'function' ? element.closest('a[href]') : null;
+}
+
+function resolve(href: string, base: string): string | undefined {
+  try {
+    return new URL(href, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function scrollTo(doc: Document, fragment: string): void {
+  let id = fragment;
+  try {
+    id = decodeURIComponent(fragment);
+  } catch {
+    // A malformed escape is taken as written.
+  }
+  doc.getElementById(id)?.scrollIntoView();
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
