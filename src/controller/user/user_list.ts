@@ -1,0 +1,95 @@
+import { runInAction } from 'mobx';
+import { CommonUtils } from '@/common/toast';
+import { log } from '@/core/log';
+import { PagedList, type PageAnswer } from '@/core/paged_list';
+import { messageOf } from '@/model/envelope';
+import { UsersModel, type UserDatum } from '@/model/users/user_model';
+import { UserPreferences } from '@/preferences/user_pref';
+import type { UserRepository } from '@/repository/user_repository';
+
+/** What the user-list operations read and write of the users controller. */
+export interface UserListState {
+  readonly repository: UserRepository;
+  readonly userList: PagedList<UserDatum>;
+  /** Account switches running; the screen blocks input while any is. */
+  activations: number;
+}
+
+/** How one account switch went, for a caller that reports it. */
+export interface SwitchOutcome {
+  readonly switched: boolean;
+  readonly message: string;
+  /** The API client has shown the message already (a 400). */
+  readonly shown?: boolean;
+}
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Every user of the service but the signed-in administrator, page by page, once per id. A page the
+ * service refuses ends the paging until the next refresh.
+ */
+export function userList(repository: UserRepository): PagedList<UserDatum> {
+  const fetch = async (page: number): Promise<PageAnswer<UserDatum>> => {
+    const response = await repository.getAllUsers(page);
+    log.info('Users fetched:', response.data);
+    if (response.statusCode !== 200) {
+      return {
+        rows: [],
+        hasMore: false,
+        apply: () => CommonUtils.showErrorToast('Failed to load users: API returned false'),
+      };
+    }
+    const ownId = await UserPreferences.instance.getUserId();
+    const users = UsersModel.fromJson(response.data).users;
+    const rows = (users?.data ?? []).filter((user) => user.id === undefined || user.id !== ownId);
+    return { rows, hasMore: users?.nextPageUrl !== undefined, lastPage: users?.lastPage };
+  };
+  return new PagedList(fetch, (row) => row.id);
+}
+
+/** The next page of users, or page 1 again with `isRefresh`; never throws. */
+export async function getAllUsers(state: UserListState, isRefresh: boolean): Promise<void> {
+  const list = state.userList;
+  try {
+    await (isRefresh ? list.refresh() : list.loadMore());
+  } catch (error) {
+    CommonUtils.showErrorToast(`Failed to load users: ${textOf(error)}`);
+  }
+}
+
+/** Asks the service to switch one account to its other state; reports nothing, never throws. */
+export async function switchAccount(state: UserListState, userId: string): Promise<SwitchOutcome> {
+  try {
+    const response = await state.repository.accountActivation(userId);
+    const status = response.statusCode;
+    const message = messageOf(response.data);
+    if (status === 200) return { switched: true, message: message ?? 'Account status changed' };
+    if (message === undefined) {
+      throw new Error(`the service refused it (status ${status ?? 'none'}) without a message`);
+    }
+    return { switched: false, message, shown: status === 400 };
+  } catch (error) {
+    return { switched: false, message: `Failed to activate account: ${textOf(error)}` };
+  }
+}
+
+/**
+ * Switches one account, reloads the list from page 1 when it switched, and says how it went: the
+ * service's message as a success toast, a refusal or failure as an error toast.
+ */
+export async function accountActivation(state: UserListState, userId: string): Promise<boolean> {
+  runInAction(() => (state.activations += 1));
+  try {
+    const outcome = await switchAccount(state, userId);
+    if (outcome.switched) {
+      await getAllUsers(state, true);
+      CommonUtils.showToast(outcome.message);
+    } else if (!outcome.shown) {
+      CommonUtils.showErrorToast(outcome.message);
+    }
+    return outcome.switched;
+  } finally {
+    runInAction(() => (state.activations -= 1));
+  }
+}
