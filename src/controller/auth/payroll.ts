@@ -1,0 +1,13 @@
+import { CommonUtils } from '@/common/toast';
+import { textOf, type AccountState } from '@/controller/auth/account_state';
+
+/** Saves the payroll workbook through the repository, which reports its own steps, and says where. */
+export async function downloadPayRoll(state: AccountState): Promise<void> {
+  try {
+    const saved = await state.repository.downloadPayRoll();
+    if (saved === undefined) CommonUtils.showErrorToast('Payroll not downloaded.');
+    else CommonUtils.showToast(`Payroll saved to Downloads: ${saved.path}`);
+  } catch (error) {
+    CommonUtils.showErrorToast(`Failed to download payroll: ${textOf(error)}`);
+  }
+}

@@ -1,0 +1,51 @@
+import { CommonUtils } from '@/common/toast';
+import { log } from '@/core/log';
+import type { SavedDownload, StorageAccess } from '@/platform/downloads';
+import { downloads } from '@/platform/ports';
+import type { ApiBaseHelper } from '@/service/network/api_client';
+
+const FILE_NAME = 'payroll.xlsx';
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function bytesOf(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  throw new Error('The payroll answer held no file');
+}
+
+/** Says why saving is not possible, or nothing when access is granted. */
+async function refusal(access: StorageAccess, openSettings: () => Promise<void>): Promise<boolean> {
+  if (access === 'granted') return false;
+  if (access === 'permanentlyDenied') {
+    CommonUtils.showErrorToast('Storage permission permanently denied. Enable it from Settings.');
+    await openSettings();
+  } else {
+    CommonUtils.showErrorToast('Storage permission denied');
+  }
+  return true;
+}
+
+/** Fetches the payroll workbook and saves it as "payroll.xlsx" in the Download folder; never throws. */
+export async function downloadPayRoll(api: ApiBaseHelper, url: string): Promise<SavedDownload | undefined> {
+  try {
+    const response = await api.getHTTPDownload(url);
+    if (response.statusCode !== 200) {
+      CommonUtils.showErrorToast(response.statusMessage || 'Download failed');
+      return undefined;
+    }
+    const bytes = bytesOf(response.data);
+    const folder = await downloads();
+    let access = await folder.checkAccess();
+    if (access !== 'granted') access = await folder.requestAccess();
+    if (await refusal(access, () => folder.openAppSettings())) return undefined;
+    const saved = await folder.save(bytes, FILE_NAME, XLSX_TYPE);
+    CommonUtils.showToast('Payroll saved to Downloads folder.');
+    return saved;
+  } catch (error) {
+    log.error('Payroll download failed:', textOf(error));
+    CommonUtils.showErrorToast(`Download error: ${textOf(error)}`);
+    return undefined;
+  }
+}
