@@ -1,5 +1,123 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  checkmarkCircle,
+  cloudUpload,
+  cloudUploadOutline,
+  documentText,
+  folderOpenOutline,
+} from 'ionicons/icons';
+import { UploadPaymentState } from '@/screens/admin/upload_payment_state';
+import { GradientAppBar } from '@/widgets/custom_app_bar';
+import './upload_payment_excel.css';
 
-export function UploadPaymentExcelPage() {
-  return <PlaceholderPage title="Import Payments" testId="UploadPaymentExcelPage" />;
+const SUPPORTS_ID = 'upload-payment-supports';
+const REQUIREMENTS = [
+  '• File must be .xls or .xlsx format',
+  '• Max file size: 10MB',
+  '• Ensure header columns match template',
+];
+
+const ChosenFileView = observer(function ChosenFileView({ state }: { state: UploadPaymentState }) {
+  return (
+    <span key={state._appearKey} className="upload-payment__chosen">
+      <span className="upload-payment__sheet" aria-hidden="true">
+        <IonIcon icon={documentText} className="upload-payment__sheet-icon" />
+        <span className="upload-payment__sheet-label">XLS</span>
+        <IonIcon icon={checkmarkCircle} className="upload-payment__sheet-check" />
+      </span>
+      <span className="upload-payment__file-name">{state.displayName}</span>
+      <span className="upload-payment__chip">Ready to upload</span>
+    </span>
+  );
+});
+
+function EmptyZone() {
+  return (
+    <span className="upload-payment__empty">
+      <IonIcon icon={folderOpenOutline} className="upload-payment__folder" aria-hidden="true" />
+      <span className="upload-payment__browse">Tap to browse files</span>
+      <span id={SUPPORTS_ID} className="upload-payment__supports">
+        Supports .xls and .xlsx
+      </span>
+    </span>
+  );
 }
+
+const Actions = observer(function Actions({ state }: { state: UploadPaymentState }) {
+  const busy = state._isUploading;
+  return (
+    <div className="upload-payment__actions">
+      <button
+        type="button"
+        className="upload-payment__upload"
+        disabled={busy}
+        onClick={() => void state.uploadExcel()}
+      >
+        {busy ? (
+          <>
+            <IonSpinner name="crescent" className="upload-payment__spinner" aria-hidden="true" />
+            Processing...
+          </>
+        ) : (
+          <>
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            Upload Now
+          </>
+        )}
+      </button>
+      {!busy && (
+        <button type="button" className="upload-payment__remove" onClick={state.removeFile}>
+          Remove File
+        </button>
+      )}
+    </div>
+  );
+});
+
+/** The administrator's import of a payment workbook, which the service records as paid rewards. */
+export const UploadPaymentExcelPage = observer(function UploadPaymentExcelPage() {
+  const [state] = useState(() => new UploadPaymentState());
+  const chosen = state.hasFile;
+  return (
+    <IonPage className="upload-payment" data-testid="UploadPaymentExcelPage">
+      <GradientAppBar title="Import Payments" />
+      <IonContent className="upload-payment__content">
+        <div className="upload-payment__body">
+          <div className="upload-payment__badge" aria-hidden="true">
+            <IonIcon icon={cloudUpload} />
+          </div>
+          <h2 className="upload-payment__heading">Upload Payment Records</h2>
+          <p className="upload-payment__lead">
+            Import your bulk payment data securely. We support standard Excel formats.
+          </p>
+          <button
+            type="button"
+            className={`upload-payment__zone${chosen ? ' upload-payment__zone--chosen' : ''}`}
+            aria-label={
+              chosen
+                ? `${state.displayName}, Ready to upload. Tap to choose another file`
+                : 'Tap to browse files'
+            }
+            aria-describedby={chosen ? undefined : SUPPORTS_ID}
+            disabled={state._isUploading}
+            onClick={() => void state.pickFile()}
+          >
+            {chosen ? <ChosenFileView state={state} /> : <EmptyZone />}
+          </button>
+          {chosen ? (
+            <Actions state={state} />
+          ) : (
+            <section className="upload-payment__requirements" aria-labelledby="upload-payment-requirements">
+              <h3 id="upload-payment-requirements" className="upload-payment__requirements-title">
+                Requirements
+              </h3>
+              <p className="upload-payment__requirements-text">{REQUIREMENTS.join('\n')}</p>
+            </section>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
