@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '@ionic/react';
+import { PasswordBox } from '@/screens/auth/auth_form';
+import type { ProfileState } from '@/screens/profile/profile_state';
+import { enterAfter } from '@/screens/profile/account_header';
+
+type PasswordField = 'currentPassword' | 'newPassword' | 'repeatPassword';
+
+const FIELDS: readonly { field: PasswordField; id: string; label: string; autoComplete: string }[] = [
+  {
+    field: 'currentPassword',
+    id: 'profile-current-password',
+    label: 'Enter your current password',
+    autoComplete: 'current-password',
+  },
+  {
+    field: 'newPassword',
+    id: 'profile-new-password',
+    label: 'Enter your new password',
+    autoComplete: 'new-password',
+  },
+  {
+    field: 'repeatPassword',
+    id: 'profile-repeat-password',
+    label: 'Repeat your new password',
+    autoComplete: 'new-password',
+  },
+];
+
+/** The profile view under the header: the report button and the password change. */
+export const ProfileView = observer(function ProfileView({
+  state,
+  isSubmitting,
+}: {
+  state: ProfileState;
+  isSubmitting: boolean;
+}) {
+  const [shown, setShown] = useState<ReadonlySet<PasswordField>>(new Set());
+  const toggle = (field: PasswordField) =>
+    setShown((now) => {
+      const next = new Set(now);
+      if (!next.delete(field)) next.add(field);
+      return next;
+    });
+  return (
+    <div className="profile-enter profile-view" style={enterAfter(700)}>
+      <button
+        type="button"
+        className="profile-button profile-button--white"
+        onClick={() => state.showReport(true)}
+      >
+        MY REPORT
+      </button>
+      <hr className="profile-rule" />
+      <form
+        className="profile-password"
+        noValidate
+        aria-labelledby="profile-password-title"
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!isSubmitting) void state.updatePassword();
+        }}
+      >
+        <h2 id="profile-password-title" className="profile-heading">
+          Update Password
+        </h2>
+        {FIELDS.map(({ field, id, label, autoComplete }, index) => (
+          <div key={field} className="profile-password__field">
+            <label className="profile-label" htmlFor={id}>
+              {label}
+            </label>
+            <PasswordBox
+              id={id}
+              hint={label}
+              value={state[field]}
+              obscured={!shown.has(field)}
+              autoComplete={autoComplete}
+              last={index === FIELDS.length - 1}
+              hiddenIcon="crossed"
+              onChange={(text) => state.setPassword(field, text)}
+              onToggle={() => toggle(field)}
+            />
+          </div>
+        ))}
+        {isSubmitting ? (
+          <div className="profile-spinner-slot" role="status" aria-label="Updating password">
+            <IonSpinner name="crescent" className="profile-spinner" />
+          </div>
+        ) : (
+          <button type="submit" className="profile-button profile-button--accent">
+            UPDATE PASSWORD
+          </button>
+        )}
+      </form>
+    </div>
+  );
+});
