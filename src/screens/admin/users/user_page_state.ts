@@ -1,0 +1,106 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
+import type { UsersController } from '@/controller/user_controller';
+import { log } from '@/core/log';
+import { UserListState } from '@/screens/admin/users/user_list_state';
+
+export type UserAdmin = Pick<
+  UsersController,
+  'users' | 'getAllUsers' | 'accountActivation' | 'switchAccount'
+>;
+
+/** The bulk action waiting for the administrator's yes: the users it would change. */
+export interface BulkPrompt {
+  readonly activate: boolean;
+  readonly ids: readonly string[];
+}
+
+const accounts = (n: number): string => (n === 1 ? '1 account' : `${n} accounts`);
+const users = (n: number): string => (n === 1 ? '1 selected user' : `${n} selected users`);
+
+/** The dialog's title and question for a bulk action. */
+export function bulkPromptText(prompt: BulkPrompt): { header: string; message: string; action: string } {
+  const word = prompt.activate ? 'activate' : 'deactivate';
+  return {
+    header: `Confirm Bulk ${word.charAt(0).toUpperCase()}${word.slice(1)}`,
+    message: `Are you sure you want to ${word} ${users(prompt.ids.length)}?`,
+    action: word.toUpperCase(),
+  };
+}
+
+/** The user administration screen's own state: search, selection and the bulk actions. */
+export class UsersScreenState {
+  readonly list: UserListState;
+  _confirming: BulkPrompt | undefined = undefined;
+  _isBulkRunning = false;
+
+  constructor(private readonly controller: UserAdmin) {
+    this.list = new UserListState(() => controller.users);
+    makeAutoObservable<UsersScreenState, 'controller'>(
+      this,
+      { controller: false, list: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Page 1 again; selection mode ends once it is in. */
+  async _refresh(): Promise<void> {
+    await this.controller.getAllUsers({ isRefresh: true });
+    this.list._exitSelectionMode();
+  }
+
+  /**
+   * Asks before switching the selected users that are not yet in the chosen state; the others are
+   * left alone, since the service's request switches an account either way.
+   */
+  _performBulkAction(activate: boolean): void {
+    const selected = [...this.list._selectedUserIds];
+    if (selected.length === 0) return;
+    const byId = new Map(this.controller.users.map((user) => [user.id, user]));
+    const ids = selected.filter((id) => {
+      const user = byId.get(id);
+      return user !== undefined && user.active !== activate;
+    });
+    if (ids.length === 0) {
+      snackBars.show({
+        message: `All selected users are already ${activate ? 'active' : 'inactive'}`,
+      });
+      return;
+    }
+    this._confirming = { activate, ids };
+  }
+
+  _dismissBulkAction(): void {
+    this._confirming = undefined;
+  }
+
+  /** The yes of the dialog: one request after another, the list reloaded once, then the tally. */
+  async _confirmBulkAction(): Promise<void> {
+    const prompt = this._confirming;
+    if (!prompt || this._isBulkRunning) return;
+    this._confirming = undefined;
+    this._isBulkRunning = true;
+    let changed = 0;
+    let failed = 0;
+    for (const id of prompt.ids) {
+      const outcome = await this.controller.switchAccount(id);
+      if (outcome.switched) changed += 1;
+      else {
+        failed += 1;
+        log.error('A bulk account switch failed:', outcome.message);
+      }
+    }
+    if (changed > 0) await this.controller.getAllUsers({ isRefresh: true });
+    runInAction(() => {
+      this._isBulkRunning = false;
+      this.list._exitSelectionMode();
+    });
+    const done = `${accounts(changed)} ${prompt.activate ? 'activated' : 'deactivated'}`;
+    if (failed === 0) {
+      // Green at a tenth over the white screen, solid so that rows do not show through.
+      snackBars.show({ title: 'Success', message: done, background: '#edf7ee', color: '#2e7d32' });
+    } else {
+      showErrorSnackBar(`${done}, ${failed} failed`);
+    }
+  }
+}
