@@ -1,0 +1,204 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
+import { log } from '@/core/log';
+import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
+import { UserPreferences } from '@/preferences/user_pref';
+import {
+  EARLIEST_REPORT_DAY,
+  isAllowedRange,
+  rangeReportRequest,
+  startOfDay,
+} from '@/screens/reports/report_request';
+
+/** The bounds a picker offers and the day it opens on. */
+export interface PickDateRequest {
+  initial: Date;
+  min: Date;
+  max: Date;
+}
+
+/** Opens a date picker; undefined when the user cancels. */
+export type PickDate = (request: PickDateRequest) => Promise<Date | undefined>;
+
+/** What tells one date-range report screen from the other. */
+export interface ReportRangeKind {
+  title: string;
+  /** The page address of a range. */
+  reportUrl(from: Date, to: Date): string;
+  /** A heading above the date cards, if any. */
+  heading?: string;
+  placeholderIcon: 'calendar' | 'dateRange';
+  /** Whether a page's download offer is written to the debug log before it runs. */
+  logDownloadStart: boolean;
+}
+
+export interface ReportRangeDeps {
+  pickDate: PickDate;
+  /** Saves a file the page offers. */
+  download(url: string): Promise<void>;
+  token?: () => Promise<string>;
+  now?: () => Date;
+}
+
+/** After a reload the page may never say it stopped; the wait ends here. */
+export const RELOAD_WAIT_MS = 30_000;
+
+/** A date-range report screen: the picked range, the page request and what the view reports. */
+export class ReportRangeState {
+  _fromDate: Date | undefined = undefined;
+  _toDate: Date | undefined = undefined;
+  _isLoading = false;
+  _reportRequested = false;
+  _reportLoaded = false;
+  _webViewController: ReportViewHandle | undefined = undefined;
+  /** The page last asked for: the view's first page, and what "Try again" loads. */
+  _request: ReportRequest | undefined = undefined;
+  /** Why the last load failed, shown over the view; undefined while none did. */
+  _loadFailure: string | undefined = undefined;
+
+  /** What the view reports; one object for the life of the screen. */
+  readonly events: ReportViewEvents;
+
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private disposed = false;
+  private readonly token: () => Promise<string>;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly kind: ReportRangeKind,
+    private readonly deps: ReportRangeDeps,
+  ) {
+    this.token = deps.token ?? (() => UserPreferences.instance.getToken());
+    this.now = deps.now ?? (() => new Date());
+    this.events = {
+      onCreated: (view) => this.setView(view),
+      onLoadStart: () => this.setLoading(true),
+      onLoadStop: () => this.stopped(),
+      onLoadError: (url, code, message) => {
+        log.error(`Error loading ${url}: Code ${code}, Message: ${message}`);
+        this.failed(`The service could not be reached: ${message}`);
+      },
+      onHttpError: (url, status, description) => {
+        log.error(`HTTP Error loading ${url}: Status ${status}, Description: ${description}`);
+        this.failed(`The service answered ${status} ${description}`.trim());
+      },
+      onDownloadRequested: (url) => {
+        if (this.kind.logDownloadStart) log.info(`Download started: ${url}`);
+        void this._downloadFile(url);
+      },
+    };
+    makeAutoObservable<this, 'timer' | 'disposed' | 'token' | 'now' | 'deps'>(
+      this,
+      { kind: false, events: false, deps: false, timer: false, disposed: false, token: false, now: false },
+      { autoBind: true },
+    );
+  }
+
+  get showDateCards(): boolean {
+    return !this._reportLoaded;
+  }
+
+  async _selectFromDate(): Promise<void> {
+    const picked = await this.deps.pickDate({
+      initial: this._fromDate ?? startOfDay(this.now()),
+      min: EARLIEST_REPORT_DAY,
+      max: this.now(),
+    });
+    if (!picked) return;
+    runInAction(() => {
+      this._fromDate = startOfDay(picked);
+      if (this._toDate && this._toDate < this._fromDate) this._toDate = undefined;
+    });
+    if (this._toDate) await this._loadReport();
+  }
+
+  async _selectToDate(): Promise<void> {
+    const from = this._fromDate;
+    if (!from) {
+      snackBars.show({ message: 'Please select start date first', durationMs: 4000 });
+      return;
+    }
+    const picked = await this.deps.pickDate({ initial: this._toDate ?? from, min: from, max: this.now() });
+    if (!picked) return;
+    runInAction(() => {
+      this._toDate = startOfDay(picked);
+    });
+    await this._loadReport();
+  }
+
+  async _loadReport(): Promise<void> {
+    const from = this._fromDate;
+    const to = this._toDate;
+    if (!from || !to) return;
+    if (!isAllowedRange(from, to, this.now())) {
+      showErrorSnackBar('Choose a range from Jan 01, 2020 to today, ending on or after its start');
+      return;
+    }
+    const request = rangeReportRequest(this.kind.reportUrl(from, to), await this.token());
+    runInAction(() => {
+      this._request = request;
+      this._loadFailure = undefined;
+      this._isLoading = true;
+      this._reportRequested = true;
+    });
+    // Without a view yet, the redraw creates one that loads the request as its first page.
+    const view = this._webViewController;
+    if (view) await this.reload(view, request);
+  }
+
+  /** Saves a file the page offered. */
+  _downloadFile(url: string): Promise<void> {
+    return this.deps.download(url);
+  }
+
+  /** Loads the page that failed again, in the same view. */
+  async _tryAgain(): Promise<void> {
+    const view = this._webViewController;
+    const request = this._request;
+    if (!view || !request) return;
+    this._loadFailure = undefined;
+    this._isLoading = true;
+    await this.reload(view, request);
+  }
+
+  /** The screen left: a pending wait changes nothing any more. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private async reload(view: ReportViewHandle, request: ReportRequest): Promise<void> {
+    await view.load(request);
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (!this.disposed && this._isLoading) this.loaded();
+    }, RELOAD_WAIT_MS);
+  }
+
+  private setView(view: ReportViewHandle): void {
+    this._webViewController = view;
+  }
+
+  private setLoading(loading: boolean): void {
+    this._isLoading = loading;
+    if (loading) this._loadFailure = undefined;
+  }
+
+  // A failed load may still end with a stop; it does not count as a page shown.
+  private stopped(): void {
+    if (this._loadFailure === undefined) this.loaded();
+  }
+
+  private loaded(): void {
+    this._isLoading = false;
+    this._reportLoaded = true;
+  }
+
+  // The cards stay as they were, so after a failed first load another range can be picked.
+  private failed(reason: string): void {
+    this._isLoading = false;
+    this._loadFailure = reason;
+  }
+}
