@@ -63,44 +63,61 @@ class FrameView implements ReportViewInstance {
   async load(request: ReportRequest): Promise<void> {
     if (this.disposed) return;
     const { url } = request;
+    if (originOf(url) !== this.firstOrigin) {
+      // The headers carry the user's token: they go to the service and nowhere else.
+      this.events.onLoadStart?.(url);
+      this.events.onLoadError?.(url, -3, OFF_SERVICE);
+      return;
+    }
     const mine = ++this.loads;
     this.running?.abort();
     const controller = new AbortController();
     this.running = controller;
     const current = (): boolean => !this.disposed && mine === this.loads;
+    let shown = -1;
+    // Streams report the same share more than once; the view hears each step once.
+    const progress = (percent: number): void => {
+      if (!current() || percent === shown) return;
+      shown = percent;
+      this.events.onProgress?.(percent);
+    };
     this.events.onLoadStart?.(url);
-    if (originOf(url) !== this.firstOrigin) {
-      this.events.onLoadError?.(url, -3, OFF_SERVICE);
-      return;
-    }
-    this.events.onProgress?.(0);
-    let html: string;
+    progress(0);
+    const html = await this.fetchHtml(request, controller.signal, current, progress);
+    if (html === undefined || !current()) return;
+    progress(100);
+    this.show(withBase(html, url), request, current);
+  }
+
+  // The page's HTML, or undefined once its failure was reported (or a newer load took over).
+  private async fetchHtml(
+    request: ReportRequest,
+    signal: AbortSignal,
+    current: () => boolean,
+    progress: (percent: number) => void,
+  ): Promise<string | undefined> {
+    const { url } = request;
     try {
-      const answer = await this.fetcher(request, controller.signal);
-      if (!current()) return answer.discard();
+      const answer = await this.fetcher(request, signal);
+      if (!current()) return void answer.discard();
       if (answer.status < 200 || answer.status > 299) {
         answer.discard();
         this.events.onHttpError?.(url, answer.status, statusDescription(answer.status, answer.statusText));
-        return;
+        return undefined;
       }
       if (!isHtml(answer.contentType)) {
         answer.discard();
         this.events.onLoadError?.(url, -2, FILE_NOT_PAGE);
-        return;
+        return undefined;
       }
-      html = await answer.text((percent) => {
-        if (current()) this.events.onProgress?.(percent);
-      });
+      return await answer.text(progress);
     } catch (error) {
-      if (!current()) return;
+      if (!current()) return undefined;
       const message = error instanceof Error ? error.message : String(error);
       log.info('Report page not loaded:', message);
       this.events.onLoadError?.(url, -1, message);
-      return;
+      return undefined;
     }
-    if (!current()) return;
-    this.events.onProgress?.(100);
-    this.show(withBase(html, url), request, current);
   }
 
   dispose(): void {
