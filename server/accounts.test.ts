@@ -334,19 +334,20 @@ describe('data file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivora-accounts-'));
     tmpDirs.push(dir);
     const dataFile = join(dir, 'data.json');
+    const newId = String(seed.accounts.length + 1);
     const first = createApp({ store: Store.open({ seed, dataFile }), testMode: false });
     expect((await signUp(NEW_USER, first)).status).toBe(201);
     const token = await tokenFor(first, seed, 'wkamau', 'Secret#2024');
     const device = randomDevice();
-    await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '5' }, token);
+    await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: newId }, token);
     await resetPassword({ ...NEW_USER, password: 'Other#2025', password_confirmation: 'Other#2025' }, first);
     const again = await tokenFor(first, seed, 'wkamau', 'Other#2025');
-    await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '5' }, again);
+    await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: newId }, again);
     expect(readFileSync(dataFile, 'utf8')).not.toContain('Other#2025');
 
     const second = Store.open({ seed, dataFile });
-    expect(second.accounts.byId('5')).toMatchObject({ username: 'wkamau', referred_by: '2' });
-    expect(second.pushTokens.of('5')).toEqual([device]);
+    expect(second.accounts.byId(newId)).toMatchObject({ username: 'wkamau', referred_by: '2' });
+    expect(second.pushTokens.of(newId)).toEqual([device]);
     expect(
       (await signInAs(createApp({ store: second, testMode: false }), 'wkamau', 'Other#2025')).status,
     ).toBe(200);

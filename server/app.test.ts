@@ -120,23 +120,26 @@ describe('sign-in', () => {
     expect(await mine.json()).toEqual({ ok: true, status: 'success', data: body['data'] });
   });
 
-  it.each(seed.accounts)('signs in $username with the seeded password and role', async (account) => {
-    const res = await signIn({
-      username: account.username,
-      password: account.password,
-      app_version: '1.0.0',
-    });
-    expect(res.status).toBe(200);
-    const slug = seed.roles.find((r) => r.id === account.role_id)?.slug;
-    expect(await res.json()).toMatchObject({
-      data: {
-        id: account.id,
-        role: { slug },
-        county: { id: account.county_id },
-        sub_county: { id: account.sub_county_id },
-      },
-    });
-  });
+  it.each(seed.accounts.filter((a) => a.is_active === 1))(
+    'signs in $username with the seeded password and role',
+    async (account) => {
+      const res = await signIn({
+        username: account.username,
+        password: account.password,
+        app_version: '1.0.0',
+      });
+      expect(res.status).toBe(200);
+      const slug = seed.roles.find((r) => r.id === account.role_id)?.slug;
+      expect(await res.json()).toMatchObject({
+        data: {
+          id: account.id,
+          role: { slug },
+          county: { id: account.county_id },
+          sub_county: { id: account.sub_county_id },
+        },
+      });
+    },
+  );
 
   it.each([
     ['a wrong password', 'admin', 'admin'],

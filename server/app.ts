@@ -12,10 +12,13 @@ import { authRoutes, publicAuthRoutes } from './routes/auth';
 import { campaignRoutes } from './routes/campaign';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
+import { paymentRoutes } from './routes/payments';
 import { proofRoutes } from './routes/proofs';
 import { pushRoutes, pushStreamRoutes } from './routes/push';
+import { reportRoutes } from './routes/reports';
 import { testRoutes } from './routes/test';
 import { publicUserRoutes } from './routes/user';
+import { userAdminRoutes } from './routes/user_admin';
 import { securityHeaders } from './security_headers';
 import { serveApp, Site } from './static';
 import { StoreWriteError, type Clock } from './store/core';
@@ -106,7 +109,10 @@ function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hon
   api.route('/campaign', proofRoutes(services.store, pushHub));
   api.route('/campaign', adminCampaignRoutes(services.store));
   api.route('/campaign', advertRoutes(services.store));
+  api.route('/campaign', paymentRoutes(services.store));
+  api.route('/campaign/report', reportRoutes(services.store));
   api.route('/notifications', notificationRoutes(services.store));
+  api.route('/user', userAdminRoutes(services.store));
 
   api.all('*', (c) => c.json({ message: 'Not found' }, 404));
   return api;

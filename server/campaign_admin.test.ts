@@ -116,9 +116,9 @@ describe('admin dashboard', () => {
   it('shows the seed as of now: users, slots and what is still to pay', async () => {
     const token = await tokenFor(app, seed, 'admin');
     const today = await dashboard(token, 'today');
-    // Three users; 55 + 35 + 50 credited a minute ago, 415 still unpaid of the seed's rewards.
+    // Twenty-three users; 55 + 35 + 50 credited a minute ago, 415 still unpaid of the seed's rewards.
     expect(today).toMatchObject({
-      total_users: 3,
+      total_users: 23,
       rewards_assigned: 140,
       pending_payment: 415,
       completed: 3,

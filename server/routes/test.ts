@@ -10,6 +10,7 @@ import {
 } from '../http';
 import type { PushHub } from '../push';
 import type { NewNotice } from '../store/notifications';
+import { generatedAccounts, generatedRewards } from '../test_data';
 import { sendPush } from './push';
 
 /** Only mounted in test mode: lets every end-to-end test start from the seed. */
@@ -79,10 +80,39 @@ export function testRoutes({ store, attempts }: Services, hub: PushHub, faults: 
     return c.json({ ok: true, created: store.campaigns.addMany('Generated Campaign', count) });
   });
 
+  // Plain active users for the paging runs, all with one test password; optionally someone's referrals.
+  routes.post('/users', jsonBodyLimit, async (c) => {
+    const body = await readJsonObject(c);
+    const count = wholeCount(body.count, 5000);
+    if (count === undefined)
+      return c.json({ message: 'The count must be a whole number from 1 to 5000.' }, 422);
+    const referrer = optionalText(body, 'referred_by', 20);
+    if (referrer !== undefined && store.accounts.byId(referrer) === undefined) {
+      return c.json({ message: 'No user matches the referred_by id.' }, 404);
+    }
+    store.accounts.addMany(generatedAccounts(store, count, referrer ?? null));
+    return c.json({ message: `${count} users added.`, count });
+  });
+
+  // Unpaid rewards spread over the users and products there are, for the payroll's run.
+  routes.post('/rewards', jsonBodyLimit, async (c) => {
+    const count = wholeCount((await readJsonObject(c)).count, 20000);
+    if (count === undefined)
+      return c.json({ message: 'The count must be a whole number from 1 to 20000.' }, 422);
+    store.rewards.addMany(generatedRewards(store, count));
+    return c.json({ message: `${count} rewards added.`, count });
+  });
+
   // What an administrator's send does, without signing one in first.
   routes.post('/push', jsonBodyLimit, (c) => sendPush(c, store, hub));
 
   return routes;
+}
+
+function wholeCount(value: unknown, max: number): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= max
+    ? value
+    : undefined;
 }
 
 const KINDS = ['system', 'info', 'warning', 'security'] as const;

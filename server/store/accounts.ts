@@ -82,7 +82,7 @@ export class Accounts {
         ...profile,
         id: String(Math.max(0, ...draft.accounts.map((a) => Number(a.id) || 0)) + 1),
         role_id: role.id,
-        my_code: freshReferralCode(draft),
+        my_code: freshReferralCode(new Set(draft.accounts.map((a) => a.my_code.toLowerCase()))),
         is_active: 1,
         is_logged_in: 0,
         password_salt: password.salt,
@@ -93,6 +93,20 @@ export class Accounts {
       draft.accounts.push(account);
       if (pushToken !== undefined) addPushToken(draft, account.id, pushToken, null, now);
       return account;
+    });
+  }
+
+  /** Adds ready-made accounts in one write, for generated test data; ids and codes are given here. */
+  addMany(accounts: readonly Omit<Account, 'id' | 'my_code'>[]): number {
+    return this.#core.change((draft) => {
+      let id = draft.accounts.reduce((max, a) => Math.max(max, Number(a.id) || 0), 0);
+      const taken = new Set(draft.accounts.map((a) => a.my_code.toLowerCase()));
+      for (const account of accounts) {
+        const code = freshReferralCode(taken);
+        taken.add(code.toLowerCase());
+        draft.accounts.push({ ...account, id: String(++id), my_code: code });
+      }
+      return accounts.length;
     });
   }
 
@@ -124,11 +138,11 @@ function revokeAccess(draft: State, accountId: string): void {
   accountIn(draft, accountId).is_logged_in = 0;
 }
 
-function freshReferralCode(draft: State): string {
+function freshReferralCode(taken: ReadonlySet<string>): string {
   for (;;) {
     const code = Array.from({ length: 6 }, () => CODE_ALPHABET.charAt(randomInt(CODE_ALPHABET.length))).join(
       '',
     );
-    if (!draft.accounts.some((a) => a.my_code.toLowerCase() === code.toLowerCase())) return code;
+    if (!taken.has(code.toLowerCase())) return code;
   }
 }

@@ -3,6 +3,14 @@ import type { Reward } from '../workspace_model';
 import type { StateCore } from './core';
 import type { State } from './state';
 
+/** A reward of a payment batch was paid or removed meanwhile; nothing of the batch was recorded. */
+export class PaymentRefused extends Error {
+  override name = 'PaymentRefused';
+  constructor(readonly rewardId: number) {
+    super(`Reward ${rewardId} cannot be paid.`);
+  }
+}
+
 /** What users earned; a reward stays pending until it is paid out. */
 export class Rewards {
   readonly #core: StateCore;
@@ -13,6 +21,41 @@ export class Rewards {
 
   get all(): readonly Readonly<Reward>[] {
     return this.#core.state.rewards;
+  }
+
+  /** Every reward not yet paid out, oldest first: the payroll. */
+  get unpaid(): readonly Readonly<Reward>[] {
+    return this.#core.state.rewards
+      .filter((r) => r.paid_at === null)
+      .sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at) || a.id - b.id);
+  }
+
+  byId(id: number): Readonly<Reward> | undefined {
+    return this.#core.state.rewards.find((r) => r.id === id);
+  }
+
+  /**
+   * Marks the rewards paid, all in one write or none: a reward that is unknown or already paid
+   * meanwhile refuses the whole batch.
+   */
+  markPaid(ids: readonly number[]): void {
+    this.#core.change((draft) => {
+      const paidAt = timestamp(new Date(this.#core.now()));
+      const byId = new Map(draft.rewards.map((r) => [r.id, r]));
+      for (const id of ids) {
+        const reward = byId.get(id);
+        if (reward === undefined || reward.paid_at !== null) throw new PaymentRefused(id);
+        reward.paid_at = paidAt;
+      }
+    });
+  }
+
+  /** Adds unpaid rewards as they are given, for generated test data. */
+  addMany(rewards: readonly Omit<Reward, 'id' | 'paid_at'>[]): void {
+    this.#core.change((draft) => {
+      let id = draft.rewards.reduce((max, r) => Math.max(max, r.id), 0);
+      for (const reward of rewards) draft.rewards.push({ ...reward, id: ++id, paid_at: null });
+    });
   }
 
   /** The user's rewards, oldest first. */

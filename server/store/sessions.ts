@@ -66,6 +66,15 @@ export class Sessions {
     this.#core.change((draft) => endSessions(draft, (_s, h) => h === hash));
   }
 
+  /** The accounts holding a session that has not lapsed from disuse. */
+  signedIn(): Set<string> {
+    const now = this.#core.now();
+    const live = [...this.#core.state.sessions.values()].filter(
+      (s) => Date.parse(s.last_used_at) + SESSION_IDLE_MS > now,
+    );
+    return new Set(live.map((s) => s.user_id));
+  }
+
   /** How many sessions the account holds now. */
   count(accountId: string): number {
     return [...this.#core.state.sessions.values()].filter((s) => s.user_id === accountId).length;

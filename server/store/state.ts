@@ -14,7 +14,7 @@ import {
   type Session,
   type SubCounty,
 } from '../model';
-import { hashPassword } from '../passwords';
+import { hashPassword, type PasswordHash } from '../passwords';
 import type { Seed } from '../seed';
 import { decodeWorkspace, encodeProduct, type Workspace } from '../workspace_model';
 
@@ -40,13 +40,16 @@ export function tokenHash(token: string): string {
 }
 
 export function stateFromSeed(seed: Seed, now: number): State {
+  // The seeded crowd shares one demo password: hashing it once keeps the start quick.
+  const hashes = new Map<string, PasswordHash>();
   return {
     ...seed.workspace(now),
     roles: structuredClone(seed.roles),
     counties: structuredClone(seed.counties),
     subCounties: structuredClone(seed.subCounties),
     accounts: seed.accounts.map(({ password, ...profile }) => {
-      const { salt, hash } = hashPassword(password);
+      const { salt, hash } = hashes.get(password) ?? hashPassword(password);
+      hashes.set(password, { salt, hash });
       return { ...profile, password_salt: salt, password_hash: hash };
     }),
     sessions: new Map(),
