@@ -28,8 +28,9 @@ async function pickDay(
   await presented;
   const sheet = page.locator('ion-modal[aria-label^="Report "]');
   for (let i = 0; i < monthsBack; i += 1) {
-    await sheet.getByRole('button', { name: 'Previous month' }).click();
-    await page.waitForTimeout(350);
+    // The month arrows carry their names inside their own shadow roots.
+    await sheet.locator('.calendar-next-prev ion-button').first().click();
+    await page.waitForTimeout(400);
   }
   const shown = new Date();
   shown.setDate(1);
@@ -136,6 +137,7 @@ test("the user's report: dates, rows per tab, pages and the full PDF", async ({ 
 });
 
 test('the password change needs the right current password; the new one then signs in', async ({
+  browser,
   page,
   request,
 }) => {
@@ -160,10 +162,21 @@ test('the password change needs the right current password; the new one then sig
   await toast.getByRole('button', { name: 'Close' }).click();
   await expect(screen).toBeVisible();
 
-  await screen.getByRole('button', { name: 'LOG OUT' }).click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('Username Or Email').fill(USER.username);
-  await page.getByLabel('Password', { exact: true }).fill(fresh);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByTestId('user-main-screen')).toBeVisible();
+  // The service ends every session of the account on a password change: sign in on a fresh device.
+  const device = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+  });
+  const other = await device.newPage();
+  await seedStore(other, { isIntroScreenShown: 'true' });
+  await other.goto('/');
+  await other.getByLabel('Username Or Email').fill(USER.username);
+  await other.getByLabel('Password', { exact: true }).fill(USER.password);
+  await other.getByRole('button', { name: 'Sign In' }).click();
+  await expect(other.getByTestId('app-toast')).toHaveText(/Invalid username or password/);
+  await other.getByTestId('app-toast').getByRole('button', { name: 'Close' }).click();
+  await other.getByLabel('Password', { exact: true }).fill(fresh);
+  await other.getByRole('button', { name: 'Sign In' }).click();
+  await expect(other.getByTestId('user-main-screen')).toBeVisible();
+  await device.close();
 });

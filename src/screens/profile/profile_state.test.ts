@@ -108,6 +108,24 @@ describe('the report range and its rows', () => {
     expect([state._reportRows, state._totalPages, state._isReportLoading]).toEqual([rows, 3, false]);
   });
 
+  it('an answer for a tab left before it arrived does not replace the rows of the tab shown', async () => {
+    const { state, deps, pick } = setUp();
+    await pick(JUNE_13, JUNE_14);
+    let release: (rows: readonly ReportDatum[]) => void = () => undefined;
+    deps.auth.getProfileData = (_from, status) =>
+      status === 'available'
+        ? new Promise((done) => (release = done))
+        : Promise.resolve(items(3, () => ({ name: 'Done ad' })));
+    const slow = state._changeTab('Incomplete');
+    await state._changeTab('Completed');
+    release(items(5, () => ({ name: 'Open ad' })));
+    await slow;
+    expect(state._reportRows.map((r) => [r.name, r.status])).toEqual(
+      Array.from({ length: 3 }, () => ['Done ad', 'completed']),
+    );
+    expect(state._isReportLoading).toBe(false);
+  });
+
   it('a new range with fewer pages moves the page back to the last one', async () => {
     const { state, answerWith, pick } = setUp();
     await pick(JUNE_13, JUNE_14);
