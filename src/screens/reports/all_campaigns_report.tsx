@@ -1,5 +1,15 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { RangeReportScreen } from '@/screens/reports/range_report_screen';
+import type { ReportRangeKind } from '@/screens/reports/report_range_state';
+import { allCampaignsReportUrl } from '@/screens/reports/report_request';
 
+const ALL_CAMPAIGNS: ReportRangeKind = {
+  title: 'Campaigns Report',
+  reportUrl: allCampaignsReportUrl,
+  placeholderIcon: 'calendar',
+  logDownloadStart: true,
+};
+
+/** The administrator's report over every campaign for a date range. */
 export function AllCampaignsReport() {
-  return <PlaceholderPage title="Campaigns Report" testId="AllCampaignsReport" />;
+  return <RangeReportScreen kind={ALL_CAMPAIGNS} testId="AllCampaignsReport" />;
 }

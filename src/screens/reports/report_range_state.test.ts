@@ -45,7 +45,10 @@ function setUp(kind: ReportRangeKind = allCampaigns) {
   });
   const views = new FakeReportView();
   /** What the screen does once a report is requested: mounts a view with the request. */
-  const mountView = () => views.create(document.createElement('div'), state._request!, state.events);
+  const mountView = () => {
+    views.create(document.createElement('div'), state._request!, state.events);
+    return views.views.at(-1)!;
+  };
   return { state, answers, opened, downloads, views, mountView };
 }
 

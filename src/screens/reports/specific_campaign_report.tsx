@@ -1,5 +1,39 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonPage } from '@ionic/react';
+import { useRouteArgs } from '@/core/screen_context';
+import { GradientAppBar } from '@/widgets/custom_app_bar';
+import { ReportFrame } from '@/widgets/report_frame';
+import { CampaignReportState } from '@/screens/reports/campaign_report_state';
+import { downloadReportFile } from '@/screens/reports/report_download';
+import { LoadingOverlay, ReportError } from '@/screens/reports/report_sections';
 
-export function CampaignReportPage() {
-  return <PlaceholderPage title="Report" testId="CampaignReportPage" />;
-}
+/** The server's report of one campaign. */
+export const CampaignReportPage = observer(function CampaignReportPage() {
+  const { campaignId } = useRouteArgs('CampaignReportPage');
+  const [state] = useState(
+    () =>
+      new CampaignReportState(campaignId, {
+        download: async (url) => {
+          await downloadReportFile(url);
+        },
+      }),
+  );
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+
+  const request = state._request;
+  return (
+    <IonPage className="report-page" data-testid="CampaignReportPage">
+      <GradientAppBar title="Report" />
+      <div className="report-area">
+        {request && <ReportFrame first={request} events={state.events} />}
+        {state._isLoading && <LoadingOverlay veil />}
+        {!state._isLoading && state._loadFailure !== undefined && (
+          <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
+        )}
+      </div>
+    </IonPage>
+  );
+});

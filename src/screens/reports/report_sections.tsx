@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, calendarNumberOutline, calendarOutline } from 'ionicons/icons';
+import { DatePickerModal } from '@/widgets/date_picker_modal';
+import { ReportFrame } from '@/widgets/report_frame';
+import type { DatePickBridge } from '@/screens/reports/date_pick_bridge';
+import type { ReportRangeState } from '@/screens/reports/report_range_state';
+import { displayDate } from '@/screens/reports/report_request';
+import './reports.css';
+
+function DateCard({
+  label,
+  date,
+  empty,
+  onClick,
+}: {
+  label: string;
+  date: Date | undefined;
+  empty: string;
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="report-dates__card" aria-haspopup="dialog" onClick={onClick}>
+      <IonIcon icon={calendarOutline} className="report-dates__icon" aria-hidden="true" />
+      <span className="report-dates__text">
+        <span className="report-dates__label">{label}</span>
+        <span className={date ? 'report-dates__value' : 'report-dates__value report-dates__value--empty'}>
+          {date ? displayDate(date) : empty}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The white band with the two date cards; gone once a page has loaded. */
+export const DateCards = observer(function DateCards({ state }: { state: ReportRangeState }) {
+  if (!state.showDateCards) return null;
+  const { heading } = state.kind;
+  return (
+    <section className="report-dates" aria-label={heading ?? 'Report dates'}>
+      {heading && <h2 className="report-dates__heading">{heading}</h2>}
+      <div className="report-dates__row">
+        <DateCard
+          label="From"
+          date={state._fromDate}
+          empty="Select start date"
+          onClick={() => void state._selectFromDate()}
+        />
+        <DateCard
+          label="To"
+          date={state._toDate}
+          empty="Select end date"
+          onClick={() => void state._selectToDate()}
+        />
+      </div>
+    </section>
+  );
+});
+
+export function ReportPlaceholder({ icon }: { icon: 'calendar' | 'dateRange' }) {
+  return (
+    <div className="report-placeholder">
+      <IonIcon
+        icon={icon === 'calendar' ? calendarOutline : calendarNumberOutline}
+        className="report-placeholder__icon"
+        aria-hidden="true"
+      />
+      <p className="report-placeholder__title">Please select dates to view the report</p>
+      <p className="report-placeholder__hint">Choose both start and end dates above</p>
+    </div>
+  );
+}
+
+/** Covers the page while it loads: white with the accent spinner, or a light veil with a blue one. */
+export function LoadingOverlay({ veil = false }: { veil?: boolean }) {
+  return (
+    <div
+      className={veil ? 'report-overlay report-overlay--veil' : 'report-overlay'}
+      role="status"
+      aria-label="Loading report..."
+    >
+      <IonSpinner name="crescent" className="report-overlay__spinner" />
+      {!veil && <p className="report-overlay__text">Loading report...</p>}
+    </div>
+  );
+}
+
+/** Shown over the area when a page could not be loaded, instead of an empty frame. */
+export function ReportError({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  return (
+    <div className="report-error" role="alert">
+      <IonIcon icon={alertCircleOutline} className="report-error__icon" aria-hidden="true" />
+      <p className="report-error__title">The report could not be loaded</p>
+      <p className="report-error__reason">{reason}</p>
+      <button type="button" className="report-error__retry" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
+/** The area under the date cards: the placeholder, or the page with its overlay or error. */
+export const ReportArea = observer(function ReportArea({ state }: { state: ReportRangeState }) {
+  const request = state._request;
+  return (
+    <div className="report-area">
+      {state._reportRequested && request ? (
+        <>
+          <ReportFrame first={request} events={state.events} />
+          {state._isLoading && <LoadingOverlay />}
+          {!state._isLoading && state._loadFailure !== undefined && (
+            <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
+          )}
+        </>
+      ) : (
+        <ReportPlaceholder icon={state.kind.placeholderIcon} />
+      )}
+    </div>
+  );
+});
+
+/** The date picker sheet behind a bridge. */
+export const BridgedDatePicker = observer(function BridgedDatePicker({ bridge }: { bridge: DatePickBridge }) {
+  const { initial, min, max } = bridge.request;
+  return (
+    <DatePickerModal
+      isOpen={bridge.isOpen}
+      initial={initial}
+      min={min}
+      max={max}
+      onPick={(date) => bridge.settle(date)}
+      onCancel={() => bridge.settle(undefined)}
+    />
+  );
+});
