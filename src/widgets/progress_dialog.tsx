@@ -1,0 +1,17 @@
+import { IonSpinner } from '@ionic/react';
+import './progress_dialog.css';
+
+/**
+ * A blocking wait: a centred spinner over a dimmed screen that takes every tap, so nothing is pressed
+ * twice while a request runs. Drawn only while `open`.
+ */
+export function ProgressDialog({ open, label = 'Please wait' }: { open: boolean; label?: string }) {
+  if (!open) return null;
+  return (
+    <div className="progress-dialog" role="progressbar" aria-label={label} aria-busy="true">
+      <div className="progress-dialog__box">
+        <IonSpinner className="progress-dialog__spinner" />
+      </div>
+    </div>
+  );
+}
