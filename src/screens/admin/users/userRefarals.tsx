@@ -1,5 +1,163 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { AuthenticationController } from '@/controller/authentication_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController, useRouteArgs } from '@/core/screen_context';
+import type { UserDatum } from '@/model/users/user_model';
+import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
+import { SelectionCountBar, UsersAppBar } from '@/screens/admin/users/user_bars';
+import { UserListState } from '@/screens/admin/users/user_list_state';
+import { nearListEnd, UserListView } from '@/screens/admin/users/user_list_view';
+import { openReport } from '@/screens/admin/users/user_navigation';
+import { UserRow } from '@/screens/admin/users/user_row';
+import { useScroller } from '@/screens/admin/users/use_scroller';
+import './users.css';
 
+// Scroll events come in bursts; the next page is asked for once they pause.
+const LOAD_MORE_DELAY_MS = 200;
+
+/** The rows shown: none while the shared list holds another user's referrals (or no user is given). */
+function ownRows(auth: AuthenticationController, userId: string | undefined): readonly UserDatum[] {
+  return userId !== undefined && auth.referralUserId === userId ? auth.referrals : [];
+}
+
+const Body = observer(function Body({
+  auth,
+  state,
+  userId,
+  scroller,
+}: {
+  auth: AuthenticationController;
+  state: UserListState;
+  userId: string | undefined;
+  scroller: HTMLElement | null;
+}) {
+  const rows = state.filteredUsers;
+  const searching = state._searchQuery !== '';
+  if (ownRows(auth, userId).length === 0 && auth.referralList.isLoading) {
+    return (
+      <div className="users-state" role="status" aria-label="Loading referrals">
+        <IonSpinner className="users-state__spinner" />
+      </div>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <div className="users-state">
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <p>{searching ? 'No referrals found' : 'No referrals yet'}</p>
+      </div>
+    );
+  }
+  const selecting = state._isSelectionMode;
+  return (
+    <UserListView
+      rows={rows}
+      scroller={scroller}
+      label="Referrals"
+      isLoadingMore={auth.isLoadingMore}
+      hasMore={auth.hasMore}
+      renderRow={(user) => (
+        <UserRow
+          user={user}
+          selectionMode={selecting}
+          selected={state.isSelected(user)}
+          onToggle={state._toggleUser}
+          onLongPress={state._startSelectionWith}
+          onReport={openReport}
+        />
+      )}
+    />
+  );
+});
+
+const Header = observer(function Header({ state, name }: { state: UserListState; name: string }) {
+  return (
+    <>
+      <UsersAppBar
+        title="Referrals"
+        subtitle={`Referred by ${name}`}
+        selectionMode={state._isSelectionMode}
+        selectedCount={state.selectedCount}
+        onBack={() => appNavigator.pop()}
+        onSelectUsers={state._enterSelectionMode}
+        onCloseSelection={state._exitSelectionMode}
+        onSelectAll={state._selectAll}
+      />
+      {!state._isSelectionMode && (
+        <div className="users-search" role="search">
+          <CampaignSearch
+            value={state._searchQuery}
+            placeholder="Search referrals..."
+            label="Search referrals"
+            onChange={state._onSearchChanged}
+          />
+        </div>
+      )}
+    </>
+  );
+});
+
+const CountBar = observer(function CountBar({ state }: { state: UserListState }) {
+  return <SelectionCountBar shown={state._isSelectionMode} count={state.selectedCount} />;
+});
+
+/** The users one user referred, searchable, each with its customer report. */
 export function UserReferrals() {
-  return <PlaceholderPage title="Referrals" testId="UserReferrals" />;
+  const { userId, name } = useRouteArgs('UserReferrals');
+  const auth = useController(AuthenticationController);
+  const [state] = useState(() => new UserListState(() => ownRows(auth, userId)));
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useScroller(content);
+
+  useEffect(() => {
+    if (userId !== undefined) void auth.getUserReferrals(true, userId);
+  }, [auth, userId]);
+
+  useEffect(() => {
+    if (!scroller || userId === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      if (!auth.hasMore || auth.isLoadingMore || !auth.referralList.loaded) return;
+      if (!nearListEnd(scroller)) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => void auth.getUserReferrals(false, userId), LOAD_MORE_DELAY_MS);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller, auth, userId]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    const done = userId === undefined ? Promise.resolve() : auth.getUserReferrals(true, userId);
+    void done.finally(() => {
+      state._exitSelectionMode();
+      event.detail.complete();
+    });
+  };
+
+  return (
+    <IonPage className="users-page" data-testid="UserReferrals">
+      <Header state={state} name={name} />
+      <IonContent ref={content} className="users-page__content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body auth={auth} state={state} userId={userId} scroller={scroller} />
+      </IonContent>
+      <CountBar state={state} />
+    </IonPage>
+  );
 }

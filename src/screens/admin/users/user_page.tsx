@@ -1,5 +1,197 @@
-import { PlaceholderPage } from '@/screens/placeholder_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  IonAlert,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { peopleOutline, searchOutline } from 'ionicons/icons';
+import { UsersController } from '@/controller/user_controller';
+import { appNavigator } from '@/core/navigator';
+import { useController } from '@/core/screen_context';
+import type { UserDatum } from '@/model/users/user_model';
+import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
+import { BulkActionBar, UsersAppBar } from '@/screens/admin/users/user_bars';
+import { nearListEnd, UserListView } from '@/screens/admin/users/user_list_view';
+import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
+import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
+import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
+import { UserRow } from '@/screens/admin/users/user_row';
+import { useScroller } from '@/screens/admin/users/use_scroller';
+import { ProgressDialog } from '@/widgets/progress_dialog';
+import './users.css';
 
+const Body = observer(function Body({
+  controller,
+  state,
+  scroller,
+  onMenu,
+}: {
+  controller: UsersController;
+  state: UsersScreenState;
+  scroller: HTMLElement | null;
+  onMenu: (target: MenuTarget) => void;
+}) {
+  const list = state.list;
+  const searching = list._searchQuery !== '';
+  const rows = list.filteredUsers;
+  if (controller.users.length === 0 && controller.isLoadingUsers) {
+    return (
+      <div className="users-state" role="status" aria-label="Loading users">
+        <IonSpinner className="users-state__spinner" />
+      </div>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <div className="users-state">
+        <IonIcon icon={searching ? searchOutline : peopleOutline} aria-hidden="true" />
+        <p>{searching ? 'No users found' : 'No users registered yet'}</p>
+      </div>
+    );
+  }
+  const selecting = list._isSelectionMode;
+  const renderRow = (user: UserDatum) => (
+    <UserRow
+      user={user}
+      selectionMode={selecting}
+      selected={list.isSelected(user)}
+      onOpen={openReferrals}
+      onToggle={list._toggleUser}
+      onLongPress={list._startSelectionWith}
+      onMenu={onMenu}
+    />
+  );
+  return (
+    <UserListView
+      rows={rows}
+      scroller={scroller}
+      label="Users"
+      isLoadingMore={controller.isLoadingMore}
+      hasMore={controller.hasMore}
+      renderRow={renderRow}
+    />
+  );
+});
+
+const Chrome = observer(function Chrome({
+  controller,
+  state,
+}: {
+  controller: UsersController;
+  state: UsersScreenState;
+}) {
+  const list = state.list;
+  const prompt = state._confirming;
+  const text = prompt && bulkPromptText(prompt);
+  return (
+    <>
+      <BulkActionBar
+        shown={list._isSelectionMode}
+        onActivate={() => state._performBulkAction(true)}
+        onDeactivate={() => state._performBulkAction(false)}
+      />
+      <IonAlert
+        isOpen={prompt !== undefined}
+        header={text?.header}
+        message={text?.message}
+        buttons={[
+          { text: 'Cancel', role: 'cancel', cssClass: 'users-alert__cancel' },
+          {
+            text: text?.action ?? '',
+            cssClass: prompt?.activate ? 'users-alert__activate' : 'users-alert__deactivate',
+            handler: () => void state._confirmBulkAction(),
+          },
+        ]}
+        onDidDismiss={state._dismissBulkAction}
+      />
+      <ProgressDialog open={controller.isActivating || state._isBulkRunning} />
+    </>
+  );
+});
+
+const Header = observer(function Header({
+  controller,
+  state,
+}: {
+  controller: UsersController;
+  state: UsersScreenState;
+}) {
+  const list = state.list;
+  return (
+    <>
+      <UsersAppBar
+        title="User Management"
+        subtitle={`${controller.users.length} total users`}
+        selectionMode={list._isSelectionMode}
+        selectedCount={list.selectedCount}
+        onBack={() => appNavigator.pop()}
+        onSelectUsers={list._enterSelectionMode}
+        onCloseSelection={list._exitSelectionMode}
+        onSelectAll={list._selectAll}
+      />
+      {!list._isSelectionMode && (
+        <div className="users-search" role="search">
+          <CampaignSearch
+            value={list._searchQuery}
+            placeholder="Search by name, email, phone..."
+            label="Search users"
+            onChange={list._onSearchChanged}
+          />
+        </div>
+      )}
+    </>
+  );
+});
+
+/** The administrator's list of every user: search, open, switch one or many accounts. */
 export function UsersScreen() {
-  return <PlaceholderPage title="User Management" testId="UsersScreen" />;
+  const controller = useController(UsersController);
+  const [state] = useState(() => new UsersScreenState(controller));
+  const content = useRef<HTMLIonContentElement>(null);
+  const scroller = useScroller(content);
+  const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
+
+  useEffect(() => {
+    void controller.getAllUsers({ isRefresh: true });
+  }, [controller]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      if (controller.isLoadingMore || !controller.hasMore || !controller.userList.loaded) return;
+      if (nearListEnd(scroller)) void controller.getAllUsers();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, controller]);
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._refresh().finally(() => event.detail.complete());
+  };
+  const toggle = useCallback(
+    (user: UserDatum) => {
+      if (user.id !== undefined) void controller.accountActivation(user.id);
+    },
+    [controller],
+  );
+
+  return (
+    <IonPage className="users-page" data-testid="UsersScreen">
+      <Header controller={controller} state={state} />
+      <IonContent ref={content} className="users-page__content">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <Body controller={controller} state={state} scroller={scroller} onMenu={setMenu} />
+      </IonContent>
+      <UserMenu target={menu} onDismiss={() => setMenu(undefined)} onReport={openReport} onToggle={toggle} />
+      <Chrome controller={controller} state={state} />
+    </IonPage>
+  );
 }

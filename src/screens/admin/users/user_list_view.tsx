@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { UserDatum } from '@/model/users/user_model';
+
+/** At 95 % of the way down (a list too short to scroll is always there). */
+export function nearListEnd(scroller: HTMLElement): boolean {
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  return scroller.scrollTop >= 0.95 * max;
+}
+
+export interface UserListViewProps {
+  rows: readonly UserDatum[];
+  /** The IonContent's own scroller, which the rows are virtualized against. */
+  scroller: HTMLElement | null;
+  label: string;
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  renderRow: (user: UserDatum) => ReactNode;
+}
+
+// A row with two lines of text; rows are measured once drawn.
+const ESTIMATED_ROW = 73;
+
+/** The users, drawing only the rows near the view, and the paging footer under them. */
+// An observer, so that what the rows read (their selection) redraws them.
+export const UserListView = observer(function UserListView({
+  rows,
+  scroller,
+  label,
+  isLoadingMore,
+  hasMore,
+  renderRow,
+}: UserListViewProps) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW,
+    overscan: 8,
+    getItemKey: (index) => rows[index]?.id ?? index,
+  });
+  let footer: ReactNode = null;
+  if (isLoadingMore) {
+    footer = <IonSpinner name="crescent" className="users-footer__spinner" aria-label="Loading more users" />;
+  } else if (!hasMore && rows.length > 0) {
+    footer = <span className="users-footer__end">End of list</span>;
+  }
+  return (
+    <div className="users-list" data-rows={rows.length}>
+      <div
+        className="users-list__rows"
+        role="list"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const user = rows[item.index];
+          if (!user) return null;
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="users-list__item"
+              role="listitem"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              {renderRow(user)}
+            </div>
+          );
+        })}
+      </div>
+      <div className="users-footer" data-testid="users-footer">
+        {footer}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import type { UserDatum } from '@/model/users/user_model';
+import { useLongPress } from '@/screens/admin/users/long_press';
+import { MenuButton, type MenuTarget } from '@/screens/admin/users/user_menu';
+import './user_row.css';
+
+const AVATAR_COLORS = ['#E3F2FD', '#F3E5F5', '#E8F5E9', '#FFF3E0', '#FFEBEE', '#E0F2F1'] as const;
+
+/** The avatar's letter and background: both from the full name ("U" without one). */
+export function avatarOf(fullname: string | undefined): { letter: string; background: string } {
+  const name = fullname ?? 'U';
+  const letter = (name.trim().charAt(0) || 'U').toUpperCase();
+  return { letter, background: AVATAR_COLORS[name.length % AVATAR_COLORS.length] ?? AVATAR_COLORS[0] };
+}
+
+export interface UserRowProps {
+  user: UserDatum;
+  selectionMode: boolean;
+  selected: boolean;
+  /** A tap in normal mode; in selection mode a tap toggles the row. */
+  onOpen?: (user: UserDatum) => void;
+  onToggle: (user: UserDatum) => void;
+  onLongPress: (user: UserDatum) => void;
+  /** In normal mode the row ends with a menu button when given this, */
+  onMenu?: (target: MenuTarget) => void;
+  /** or else with a report button when given this. */
+  onReport?: (user: UserDatum) => void;
+}
+
+/** One user: avatar or checkbox, the name with a status dot, e-mail and phone. */
+export const UserRow = memo(function UserRow({
+  user,
+  selectionMode,
+  selected,
+  onOpen,
+  onToggle,
+  onLongPress,
+  onMenu,
+  onReport,
+}: UserRowProps) {
+  const press = useLongPress(() => onLongPress(user));
+  const name = user.fullname ?? 'Unknown';
+  const avatar = avatarOf(user.fullname);
+  const active = user.active;
+  const tap = () => (selectionMode ? onToggle(user) : onOpen?.(user));
+  return (
+    <div
+      className={`user-row${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}`}
+      data-testid="user-row"
+      data-user-id={user.id}
+      {...press}
+    >
+      <div className="user-row__lead">
+        <span className="user-row__avatar" style={{ background: avatar.background }} aria-hidden="true">
+          {avatar.letter}
+        </span>
+        <input
+          type="checkbox"
+          className="user-row__check"
+          checked={selected}
+          tabIndex={selectionMode ? 0 : -1}
+          aria-hidden={!selectionMode}
+          aria-label={`Select ${name}`}
+          onChange={() => onToggle(user)}
+        />
+      </div>
+      <button
+        type="button"
+        className="user-row__main"
+        onClick={tap}
+        aria-pressed={selectionMode ? selected : undefined}
+      >
+        <span className="user-row__title">
+          <span className="user-row__name">{name}</span>
+          <span
+            className={`user-row__dot user-row__dot--${active ? 'active' : 'inactive'}`}
+            role="img"
+            aria-label={active ? 'Active' : 'Inactive'}
+            data-testid="status-dot"
+          />
+        </span>
+        <span className="user-row__line">{user.email ?? 'No email'}</span>
+        {user.phone !== undefined && <span className="user-row__line">{user.phone}</span>}
+      </button>
+      {!selectionMode && onMenu && <MenuButton user={user} onOpen={onMenu} />}
+      {!selectionMode && !onMenu && onReport && (
+        <button
+          type="button"
+          className="user-row__end"
+          aria-label="View Report"
+          title="View Report"
+          onClick={() => onReport(user)}
+        >
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+});
