@@ -1,0 +1,115 @@
+// The payroll's build time over 10,000 unpaid rewards: `node scripts/bench_payroll.mjs` starts the demo
+// service in test mode by itself; bench scripts that already run one call benchPayroll.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ExcelJS from 'exceljs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const REWARDS = 10_000;
+const RUNS = 3;
+
+async function payroll(baseUrl, adminToken) {
+  const res = await fetch(`${baseUrl}/api/v1/campaign/report/excell_payment`, {
+    headers: { Authorization: `Bearer ${adminToken}` },
+  });
+  if (res.status !== 200) throw new Error(`The payroll answered ${res.status}`);
+  return res.arrayBuffer();
+}
+
+async function dataRows(bytes) {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes);
+  const sheet = workbook.getWorksheet('Payroll');
+  if (!sheet) throw new Error('The payroll has no "Payroll" sheet');
+  return sheet.actualRowCount - 1;
+}
+
+/** Adds 10,000 unpaid rewards, then times the payroll's download (median of 3) and counts its rows. */
+export async function benchPayroll(baseUrl, adminToken) {
+  const before = await dataRows(await payroll(baseUrl, adminToken));
+  const added = await fetch(`${baseUrl}/api/v1/__test__/rewards`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: REWARDS }),
+  });
+  if (added.status !== 200) throw new Error(`Adding rewards answered ${added.status}`);
+  const times = [];
+  let last;
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    last = await payroll(baseUrl, adminToken);
+    times.push(performance.now() - start);
+  }
+  const rows = await dataRows(last);
+  if (rows !== before + REWARDS) throw new Error(`The payroll has ${rows} rows, not ${before + REWARDS}`);
+  const ms = Math.round(times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]);
+  return { rows, ms };
+}
+
+function startService() {
+  const child = spawn(
+    process.execPath,
+    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const address = new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`The demo service did not start:\n${output}`)), 30_000);
+    const collect = (chunk) => {
+      output += chunk;
+      const found = /demo service on (http:\/\/\S+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The demo service exited (${code}):\n${output}`));
+    });
+  });
+  return { child, address };
+}
+
+async function signInAdmin(baseUrl) {
+  const seed = JSON.parse(readFileSync(join(root, 'server', 'seed', 'accounts.json'), 'utf8'));
+  const admin = seed.accounts.find((a) => a.username === 'admin');
+  const res = await fetch(`${baseUrl}/api/v1/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: admin.username, password: admin.password, app_version: '1.0.0' }),
+  });
+  const body = await res.json();
+  if (typeof body.token !== 'string') throw new Error(`The admin could not sign in (${res.status})`);
+  return body.token;
+}
+
+async function main() {
+  const { child, address } = startService();
+  try {
+    const baseUrl = await address;
+    const { rows, ms } = await benchPayroll(baseUrl, await signInAdmin(baseUrl));
+    console.log(`payroll workbook: ${rows} rows in ${ms} ms`);
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) {
+      await new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      });
+    }
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
