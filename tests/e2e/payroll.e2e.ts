@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page, type Response } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import ExcelJS from 'exceljs';
 import { ADMIN, resetService, seedStore, signedInStore } from './support';
 
@@ -72,9 +73,15 @@ async function messageOf(response: Response): Promise<string> {
 
 async function choose(page: Page, files: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Tap to browse files|Tap to choose another file/ }).click();
+  await page.getByRole('button', { name: /Tap to browse files|Ready to upload/ }).click();
   await (await chooser).setFiles(files);
   await expect(page.getByText('Ready to upload')).toBeVisible();
+}
+
+// Colour contrast aside, as on the other screens: white on the accent is the app's palette.
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -123,7 +130,7 @@ test('the payroll lists the unpaid rewards; its upload pays them, once', async (
   const busy = screen.getByRole('button', { name: 'Processing...' });
   await expect(busy).toBeDisabled();
   await expect(screen.getByRole('button', { name: 'Remove File' })).toHaveCount(0);
-  await expect(screen.getByRole('button', { name: /Tap to choose another file/ })).toBeDisabled();
+  await expect(screen.getByRole('button', { name: /Ready to upload/ })).toBeDisabled();
   await page.screenshot({ path: `${SHOTS}/3-uploading.png` });
   release();
   const message = await messageOf(await answered);
@@ -161,6 +168,8 @@ test('the payroll lists the unpaid rewards; its upload pays them, once', async (
 test('a file that is no workbook is refused with the reason and stays chosen', async ({ page }) => {
   await openMenuEntry(page, 'Upload Excel');
   const screen = page.getByTestId('UploadPaymentExcelPage');
+  await expect(screen.getByText('Requirements')).toBeVisible();
+  expect(await axeProblems(page)).toEqual([]);
   await choose(page, {
     name: 'notes.xlsx',
     mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
@@ -174,6 +183,7 @@ test('a file that is no workbook is refused with the reason and stays chosen', a
   await expect(page.getByTestId('app-toast')).toHaveCount(1);
   await expect(page.getByTestId('app-toast')).toContainText(reason);
   await expect(screen.getByText('notes.xlsx')).toBeVisible();
+  expect(await axeProblems(page)).toEqual([]);
   await screen.getByRole('button', { name: 'Remove File' }).click();
   await expect(screen.getByText('Requirements')).toBeVisible();
 });

@@ -12,7 +12,7 @@ import { UploadPaymentState } from '@/screens/admin/upload_payment_state';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import './upload_payment_excel.css';
 
-const SUPPORTS_ID = 'upload-payment-supports';
+const HINT_ID = 'upload-payment-hint';
 const REQUIREMENTS = [
   '• File must be .xls or .xlsx format',
   '• Max file size: 10MB',
@@ -38,9 +38,7 @@ function EmptyZone() {
     <span className="upload-payment__empty">
       <IonIcon icon={folderOpenOutline} className="upload-payment__folder" aria-hidden="true" />
       <span className="upload-payment__browse">Tap to browse files</span>
-      <span id={SUPPORTS_ID} className="upload-payment__supports">
-        Supports .xls and .xlsx
-      </span>
+      <span className="upload-payment__supports">Supports .xls and .xlsx</span>
     </span>
   );
 }
@@ -95,17 +93,15 @@ export const UploadPaymentExcelPage = observer(function UploadPaymentExcelPage()
           <button
             type="button"
             className={`upload-payment__zone${chosen ? ' upload-payment__zone--chosen' : ''}`}
-            aria-label={
-              chosen
-                ? `${state.displayName}, Ready to upload. Tap to choose another file`
-                : 'Tap to browse files'
-            }
-            aria-describedby={chosen ? undefined : SUPPORTS_ID}
+            aria-describedby={chosen ? HINT_ID : undefined}
             disabled={state._isUploading}
             onClick={() => void state.pickFile()}
           >
             {chosen ? <ChosenFileView state={state} /> : <EmptyZone />}
           </button>
+          <span id={HINT_ID} hidden>
+            Tap to choose another file
+          </span>
           {chosen ? (
             <Actions state={state} />
           ) : (
