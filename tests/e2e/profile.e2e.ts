@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
 
@@ -46,6 +47,16 @@ async function pickDay(
   await dismissed;
 }
 
+/** axe-core's findings on the profile screen once its blocks have faded in; the app's palette fixes its colours. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(1400);
+  const { violations } = await new AxeBuilder({ page })
+    .include('[data-testid="profile-page"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const shortDate = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear() % 100}`;
 
 test("the administrator's Profile tab shows the account, the referral card, and LOG OUT signs out", async ({
@@ -83,8 +94,10 @@ test("the user's report: dates, rows per tab, pages and the full PDF", async ({ 
   await expect(screen.getByTestId('profile-county')).toHaveText('Kiambu');
   await expect(screen.getByRole('region', { name: 'Your Referral Code' })).toContainText('JANE7K');
 
+  expect(await axeFindings(page)).toEqual([]);
   await screen.getByRole('button', { name: 'MY REPORT' }).click();
   await expect(screen.getByText('My Performance Report')).toBeVisible();
+  expect(await axeFindings(page)).toEqual([]);
   await expect(screen.getByTestId('report-range')).toHaveText('13/6/25 - 14/6/25');
   await expect(screen.getByText('PAGE 1 OF 10')).toBeVisible();
   await screen.getByRole('button', { name: 'DOWNLOAD FULL PDF REPORT' }).click();
