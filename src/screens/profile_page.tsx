@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { AuthenticationController } from '@/controller/authentication_controller';
@@ -10,10 +10,14 @@ import { UserPreferences } from '@/preferences/user_pref';
 import { AccountHeader, enterAfter } from '@/screens/profile/account_header';
 import { ProfileState } from '@/screens/profile/profile_state';
 import { ProfileView } from '@/screens/profile/profile_view';
-import { ReportDatePicker } from '@/screens/profile/report_date_picker';
 import { ReportView } from '@/screens/profile/report_view';
 import { BackButton } from '@/widgets/back_button';
 import './profile/profile_page.css';
+
+// The calendar is heavy and only the report view needs it: it loads when that view first shows.
+const ReportDatePicker = lazy(() =>
+  import('@/screens/profile/report_date_picker').then((m) => ({ default: m.ReportDatePicker })),
+);
 
 /** The stored wallet figure, read once the screen opens. */
 function useWallet(): string {
@@ -78,7 +82,11 @@ export const ProfilePage = observer(function ProfilePage() {
           </div>
         </div>
       </IonContent>
-      <ReportDatePicker state={state} />
+      {state._showReport && (
+        <Suspense fallback={null}>
+          <ReportDatePicker state={state} />
+        </Suspense>
+      )}
     </IonPage>
   );
 });
