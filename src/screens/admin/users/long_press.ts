@@ -11,15 +11,33 @@ export interface LongPressHandlers {
   onPointerCancel: () => void;
   onPointerLeave: () => void;
   onContextMenu: (event: { preventDefault(): void }) => void;
-  /** Swallows the click that ends a long press, so the row's tap does not follow it. */
-  onClickCapture: (event: { preventDefault(): void; stopPropagation(): void }) => void;
+}
+
+// How long after a long press its closing click may still come.
+const CLICK_WINDOW_MS = 800;
+
+/**
+ * Swallows the click that ends a long press wherever it lands: entering selection mode moves the
+ * rows, so the finger may be over another row by the time it lifts.
+ */
+function swallowNextClick(): void {
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+  };
+  const timer = setTimeout(stop, CLICK_WINDOW_MS);
+  window.addEventListener('click', swallow, true);
 }
 
 /** Touch and mouse alike: `onLongPress` after a 500 ms hold that does not move. */
 export function useLongPress(onLongPress: () => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
   const action = useRef(onLongPress);
   useEffect(() => {
     action.current = onLongPress;
@@ -36,11 +54,10 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerDown: (event) => {
       if (event.button !== 0) return;
       cancel();
-      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
-        fired.current = true;
+        swallowNextClick();
         action.current();
       }, HOLD_MS);
     },
@@ -53,11 +70,5 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
     onPointerLeave: cancel,
     // A held finger opens the browser's own menu otherwise.
     onContextMenu: (event) => event.preventDefault(),
-    onClickCapture: (event) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.preventDefault();
-      event.stopPropagation();
-    },
   };
 }
