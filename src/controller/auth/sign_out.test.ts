@@ -31,6 +31,13 @@ describe('sign-out', () => {
     expect(kit.screens()).toEqual(['LoginPage']);
   });
 
+  it('a sign-out the service answers 401 (the session already ended there) still signs out here', async () => {
+    kit.reply['PUT /auth/logout'] = () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+    await controller().logOut();
+    expect(kit.stores.secure.values.size).toBe(0);
+    expect(kit.screens()).toEqual(['LoginPage']);
+  });
+
   it('a refused sign-out changes nothing; without a user id nothing is sent', async () => {
     kit.reply['PUT /auth/logout'] = () => HttpResponse.json({ message: 'nope' }, { status: 403 });
     await controller().logOut();

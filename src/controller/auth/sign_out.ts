@@ -13,12 +13,12 @@ function openLoginAlone(): void {
   appNavigator.replaceAll('LoginPage');
 }
 
-/** Asks the service to end the session; true when it did. Without a stored user nothing is sent. */
-async function endSession(state: AccountState): Promise<boolean> {
+/** Asks the service to end the session; its answer's status. Without a stored user nothing is sent. */
+async function endSession(state: AccountState): Promise<number | undefined> {
   const userId = await UserPreferences.instance.getUserId();
   if (userId === undefined) throw new Error('No signed-in user to sign out');
   const response = await state.repository.logoutUserApi(userId);
-  return response.statusCode === 200;
+  return response.statusCode;
 }
 
 /** Clears the session store but the wallet, the intro flag and the remembered login. */
@@ -29,7 +29,10 @@ async function forgetSession(state: AccountState): Promise<void> {
 
 /** The user's own sign-out: the service, then the session store, then the login screen. */
 export async function logOut(state: AccountState): Promise<void> {
-  if (!(await endSession(state))) return;
+  const status = await endSession(state);
+  // A 401 says the session has already ended there (a password change ends them all): staying would
+  // leave the user on a screen whose every request fails, with no way out.
+  if (status !== 200 && status !== 401) return;
   // Answers to requests of the ended session no longer speak for whoever signs in next.
   advanceSessionGeneration();
   await forgetSession(state);
@@ -45,7 +48,7 @@ export async function logOut(state: AccountState): Promise<void> {
 export async function errorLogOut(state: AccountState, rejected: RejectedStatus = 401): Promise<void> {
   let ended = false;
   try {
-    ended = await endSession(state);
+    ended = (await endSession(state)) === 200;
   } finally {
     // Kept until now: the sign-out request itself is sent with the token.
     if (ended || rejected === 401) await forgetSession(state);
