@@ -3,7 +3,7 @@ import { CampaignReportState } from '@/screens/reports/campaign_report_state';
 import { FakeReportView } from '@/test/fake_report_view';
 import { captureLog } from '@/test/log_capture';
 
-const URL_4 = '/api/v1/campaign/report/campaign_report?campaign_id=4';
+const URL_4 = `${location.origin}/api/v1/campaign/report/campaign_report?campaign_id=4`;
 
 async function started() {
   const downloads: string[] = [];

@@ -17,7 +17,7 @@ import {
 
 const NOW = new Date(2024, 5, 15, 10, 30);
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
-const BASE = '/api/v1/campaign/report';
+const BASE = `${location.origin}/api/v1/campaign/report`;
 
 const allCampaigns: ReportRangeKind = {
   title: 'Campaigns Report',

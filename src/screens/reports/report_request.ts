@@ -37,10 +37,14 @@ export function isAllowedRange(from: Date, to: Date, now: Date = new Date()): bo
 
 const query = (value: string): string => encodeURIComponent(value);
 
+// The base may be a path on the app's own origin; the view resolves the page's links against the
+// page's full address.
+const serviceUrl = (path: string): string => new URL(`${config.apiBaseUrl}${path}`, location.href).href;
+
 /** The all-campaigns report page of a range. */
 export function allCampaignsReportUrl(from: Date, to: Date): string {
   return (
-    `${config.apiBaseUrl}/campaign/report/timely_campaign_report` +
+    serviceUrl('/campaign/report/timely_campaign_report') +
     `?from_date=${query(addressDate(from))}&to_date=${query(addressDate(to))}`
   );
 }
@@ -48,7 +52,7 @@ export function allCampaignsReportUrl(from: Date, to: Date): string {
 /** One user's campaign report page of a range. */
 export function customerReportUrl(userId: string, from: Date, to: Date): string {
   return (
-    `${config.apiBaseUrl}/campaign/report/timely_individual_campaign_report` +
+    serviceUrl('/campaign/report/timely_individual_campaign_report') +
     `?from_date=${query(addressDate(from))}&to_date=${query(addressDate(to))}` +
     `&processed_by=${query(userId)}`
   );
@@ -56,7 +60,7 @@ export function customerReportUrl(userId: string, from: Date, to: Date): string 
 
 /** One campaign's report page. */
 export function campaignReportUrl(campaignId: string): string {
-  return `${config.apiBaseUrl}/campaign/report/campaign_report?campaign_id=${query(campaignId)}`;
+  return serviceUrl(`/campaign/report/campaign_report?campaign_id=${query(campaignId)}`);
 }
 
 const PAGE_HEADERS = {
