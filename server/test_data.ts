@@ -22,13 +22,14 @@ export function generatedAccounts(
   if (role === undefined) throw new Error('The store has no user role');
   const names = new Set(store.accounts.all.map((a) => a.username.toLowerCase()));
   const phones = new Set(store.accounts.all.map((a) => a.phone));
+  const emails = new Set(store.accounts.all.map((a) => a.email.toLowerCase()));
   const { salt, hash } = testPasswordHash();
   const now = store.now();
   const accounts: Omit<Account, 'id' | 'my_code'>[] = [];
   for (let n = 1; accounts.length < count; n += 1) {
     const username = `tester${n}`;
     const phone = `+2547${String(90_000_000 + n).padStart(8, '0')}`;
-    if (names.has(username) || phones.has(phone)) continue;
+    if (names.has(username) || phones.has(phone) || emails.has(`${username}@kivora.test`)) continue;
     const at = timestamp(new Date(now - (count - accounts.length) * 60_000));
     accounts.push({
       username,

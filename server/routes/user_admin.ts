@@ -16,8 +16,14 @@ export function userAdminRoutes(store: Store): Hono<ApiEnv> {
   routes.get('/', admin, (c) => {
     const page = pageParam(c);
     if (page instanceof Response) return page;
-    const items = accountsOldestFirst(store).map((a) => userListItem(store, a));
-    const { page: users } = pageOf(items, page, PER_PAGE, `${originOf(c)}/api/v1/user`);
+    // Cut first, so a long list builds records for one page only.
+    const { page: accounts } = pageOf(
+      accountsOldestFirst(store),
+      page,
+      PER_PAGE,
+      `${originOf(c)}/api/v1/user`,
+    );
+    const users = { ...accounts, data: accounts.data.map((a) => userListItem(store, a)) };
     return c.json({ ok: true, status: 'success', message: 'Users fetched', users });
   });
 
@@ -51,9 +57,9 @@ export function userAdminRoutes(store: Store): Hono<ApiEnv> {
     const page = pageParam(c);
     if (page instanceof Response) return page;
     const signedIn = store.sessions.signedIn();
-    const items = referralsOf(store, referrer.id).map((a) => referralItem(store, a, signedIn));
     const path = `${originOf(c)}/api/v1/user/user_referals/${referrer.id}`;
-    const { page: referrals } = pageOf(items, page, PER_PAGE, path);
+    const { page: accounts } = pageOf(referralsOf(store, referrer.id), page, PER_PAGE, path);
+    const referrals = { ...accounts, data: accounts.data.map((a) => referralItem(store, a, signedIn)) };
     return c.json({
       ok: true,
       status: 'success',
