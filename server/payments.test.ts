@@ -1,6 +1,6 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
 import { localMinute } from './payroll';
 import { loadSeed } from './seed';
@@ -164,6 +164,33 @@ describe('recording payments', () => {
     expect(res.status).toBe(422);
     expect(await json(res)).toEqual({ message: typeof message === 'string' ? message : message(before) });
     expect(unpaidIds()).toEqual(before);
+  });
+
+  it('pays nothing when the change cannot be written', async () => {
+    let broken = false;
+    const local = Store.open({
+      seed,
+      writer: () => {
+        if (broken) throw new Error('No space left on device');
+      },
+    });
+    const localApp = createApp({ store: local, testMode: false });
+    const token = await tokenFor(localApp, seed, 'admin');
+    const res = await localApp.request('/api/v1/campaign/report/excell_payment', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const form = new FormData();
+    form.append('file', new Blob([await res.arrayBuffer()]), 'payroll.xlsx');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken = true;
+    const refused = await localApp.request('/api/v1/campaign/payment', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    errors.mockRestore();
+    expect(refused.status).toBe(500);
+    expect(local.rewards.unpaid).toHaveLength(store.rewards.unpaid.length);
   });
 
   it('is for administrators and refuses a declared body over 10 MB before reading it', async () => {
