@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ADMIN, resetService, seedStore, signedInStore } from './support';
 
@@ -9,6 +10,12 @@ test.beforeEach(async ({ page, request }) => {
   await resetService(request);
   await seedStore(page, await signedInStore(request, ADMIN));
 });
+
+// axe-core's rules, colour contrast aside: the app's palette fixes its colours.
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 const frame = (page: Page) => page.frameLocator('iframe[title="Report"]');
 
@@ -63,6 +70,7 @@ test('all campaigns: pick a range, see the page, download its PDF', async ({ pag
   await expect(screen.getByText('Please select dates to view the report')).toBeVisible();
   await expect(screen.getByText('Choose both start and end dates above')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/all-empty.png` });
+  expect(await axeProblems(page)).toEqual([]);
 
   await screen.getByRole('button', { name: /^To/ }).click();
   await expect(page.getByTestId('snack-bar')).toContainText('Please select start date first');
@@ -132,6 +140,7 @@ test('a page the service refuses shows why, keeps the dates, and Try again loads
   await expect(error).toContainText('The service answered 404');
   await expect(screen.getByRole('button', { name: /^From/ })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/all-error.png` });
+  expect(await axeProblems(page)).toEqual([]);
 
   await error.getByRole('button', { name: 'Try again' }).click();
   await expect(frame(page).getByRole('heading', { name: 'Campaigns report' })).toBeVisible();

@@ -103,7 +103,7 @@ export function ReportError({ reason, onRetry }: { reason: string; onRetry: () =
 export const ReportArea = observer(function ReportArea({ state }: { state: ReportRangeState }) {
   const request = state._request;
   return (
-    <div className="report-area">
+    <section className="report-area" aria-label="Report">
       {state._reportRequested && request ? (
         <>
           <ReportFrame first={request} events={state.events} />
@@ -115,7 +115,7 @@ export const ReportArea = observer(function ReportArea({ state }: { state: Repor
       ) : (
         <ReportPlaceholder icon={state.kind.placeholderIcon} />
       )}
-    </div>
+    </section>
   );
 });
 

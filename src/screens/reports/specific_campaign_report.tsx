@@ -27,13 +27,13 @@ export const CampaignReportPage = observer(function CampaignReportPage() {
   return (
     <IonPage className="report-page" data-testid="CampaignReportPage">
       <GradientAppBar title="Report" />
-      <div className="report-area">
+      <section className="report-area" aria-label="Report">
         {request && <ReportFrame first={request} events={state.events} />}
         {state._isLoading && <LoadingOverlay veil />}
         {!state._isLoading && state._loadFailure !== undefined && (
           <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
         )}
-      </div>
+      </section>
     </IonPage>
   );
 });
