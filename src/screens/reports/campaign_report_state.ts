@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
 import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
-import { UserPreferences } from '@/preferences/user_pref';
-import { campaignReportRequest } from '@/screens/reports/report_request';
+import { campaignReportRequest, sessionToken } from '@/screens/reports/report_request';
 
 export interface CampaignReportDeps {
   /** Saves a file the page offers. */
@@ -18,6 +17,8 @@ export class CampaignReportState {
   _webViewController: ReportViewHandle | undefined = undefined;
   /** Why the last load failed; undefined while none did. */
   _loadFailure: string | undefined = undefined;
+  /** A new value makes the screen build the view afresh (it failed before it existed). */
+  _frameKey = 0;
 
   readonly events: ReportViewEvents;
 
@@ -58,7 +59,7 @@ export class CampaignReportState {
 
   /** Builds the page request; the screen then makes the view. */
   async start(): Promise<void> {
-    const token = await (this.deps.token ?? (() => UserPreferences.instance.getToken()))();
+    const token = await sessionToken(this.deps.token);
     runInAction(() => {
       this._request = campaignReportRequest(this.campaignId, token);
     });
@@ -68,10 +69,11 @@ export class CampaignReportState {
   async _tryAgain(): Promise<void> {
     const view = this._webViewController;
     const request = this._request;
-    if (!view || !request) return;
+    if (!request) return;
     this._loadFailure = undefined;
     this._isLoading = true;
-    await view.load(request);
+    if (view) await view.load(request);
+    else this._frameKey += 1;
   }
 
   private setView(view: ReportViewHandle): void {

@@ -160,6 +160,19 @@ describe('the page request', () => {
   });
 });
 
+it('asks without a token when the session cannot be read', async () => {
+  const state = new ReportRangeState(allCampaigns, {
+    pickDate: () => Promise.resolve(day(2024, 5, 1)),
+    download: () => Promise.resolve(),
+    token: () => Promise.reject(new Error('locked')),
+    now: () => NOW,
+  });
+  await state._selectFromDate();
+  await state._selectToDate();
+  expect(state._request?.headers).not.toHaveProperty('Authorization');
+  expect(state._reportRequested).toBe(true);
+});
+
 describe('what the view reports', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
@@ -214,6 +227,19 @@ describe('what the view reports', () => {
       expect(view.loads).toEqual([state._request, state._request]);
     },
   );
+
+  it('without a view (it failed to start) a new range or Try again builds a fresh one', async () => {
+    const kit = setUp();
+    await pickRange(kit, day(2024, 5, 1), day(2024, 5, 20));
+    const key = kit.state._frameKey;
+    kit.state.events.onLoadError?.('u', -1, 'chunk lost');
+    await kit.state._tryAgain();
+    expect(kit.state._frameKey).toBe(key + 1);
+    expect([kit.state._isLoading, kit.state._loadFailure]).toEqual([true, undefined]);
+    kit.answers.push(day(2024, 5, 19));
+    await kit.state._selectToDate();
+    expect(kit.state._frameKey).toBe(key + 2);
+  });
 
   it('a reload that never stops ends after 30 s, unless the screen left', async () => {
     vi.useFakeTimers();

@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
 import { log } from '@/core/log';
 import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
-import { UserPreferences } from '@/preferences/user_pref';
 import {
   EARLIEST_REPORT_DAY,
   isAllowedRange,
   rangeReportRequest,
+  sessionToken,
   startOfDay,
 } from '@/screens/reports/report_request';
 
@@ -55,20 +55,20 @@ export class ReportRangeState {
   _request: ReportRequest | undefined = undefined;
   /** Why the last load failed, shown over the view; undefined while none did. */
   _loadFailure: string | undefined = undefined;
+  /** A new value makes the screen build the view afresh (it failed before it existed). */
+  _frameKey = 0;
 
   /** What the view reports; one object for the life of the screen. */
   readonly events: ReportViewEvents;
 
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private disposed = false;
-  private readonly token: () => Promise<string>;
   private readonly now: () => Date;
 
   constructor(
     readonly kind: ReportRangeKind,
     private readonly deps: ReportRangeDeps,
   ) {
-    this.token = deps.token ?? (() => UserPreferences.instance.getToken());
     this.now = deps.now ?? (() => new Date());
     this.events = {
       onCreated: (view) => this.setView(view),
@@ -87,9 +87,9 @@ export class ReportRangeState {
         void this._downloadFile(url);
       },
     };
-    makeAutoObservable<this, 'timer' | 'disposed' | 'token' | 'now' | 'deps'>(
+    makeAutoObservable<this, 'timer' | 'disposed' | 'now' | 'deps'>(
       this,
-      { kind: false, events: false, deps: false, timer: false, disposed: false, token: false, now: false },
+      { kind: false, events: false, deps: false, timer: false, disposed: false, now: false },
       { autoBind: true },
     );
   }
@@ -134,16 +134,17 @@ export class ReportRangeState {
       showErrorSnackBar('Choose a range from Jan 01, 2020 to today, ending on or after its start');
       return;
     }
-    const request = rangeReportRequest(this.kind.reportUrl(from, to), await this.token());
+    const request = rangeReportRequest(this.kind.reportUrl(from, to), await sessionToken(this.deps.token));
     runInAction(() => {
       this._request = request;
       this._loadFailure = undefined;
       this._isLoading = true;
       this._reportRequested = true;
     });
-    // Without a view yet, the redraw creates one that loads the request as its first page.
+    // Without a view (none yet, or one that failed to start) a fresh one loads the request first.
     const view = this._webViewController;
     if (view) await this.reload(view, request);
+    else runInAction(() => (this._frameKey += 1));
   }
 
   /** Saves a file the page offered. */
@@ -155,10 +156,11 @@ export class ReportRangeState {
   async _tryAgain(): Promise<void> {
     const view = this._webViewController;
     const request = this._request;
-    if (!view || !request) return;
+    if (!request) return;
     this._loadFailure = undefined;
     this._isLoading = true;
-    await this.reload(view, request);
+    if (view) await this.reload(view, request);
+    else this._frameKey += 1;
   }
 
   /** The screen left: a pending wait changes nothing any more. */

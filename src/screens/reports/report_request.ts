@@ -1,5 +1,7 @@
 import { config } from '@/config';
+import { log } from '@/core/log';
 import type { ReportRequest } from '@/platform/report_view';
+import { UserPreferences } from '@/preferences/user_pref';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -94,4 +96,16 @@ export function rangeReportRequest(url: string, token: string): ReportRequest {
 /** A campaign's report page with its headers. */
 export function campaignReportRequest(campaignId: string, token: string): ReportRequest {
   return { url: campaignReportUrl(campaignId), headers: withToken(CAMPAIGN_PAGE_HEADERS, token) };
+}
+
+/** The session's token; none when the store cannot be read (the service then refuses the page). */
+export async function sessionToken(
+  read: () => Promise<string> = () => UserPreferences.instance.getToken(),
+): Promise<string> {
+  try {
+    return await read();
+  } catch (error) {
+    log.error('The session could not be read:', error instanceof Error ? error.message : String(error));
+    return '';
+  }
 }

@@ -106,7 +106,7 @@ export const ReportArea = observer(function ReportArea({ state }: { state: Repor
     <section className="report-area" aria-label="Report">
       {state._reportRequested && request ? (
         <>
-          <ReportFrame first={request} events={state.events} />
+          <ReportFrame key={state._frameKey} first={request} events={state.events} />
           {state._isLoading && <LoadingOverlay />}
           {!state._isLoading && state._loadFailure !== undefined && (
             <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />

@@ -28,7 +28,7 @@ export const CampaignReportPage = observer(function CampaignReportPage() {
     <IonPage className="report-page" data-testid="CampaignReportPage">
       <GradientAppBar title="Report" />
       <section className="report-area" aria-label="Report">
-        {request && <ReportFrame first={request} events={state.events} />}
+        {request && <ReportFrame key={state._frameKey} first={request} events={state.events} />}
         {state._isLoading && <LoadingOverlay veil />}
         {!state._isLoading && state._loadFailure !== undefined && (
           <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
