@@ -152,8 +152,19 @@ test('a campaign: Reports opens its page at once', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await page.getByRole('button', { name: 'Jikoni Cooking Gas', exact: true }).click();
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route('**/api/v1/campaign/report/campaign_report?*', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.getByTestId('campaign-detail-page').getByRole('button', { name: 'Reports' }).click();
   const screen = page.getByTestId('CampaignReportPage');
+  await expect(screen.getByRole('status', { name: 'Loading report...' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/campaign-loading.png` });
+  release();
   await expect(screen.getByRole('heading', { name: 'Report', exact: true })).toBeVisible();
   await expect(
     frame(page).getByRole('heading', { name: 'Campaign report: Jikoni Cooking Gas' }),
