@@ -146,8 +146,13 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
         >
           <IonIcon icon={shieldOutline} aria-hidden="true" />
         </button>
-        {/* The campaign report arrives with the reports; until then the button does nothing. */}
-        <button type="button" className="detail-bar__action" aria-label="Reports" title="Reports">
+        <button
+          type="button"
+          className="detail-bar__action"
+          aria-label="Reports"
+          title="Reports"
+          onClick={() => void appNavigator.push('CampaignReportPage', { campaignId })}
+        >
           <IonIcon icon={barChartOutline} aria-hidden="true" />
         </button>
       </header>

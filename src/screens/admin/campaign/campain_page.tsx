@@ -115,12 +115,12 @@ export function AdminCampaignPage() {
     <IonPage className="campaign-page" data-testid="admin-campaign-page">
       <header className="campaign-bar">
         <h1 className="campaign-bar__title">Campaigns</h1>
-        {/* The all-campaigns report arrives with the reports; until then the button does nothing. */}
         <button
           type="button"
           className="campaign-bar__action"
           aria-label="Generate Report"
           title="Generate Report"
+          onClick={() => void appNavigator.push('AllCampaignsReport')}
         >
           <IonIcon icon={analyticsOutline} aria-hidden="true" />
         </button>
