@@ -64,7 +64,7 @@ describe("a user's referrals", () => {
   it.each([
     ['no next page link', { ids: ['a'], next: false, last: 3 }],
     ['no "last_page"', { ids: ['a'] }],
-  ])('stops with %s', async (_, first) => {
+  ] as [string, Page][])('stops with %s', async (_, first) => {
     const c = new AuthenticationController();
     serve({ 1: first });
     await c.getUserReferrals(true, '9');

@@ -68,20 +68,20 @@ const decodeFailure = (decode: () => unknown): DecodeError => {
 
 describe('user list and referral records', () => {
   it.each([
-    ['UsersModel', UsersModel, { ...ENVELOPE, users: page(USER) }, 61],
+    ['UsersModel', (json: unknown) => UsersModel.fromJson(json), { ...ENVELOPE, users: page(USER) }, 61],
     [
       'RefaralUserModel',
-      RefaralUserModel,
+      (json: unknown) => RefaralUserModel.fromJson(json),
       { ...ENVELOPE, user: { id: 'text', fullname: 'text', my_code: 'text' }, referrals: page(REFERRAL) },
       62,
     ],
-  ] as const)('%s writes generated answers back in table order', (_, type, shape, seed) => {
+  ] as const)('%s writes generated answers back in table order', (_, decode, shape, seed) => {
     const next = seededRandom(seed);
     for (let i = 0; i < 150; i++) {
       const { json, written } = randomSample(shape, next);
-      const model = type.fromJson(json);
+      const model = decode(json);
       expect(JSON.stringify(model.toJson()), `sample ${i}`).toBe(JSON.stringify(written));
-      expect(type.fromJson(model.toJson()).equals(model), `sample ${i}`).toBe(true);
+      expect(decode(model.toJson()).equals(model), `sample ${i}`).toBe(true);
     }
   });
 
