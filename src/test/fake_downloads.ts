@@ -1,4 +1,9 @@
-import { DownloadSaveError, type DownloadsPort, type SavedDownload, type StorageAccess } from '@/platform/downloads';
+import {
+  DownloadSaveError,
+  type DownloadsPort,
+  type SavedDownload,
+  type StorageAccess,
+} from '@/platform/downloads';
 
 export interface SavedBytes {
   fileName: string;
