@@ -181,11 +181,22 @@ test("jane's referrals: search, selection and a customer report", async ({ page,
   await screen.getByRole('searchbox').fill('nobody at all');
   await expect(screen.getByText('No referrals found')).toBeVisible();
   await screen.getByRole('button', { name: 'Clear search' }).click();
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(screen.getByText('End of list')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(screen.locator('.users-list')).toHaveAttribute('data-rows', '17');
+  await screen.locator('ion-content').evaluate(async (content) => {
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTop = 0;
+  });
 
   await holdMouse(page, referrals.first());
   await expect(screen.getByText('1 users selected')).toBeVisible();
   await screen.getByRole('button', { name: 'Select All' }).click();
-  await expect(screen.getByText('15 users selected')).toBeVisible();
+  await expect(screen.getByText('17 users selected')).toBeVisible();
   await screen.getByRole('button', { name: 'Close selection' }).click();
   await expect(screen.getByText(/users selected/)).toBeHidden();
 

@@ -17,10 +17,10 @@ import type { UserDatum } from '@/model/users/user_model';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { SelectionCountBar, UsersAppBar } from '@/screens/admin/users/user_bars';
 import { UserListState } from '@/screens/admin/users/user_list_state';
-import { nearListEnd, UserListView } from '@/screens/admin/users/user_list_view';
+import { UserListView } from '@/screens/admin/users/user_list_view';
 import { openReport } from '@/screens/admin/users/user_navigation';
 import { UserRow } from '@/screens/admin/users/user_row';
-import { useScroller } from '@/screens/admin/users/use_scroller';
+import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
 import './users.css';
 
 // Scroll events come in bursts; the next page is asked for once they pause.
@@ -124,21 +124,20 @@ export function UserReferrals() {
     if (userId !== undefined) void auth.getUserReferrals(true, userId);
   }, [auth, userId]);
 
-  useEffect(() => {
-    if (!scroller || userId === undefined) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onScroll = () => {
-      if (!auth.hasMore || auth.isLoadingMore || !auth.referralList.loaded) return;
-      if (!nearListEnd(scroller)) return;
-      clearTimeout(timer);
-      timer = setTimeout(() => void auth.getUserReferrals(false, userId), LOAD_MORE_DELAY_MS);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      scroller.removeEventListener('scroll', onScroll);
-    };
-  }, [scroller, auth, userId]);
+  useNextPageOnScroll(scroller, {
+    canLoad: () =>
+      userId !== undefined &&
+      auth.referralUserId === userId &&
+      auth.referralList.loaded &&
+      auth.hasMore &&
+      !auth.isLoadingMore,
+    load: () => {
+      if (userId !== undefined) void auth.getUserReferrals(false, userId);
+    },
+    page: () => auth.referralList.page,
+    followOn: () => state._searchQuery === '',
+    delayMs: LOAD_MORE_DELAY_MS,
+  });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     const done = userId === undefined ? Promise.resolve() : auth.getUserReferrals(true, userId);

@@ -17,12 +17,12 @@ import { useController } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { BulkActionBar, UsersAppBar } from '@/screens/admin/users/user_bars';
-import { nearListEnd, UserListView } from '@/screens/admin/users/user_list_view';
+import { UserListView } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
 import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserRow } from '@/screens/admin/users/user_row';
-import { useScroller } from '@/screens/admin/users/use_scroller';
+import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 
@@ -161,15 +161,12 @@ export function UsersScreen() {
     void controller.getAllUsers({ isRefresh: true });
   }, [controller]);
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => {
-      if (controller.isLoadingMore || !controller.hasMore || !controller.userList.loaded) return;
-      if (nearListEnd(scroller)) void controller.getAllUsers();
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, controller]);
+  useNextPageOnScroll(scroller, {
+    canLoad: () => controller.userList.loaded && controller.hasMore && !controller.isLoadingMore,
+    load: () => void controller.getAllUsers(),
+    page: () => controller.userList.page,
+    followOn: () => state.list._searchQuery === '',
+  });
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void state._refresh().finally(() => event.detail.complete());
