@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { pullDown } from './gestures';
 import { ADMIN, resetService, seedStore, signedInStore } from './support';
@@ -202,4 +203,22 @@ test("jane's referrals: search, selection and a customer report", async ({ page,
 
   await referrals.first().getByRole('button', { name: 'View Report' }).click();
   await expect(page.getByTestId('CustomerReport')).toBeVisible();
+});
+
+test('both screens and the selection pass the accessibility rules', async ({ page, request }) => {
+  const violations = async () => {
+    const { violations: found } = await new AxeBuilder({ page }).analyze();
+    return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await openUsers(page, request);
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Select Users' }).click();
+  await row(page, 'Brian Otieno').getByRole('checkbox').check();
+  expect(await violations()).toEqual([]);
+  await page.getByRole('button', { name: 'Close selection' }).click();
+  await row(page, 'Jane Wanjiku')
+    .getByRole('button', { name: /^Jane Wanjiku/ })
+    .click();
+  await expect(page.getByTestId('UserReferrals').getByTestId('user-row').first()).toBeVisible();
+  expect(await violations()).toEqual([]);
 });

@@ -60,15 +60,14 @@ export function UsersAppBar(props: UsersAppBarProps) {
 /** The dark bar that slides up from the bottom while users are selected. */
 function SlidingBar({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
   return (
-    <div
+    <section
       className={`users-bulk${shown ? ' users-bulk--shown' : ''}`}
-      role="toolbar"
       aria-label={label}
       aria-hidden={!shown}
       data-testid="users-bulk-bar"
     >
       {children}
-    </div>
+    </section>
   );
 }
 
