@@ -21,6 +21,8 @@ export interface SwitchOutcome {
   readonly message: string;
   /** The API client has shown the message already (a 400). */
   readonly shown?: boolean;
+  /** The API client is signing the administrator out (a 401 or 500): nothing more can be sent. */
+  readonly signedOut?: boolean;
 }
 
 const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -68,7 +70,7 @@ export async function switchAccount(state: UserListState, userId: string): Promi
     if (message === undefined) {
       throw new Error(`the service refused it (status ${status ?? 'none'}) without a message`);
     }
-    return { switched: false, message, shown: status === 400 };
+    return { switched: false, message, shown: status === 400, signedOut: status === 401 || status === 500 };
   } catch (error) {
     return { switched: false, message: `Failed to activate account: ${textOf(error)}` };
   }

@@ -123,6 +123,17 @@ describe('bulk actions', () => {
     expect([state._isBulkRunning, state.list._isSelectionMode, snacks()]).toEqual([false, false, [snack]]);
   });
 
+  it('stops at a switch that ends the session', async () => {
+    const { state, asked, controller } = picked(['b', 'c']);
+    controller.switchAccount = async (id) => {
+      asked.push(`switch ${id}`);
+      return { switched: false, message: 'Unauthenticated.', signedOut: true };
+    };
+    state._performBulkAction(true);
+    await state._confirmBulkAction();
+    expect([asked, state._isBulkRunning, snacks()]).toEqual([['switch b'], false, []]);
+  });
+
   it('a dismissed dialog sends nothing', async () => {
     const { state, asked } = picked(['a']);
     state._performBulkAction(false);

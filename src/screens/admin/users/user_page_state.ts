@@ -89,6 +89,11 @@ export class UsersScreenState {
         failed += 1;
         log.error('A bulk account switch failed:', outcome.message);
       }
+      // The session is over and the login screen is coming: the rest would only be refused.
+      if (outcome.signedOut) {
+        runInAction(() => (this._isBulkRunning = false));
+        return;
+      }
     }
     if (changed > 0) await this.controller.getAllUsers({ isRefresh: true });
     runInAction(() => {
