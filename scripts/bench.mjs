@@ -8,6 +8,8 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { lighthouse } from './bench_lighthouse.mjs';
 import { measureAdmin } from './bench_admin.mjs';
+import { benchPayroll } from './bench_payroll.mjs';
+import { benchUsers } from './bench_users.mjs';
 import { measureWorkspace } from './bench_workspace.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
 
@@ -216,6 +218,11 @@ async function audit(base, chromePath) {
   return runs;
 }
 
+async function resetService(base) {
+  const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
+}
+
 /** A demo account from the service's seed, the one place its password is written. */
 function demoUser(username) {
   const seed = JSON.parse(readFileSync(join(root, 'server', 'seed', 'accounts.json'), 'utf8'));
@@ -224,7 +231,20 @@ function demoUser(username) {
   return { username: found.username, password: found.password };
 }
 
-async function printReport({ samples, lastAppScripts, workspace, admin }, audits) {
+/** The payroll workbook over 10,000 unpaid rewards, as the administrator downloads it. */
+async function measurePayroll(base) {
+  const { username, password } = demoUser('admin');
+  const answer = await fetch(`${base}/api/v1/auth/signin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password, app_version: '1.0.0' }),
+  });
+  const { token } = await answer.json();
+  if (typeof token !== 'string') throw new Error(`The administrator could not sign in (${answer.status})`);
+  return benchPayroll(base, token);
+}
+
+async function printReport({ samples, lastAppScripts, workspace, admin, users, payroll }, audits) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const of = (key) => median(samples[key]);
@@ -258,6 +278,25 @@ async function printReport({ samples, lastAppScripts, workspace, admin }, audits
     rows.push(['admin sign-in -> dashboard figures', ms(median(admin.map((a) => a.toFigures))), '', '']);
     rows.push(['search 500 campaigns: 1 keystroke', ms(median(admin.map((a) => a.keystroke))), '', '']);
   }
+  if (users.length) {
+    rows.push([
+      'tap "Manage Users" -> first row painted',
+      ms(median(users.map((u) => u.tapToFirstRow))),
+      '',
+      '',
+    ]);
+    const loaded = Math.min(...users.map((u) => u.rows));
+    const frames = median(users.map((u) => u.p95Frame));
+    rows.push([`users (${loaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
+    const dropped = Math.max(...users.map((u) => u.dropped));
+    rows.push([
+      '  frames dropped (worst run)',
+      `${dropped} of ${Math.min(...users.map((u) => u.frames))}`,
+      '',
+      '',
+    ]);
+  }
+  if (payroll) rows.push([`payroll workbook (${payroll.rows} rows)`, ms(payroll.ms), '', '2000 ms']);
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {
     const scores = measured.filter((run) => run.score !== undefined).map((run) => run.score);
@@ -314,6 +353,7 @@ async function main() {
     const measures = await measure(browser, base);
     measures.workspace = [];
     measures.admin = [];
+    measures.users = [];
     for (let run = 0; run < RUNS; run++) {
       const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
       if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
@@ -323,7 +363,16 @@ async function main() {
       );
       // After the user's figures: the 500 added campaigns would lengthen the user's campaign list call.
       measures.admin.push(await measureAdmin(browser, base, { ...settings, account: demoUser('admin') }));
+      await resetService(base);
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      try {
+        measures.users.push(await benchUsers(await context.newPage(), base));
+      } finally {
+        await context.close();
+      }
     }
+    await resetService(base);
+    measures.payroll = await measurePayroll(base);
     await browser.close();
     browser = undefined;
     await printReport(measures, await audit(base, executablePath));

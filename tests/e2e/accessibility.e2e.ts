@@ -169,3 +169,59 @@ test('the administrator screens name every control and give it room to tap', asy
   await expect(page.getByTestId('fraud-users-page').getByRole('article').first()).toBeVisible();
   expect(await screenProblems(page), 'fraud review').toEqual([]);
 });
+
+test('the people, payment, report and profile screens name every control', async ({ page, request }) => {
+  await seedStore(page, await signedInStore(request, ADMIN));
+  await page.goto('/');
+  await expect(page.getByTestId('figure-card').first()).toBeVisible();
+  const menuEntry = async (label: string) => {
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+    );
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await presented;
+    await page.getByText(label, { exact: true }).click();
+  };
+
+  await menuEntry('Manage Users');
+  const users = page.getByTestId('UsersScreen');
+  await expect(users.getByTestId('user-row').first()).toBeVisible();
+  expect(await screenProblems(page), 'user list').toEqual([]);
+  await page.getByRole('button', { name: 'Select Users' }).click();
+  await expect(page.getByTestId('users-bulk-bar')).toBeVisible();
+  expect(await screenProblems(page), 'user selection').toEqual([]);
+  await page.getByRole('button', { name: 'Close selection' }).click();
+
+  await users.getByTestId('user-row').filter({ hasText: 'Jane Wanjiku' }).getByRole('button').first().click();
+  const referrals = page.getByTestId('UserReferrals');
+  await expect(referrals.getByTestId('user-row').first()).toBeVisible();
+  expect(await screenProblems(page), 'referrals').toEqual([]);
+  await page.goBack();
+  await page.goBack();
+
+  await menuEntry('Upload Excel');
+  await expect(page.getByTestId('UploadPaymentExcelPage')).toBeVisible();
+  expect(await screenProblems(page), 'payment import').toEqual([]);
+  await page.goBack();
+
+  await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
+  await page.getByRole('button', { name: 'Generate Report' }).click();
+  await expect(page.getByText('Please select dates to view the report')).toBeVisible();
+  expect(await screenProblems(page), 'campaigns report').toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Pwani Fresh Juices', exact: true }).click();
+  await page.getByRole('button', { name: 'Reports' }).click();
+  await expect(page.frameLocator('iframe[title="Report"]').locator('table').first()).toBeVisible();
+  expect(await screenProblems(page), 'campaign report').toEqual([]);
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  expect(await screenProblems(page), 'profile').toEqual([]);
+  await page.getByRole('button', { name: 'MY REPORT' }).click();
+  await expect(page.getByRole('button', { name: 'BACK TO PROFILE' })).toBeVisible();
+  expect(await screenProblems(page), 'profile report').toEqual([]);
+});
