@@ -1,9 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Controller } from '@/core/controller_registry';
+import type { PagedList } from '@/core/paged_list';
 import { Data } from '@/model/auth/sign_in_model';
 import type { LocationCounty } from '@/model/auth/location_search';
 import type { AdminModel } from '@/model/users/admin_dashboard';
 import type { ReportDatum } from '@/model/users/report';
+import type { UserDatum } from '@/model/users/user_model';
 import { AuthRepository } from '@/repository/auth_repository';
 import type { RejectedStatus } from '@/service/network/forced_sign_out';
 import { PushNotification } from '@/service/notification/pushNotification';
@@ -11,7 +13,7 @@ import type { AccountState } from '@/controller/auth/account_state';
 import { getProfileData, getUserLocation, loadUserData } from '@/controller/auth/account_data';
 import { getAdminDashboard } from '@/controller/auth/admin_dashboard';
 import { downloadPayRoll } from '@/controller/auth/payroll';
-import { getUserReferrals } from '@/controller/auth/referrals';
+import { getUserReferrals, referralList } from '@/controller/auth/referrals';
 import { getUserDashboard } from '@/controller/auth/dashboard';
 import { resetPassword, type ResetPasswordForm } from '@/controller/auth/password_reset';
 import { handleSignIn, updateFcmToken } from '@/controller/auth/sign_in';
@@ -25,18 +27,47 @@ export type { SignUpForm } from '@/controller/auth/sign_up';
 export class AuthenticationController implements Controller, AccountState {
   readonly repository = new AuthRepository();
   user: Data = Data.empty();
-  isLoading = false;
   isSubmitting = false;
-  referrals: unknown[] = [];
-  currentPage = 1;
-  lastPage = 1;
-  hasMore = true;
-  isLoadingMore = false;
+  readonly referralList: PagedList<UserDatum>;
+  /** Whose referrals `referralList` holds. */
+  referralUserId: string | undefined = undefined;
+  // What the account operations set; `isLoading` adds the first referral page to it.
+  private accountLoading = false;
 
   readonly push = new PushNotification();
 
   constructor() {
-    makeAutoObservable(this, { repository: false, push: false, user: observableRef }, { autoBind: true });
+    this.referralList = referralList(this.repository, () => this.referralUserId);
+    makeAutoObservable(
+      this,
+      { repository: false, push: false, user: observableRef, referralList: false },
+      { autoBind: true },
+    );
+  }
+
+  /** An account operation, or the first page of referrals, is loading. */
+  get isLoading(): boolean {
+    return this.accountLoading || this.referralList.isLoading;
+  }
+  set isLoading(value: boolean) {
+    this.accountLoading = value;
+  }
+  get referrals(): readonly UserDatum[] {
+    return this.referralList.rows;
+  }
+  /** The referral page the next request asks for. */
+  get currentPage(): number {
+    const list = this.referralList;
+    return list.loaded && list.hasMore ? list.nextPage : Math.max(1, list.page);
+  }
+  get lastPage(): number {
+    return this.referralList.lastPage;
+  }
+  get hasMore(): boolean {
+    return this.referralList.hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this.referralList.isLoadingMore;
   }
 
   onStart(): Promise<void> {

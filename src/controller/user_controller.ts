@@ -2,9 +2,17 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { Notification, UserNotifications } from '@/model/users/notification';
+import type { UserDatum } from '@/model/users/user_model';
 import { UserRepository } from '@/repository/user_repository';
 import { storedUserId } from '@/controller/stored_user_id';
 import { downloadCampaignReport } from '@/controller/user/campaign_report_download';
+import {
+  accountActivation,
+  getAllUsers,
+  switchAccount,
+  userList,
+  type SwitchOutcome,
+} from '@/controller/user/user_list';
 
 // Reason phrases for answers that come without one (HTTP/2 sends none).
 const REASONS: Readonly<Record<number, string>> = {
@@ -23,13 +31,12 @@ const REASONS: Readonly<Record<number, string>> = {
 
 const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** The user's notifications (and, for the administrator, the user list of a later screen). */
+/** The user's notifications and, for the administrator, the list of all users. */
 export class UsersController {
   readonly repository = new UserRepository();
   readonly notificationList: PagedList<Notification>;
-  users: readonly unknown[] = [];
-  hasMore = true;
-  isLoadingMore = false;
+  readonly userList: PagedList<UserDatum>;
+  activations = 0;
   unreadCount = 0;
   totalNotifications = 0;
   hasError = false;
@@ -42,7 +49,30 @@ export class UsersController {
       (page) => this.notificationPage(page),
       (row) => row.id,
     );
-    makeAutoObservable(this, { repository: false, notificationList: false }, { autoBind: true });
+    this.userList = userList(this.repository);
+    makeAutoObservable(
+      this,
+      { repository: false, notificationList: false, userList: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The administrator's user list: every user but the signed-in one, in the order received. */
+  get users(): readonly UserDatum[] {
+    return this.userList.rows;
+  }
+  /** The user list's first page is loading, or an account switch is running. */
+  get isLoadingUsers(): boolean {
+    return this.userList.isLoading || this.activations > 0;
+  }
+  get isActivating(): boolean {
+    return this.activations > 0;
+  }
+  get hasMore(): boolean {
+    return this.userList.hasMore;
+  }
+  get isLoadingMore(): boolean {
+    return this.userList.isLoadingMore;
   }
 
   get notifications(): readonly Notification[] {
@@ -109,6 +139,21 @@ export class UsersController {
     } catch (error) {
       log.error('Marking a notification read failed:', textOf(error));
     }
+  }
+
+  /** The next page of users, or page 1 again with `isRefresh`; failures are shown as error toasts. */
+  getAllUsers(options: { isRefresh?: boolean } = {}): Promise<void> {
+    return getAllUsers(this, options.isRefresh === true);
+  }
+
+  /** Switches one account between active and inactive and reloads the list; true when it switched. */
+  accountActivation(userId: string): Promise<boolean> {
+    return accountActivation(this, userId);
+  }
+
+  /** Switches one account without reporting or reloading, for a caller that switches many. */
+  switchAccount(userId: string): Promise<SwitchOutcome> {
+    return switchAccount(this, userId);
   }
 
   /** Saves the signed-in user's report for the range as a PDF in the Download folder. */
