@@ -198,8 +198,9 @@ test('the profile menu: its entries in order, Coming Soon, entries without a scr
   await openMenu(page);
   await menu.getByRole('button', { name: 'Manage Users' }).click();
   await expect(menu).toBeHidden();
+  await expect(page.getByTestId('UsersScreen')).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  await expect(page.getByTestId('app-toast')).toHaveCount(0);
 
   await openMenu(page);
   await menu.getByRole('button', { name: 'Sign Out' }).click();
