@@ -173,7 +173,7 @@ test('a failed sync keeps the figures shown and says so', async ({ page, request
   await expect(users).toHaveText(before ?? '');
 });
 
-test('the profile menu: its entries in order, Coming Soon, entries without a screen yet, and Sign Out', async ({
+test('the profile menu: its entries in order, Coming Soon, Manage Users, and Sign Out', async ({
   page,
   request,
 }) => {
