@@ -20,8 +20,9 @@ export interface UserListViewProps {
   renderRow: (user: UserDatum) => ReactNode;
 }
 
-// A row with two lines of text; rows are measured once drawn.
-const ESTIMATED_ROW = 73;
+// Every row is this tall (user_row.css), a phone line or not: measuring rows as they come into view
+// moved the list under the finger and cost frames while scrolling.
+const ROW_HEIGHT = 94;
 
 /** The users, drawing only the rows near the view, and the paging footer under them. */
 // An observer, so that what the rows read (their selection) redraws them.
@@ -36,7 +37,7 @@ export const UserListView = observer(function UserListView({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW,
+    estimateSize: () => ROW_HEIGHT,
     overscan: 8,
     getItemKey: (index) => rows[index]?.id ?? index,
   });
@@ -60,7 +61,6 @@ export const UserListView = observer(function UserListView({
           return (
             <div
               key={item.key}
-              ref={virtualizer.measureElement}
               data-index={item.index}
               className="users-list__item"
               role="listitem"

@@ -1,3 +1,4 @@
+import { LightIcon } from '@/widgets/light_icon';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { banOutline, checkmarkCircleOutline, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
 import type { UserDatum } from '@/model/users/user_model';
@@ -19,7 +20,7 @@ export function MenuButton({ user, onOpen }: { user: UserDatum; onOpen: (target:
       aria-haspopup="menu"
       onClick={(event) => onOpen({ user, event: event.nativeEvent })}
     >
-      <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+      <LightIcon icon={ellipsisVertical} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
+import { LightIcon } from '@/widgets/light_icon';
 import type { UserDatum } from '@/model/users/user_model';
 import { useLongPress } from '@/screens/admin/users/long_press';
 import { MenuButton, type MenuTarget } from '@/screens/admin/users/user_menu';
@@ -93,7 +93,7 @@ export const UserRow = memo(function UserRow({
           title="View Report"
           onClick={() => onReport(user)}
         >
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <LightIcon icon={documentTextOutline} />
         </button>
       )}
     </div>
