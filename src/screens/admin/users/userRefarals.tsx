@@ -11,11 +11,10 @@ import {
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
-import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
-import { SelectionCountBar, UsersAppBar } from '@/screens/admin/users/user_bars';
+import { SelectionCountBar } from '@/screens/admin/users/user_bars';
+import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { UserListState } from '@/screens/admin/users/user_list_state';
 import { UserListView } from '@/screens/admin/users/user_list_view';
 import { openReport } from '@/screens/admin/users/user_navigation';
@@ -81,33 +80,6 @@ const Body = observer(function Body({
   );
 });
 
-const Header = observer(function Header({ state, name }: { state: UserListState; name: string }) {
-  return (
-    <>
-      <UsersAppBar
-        title="Referrals"
-        subtitle={`Referred by ${name}`}
-        selectionMode={state._isSelectionMode}
-        selectedCount={state.selectedCount}
-        onBack={() => appNavigator.pop()}
-        onSelectUsers={state._enterSelectionMode}
-        onCloseSelection={state._exitSelectionMode}
-        onSelectAll={state._selectAll}
-      />
-      {!state._isSelectionMode && (
-        <div className="users-search" role="search">
-          <CampaignSearch
-            value={state._searchQuery}
-            placeholder="Search referrals..."
-            label="Search referrals"
-            onChange={state._onSearchChanged}
-          />
-        </div>
-      )}
-    </>
-  );
-});
-
 const CountBar = observer(function CountBar({ state }: { state: UserListState }) {
   return <SelectionCountBar shown={state._isSelectionMode} count={state.selectedCount} />;
 });
@@ -149,7 +121,13 @@ export function UserReferrals() {
 
   return (
     <IonPage className="users-page" data-testid="UserReferrals">
-      <Header state={state} name={name} />
+      <UserListHeader
+        list={state}
+        title="Referrals"
+        subtitle={`Referred by ${name}`}
+        searchPlaceholder="Search referrals..."
+        searchLabel="Search referrals"
+      />
       <IonContent ref={content} className="users-page__content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

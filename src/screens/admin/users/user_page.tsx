@@ -12,15 +12,14 @@ import {
 } from '@ionic/react';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { UsersController } from '@/controller/user_controller';
-import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
-import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
-import { BulkActionBar, UsersAppBar } from '@/screens/admin/users/user_bars';
+import { BulkActionBar } from '@/screens/admin/users/user_bars';
 import { UserListView } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
 import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
+import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { UserRow } from '@/screens/admin/users/user_row';
 import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
 import { ProgressDialog } from '@/widgets/progress_dialog';
@@ -115,40 +114,6 @@ const Chrome = observer(function Chrome({
   );
 });
 
-const Header = observer(function Header({
-  controller,
-  state,
-}: {
-  controller: UsersController;
-  state: UsersScreenState;
-}) {
-  const list = state.list;
-  return (
-    <>
-      <UsersAppBar
-        title="User Management"
-        subtitle={`${controller.users.length} total users`}
-        selectionMode={list._isSelectionMode}
-        selectedCount={list.selectedCount}
-        onBack={() => appNavigator.pop()}
-        onSelectUsers={list._enterSelectionMode}
-        onCloseSelection={list._exitSelectionMode}
-        onSelectAll={list._selectAll}
-      />
-      {!list._isSelectionMode && (
-        <div className="users-search" role="search">
-          <CampaignSearch
-            value={list._searchQuery}
-            placeholder="Search by name, email, phone..."
-            label="Search users"
-            onChange={list._onSearchChanged}
-          />
-        </div>
-      )}
-    </>
-  );
-});
-
 /** The administrator's list of every user: search, open, switch one or many accounts. */
 export function UsersScreen() {
   const controller = useController(UsersController);
@@ -180,7 +145,13 @@ export function UsersScreen() {
 
   return (
     <IonPage className="users-page" data-testid="UsersScreen">
-      <Header controller={controller} state={state} />
+      <UserListHeader
+        list={state.list}
+        title="User Management"
+        subtitle={`${controller.users.length} total users`}
+        searchPlaceholder="Search by name, email, phone..."
+        searchLabel="Search users"
+      />
       <IonContent ref={content} className="users-page__content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
