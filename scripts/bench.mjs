@@ -1,7 +1,6 @@
 // npm run bench: start-up figures of the landing and login screens, each beside the floor set by a
 // static page of the same screen served by the same service.
 /* global window, document, requestAnimationFrame -- for the functions that run in the page */
-import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +10,7 @@ import { measureAdmin } from './bench_admin.mjs';
 import { benchPayroll } from './bench_payroll.mjs';
 import { benchUsers } from './bench_users.mjs';
 import { measureWorkspace } from './bench_workspace.mjs';
+import { startService, stopService } from './bench_service.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
 
 const { values: options } = parseArgs({
@@ -61,42 +61,6 @@ function writeStaticPages() {
   mkdirSync(benchDir, { recursive: true });
   writeFileSync(join(benchDir, 'indicator.html'), page('Indicator', `<style>${css}</style>`, indicator));
   writeFileSync(join(benchDir, 'login.html'), page('Login', '', login));
-}
-
-/** Starts the demo service on a port the system picks and resolves with its address. */
-function startService() {
-  const child = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test', '--static', 'dist'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const address = new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The demo service did not start:\n${output}`)), 30_000);
-    const collect = (chunk) => {
-      output += chunk;
-      const found = /demo service on (http:\/\/\S+)/.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo service exited (${code}):\n${output}`));
-    });
-  });
-  return { child, address };
-}
-
-function stopService(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /** Runs in the page before its own scripts: records paints and when the wanted screen takes input. */
@@ -338,7 +302,7 @@ async function main() {
   if (build() !== 0) throw new Error('The build failed: see the messages above.');
   const { chromium } = await import('playwright-core');
   writeStaticPages();
-  const service = startService();
+  const service = startService('dist');
   let browser;
   const cleanUp = async () => {
     await browser?.close();

@@ -1,10 +1,10 @@
 // The payroll's build time over 10,000 unpaid rewards: `node scripts/bench_payroll.mjs` starts the demo
 // service in test mode by itself; bench scripts that already run one call benchPayroll.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ExcelJS from 'exceljs';
+import { startService, stopService } from './bench_service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const REWARDS = 10_000;
@@ -48,36 +48,6 @@ export async function benchPayroll(baseUrl, adminToken) {
   return { rows, ms };
 }
 
-function startService() {
-  const child = spawn(
-    process.execPath,
-    ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const address = new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The demo service did not start:\n${output}`)), 30_000);
-    const collect = (chunk) => {
-      output += chunk;
-      const found = /demo service on (http:\/\/\S+)/.exec(output);
-      if (found) {
-        clearTimeout(timer);
-        resolve(found[1]);
-      }
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The demo service exited (${code}):\n${output}`));
-    });
-  });
-  return { child, address };
-}
-
 async function signInAdmin(baseUrl) {
   const seed = JSON.parse(readFileSync(join(root, 'server', 'seed', 'accounts.json'), 'utf8'));
   const admin = seed.accounts.find((a) => a.username === 'admin');
@@ -98,12 +68,7 @@ async function main() {
     const { rows, ms } = await benchPayroll(baseUrl, await signInAdmin(baseUrl));
     console.log(`payroll workbook: ${rows} rows in ${ms} ms`);
   } finally {
-    if (child.exitCode === null && child.signalCode === null) {
-      await new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      });
-    }
+    await stopService(child);
   }
 }
 

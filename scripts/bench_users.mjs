@@ -2,6 +2,7 @@
 // row is painted, and the frame times while scrolling a user list of 2,000 loaded users.
 /* global document, requestAnimationFrame -- for the functions that run in the page */
 import { readFileSync } from 'node:fs';
+import { scrollFrameFigures } from './bench_frames.mjs';
 
 const CPU_RATE = 4;
 const USER_ROW = '[data-testid="UsersScreen"] [data-testid="user-row"]';
@@ -69,35 +70,6 @@ async function loadAllUsers(page) {
   return Number(await page.locator('[data-testid="UsersScreen"] .users-list').getAttribute('data-rows'));
 }
 
-/** Scrolls the list up from its end by hand-like steps and returns every frame's duration. */
-async function scrollFrames(page) {
-  return page.evaluate(
-    (row) =>
-      new Promise((resolve) => {
-        const content = document.querySelector(row)?.closest('ion-content');
-        const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? content;
-        const frames = [];
-        let last = performance.now();
-        let steps = 0;
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += steps < 90 ? -80 : 80;
-          steps += 1;
-          if (steps < 180) requestAnimationFrame(step);
-          else resolve(frames.slice(2));
-        };
-        requestAnimationFrame(step);
-      }),
-    USER_ROW,
-  );
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 /** Both figures, with the CPU slowed down four times as in the other figures. */
 export async function benchUsers(page, baseUrl) {
   await signIn(page, baseUrl);
@@ -122,10 +94,7 @@ export async function benchUsers(page, baseUrl) {
     const rows = await loadAllUsers(page);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    const frames = await scrollFrames(page);
-    // At 60 Hz a frame interval is never below 16.7 ms; intervals of two frames or more are drops.
-    const dropped = frames.filter((ms) => ms > 25).length;
-    return { tapToFirstRow, rows, p95Frame: percentile(frames, 95), dropped, frames: frames.length };
+    return { tapToFirstRow, rows, ...(await scrollFrameFigures(page, USER_ROW, -80)) };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
     await cdp.detach().catch(() => undefined);

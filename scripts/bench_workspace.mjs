@@ -1,6 +1,7 @@
 // The user workspace's figures for npm run bench: a tap on the "Campaigns" tab until the first product
 // card is painted, and the frame times while scrolling a notification list of 1,000 loaded rows.
 /* global document, requestAnimationFrame -- for the functions that run in the page */
+import { scrollFrameFigures } from './bench_frames.mjs';
 
 const CAMPAIGN_TABS = 'nav[aria-label="Main navigation"] [role="tab"]';
 const PRODUCT_CARD = '[data-testid="available-card"]';
@@ -47,35 +48,6 @@ async function campaignsTabToFirstCard(page) {
   );
 }
 
-/** Scrolls the list by hand-like steps for a few seconds and returns every frame's duration. */
-async function scrollFrames(page) {
-  return page.evaluate(
-    (row) =>
-      new Promise((resolve) => {
-        const content = document.querySelector(row)?.closest('ion-content');
-        const scroller = content?.shadowRoot?.querySelector('.inner-scroll') ?? content;
-        const frames = [];
-        let last = performance.now();
-        let steps = 0;
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          scroller.scrollTop += steps < 90 ? 60 : -60;
-          steps += 1;
-          if (steps < 180) requestAnimationFrame(step);
-          else resolve(frames.slice(2));
-        };
-        requestAnimationFrame(step);
-      }),
-    NOTIFICATION_ROW,
-  );
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 /** Scrolls to the end until no further page is announced; resolves with the rows the list holds. */
 async function loadAllNotifications(page) {
   for (let tries = 0; tries < 400; tries++) {
@@ -114,11 +86,7 @@ export async function measureWorkspace(browser, base, { cpuRate, viewport, accou
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = Number(await loadAllNotifications(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const frames = await scrollFrames(page);
-    // At 60 Hz a frame interval is never below 16.7 ms, so the percentile sits at it when none is
-    // dropped; the intervals of two frames or more say how many were.
-    const dropped = frames.filter((ms) => ms > 25).length;
-    return { tapToCard, rows, p95Frame: percentile(frames, 95), dropped, frames: frames.length };
+    return { tapToCard, rows, ...(await scrollFrameFigures(page, NOTIFICATION_ROW, 60)) };
   } finally {
     await context.close();
   }
