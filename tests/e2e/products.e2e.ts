@@ -166,7 +166,9 @@ test('a 500 on the product list: the service broke, so the session ends at the l
   request,
 }) => {
   await request.post('/api/v1/__test__/fail', { data: { method: 'GET', path: LIST_PATH, status: 500 } });
-  await openProducts(page);
+  await page.goto('/');
+  await page.getByTestId('user-main-screen').getByRole('tab', { name: 'Campaigns' }).click();
+  // The products screen may give way to the login before it is seen: its first request fails at once.
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.screenshot({ path: '.test-output/screens/products-500.png' });
 });

@@ -114,6 +114,25 @@ const Chrome = observer(function Chrome({
   );
 });
 
+// An observer of its own, so the count follows the pages as they land.
+const Header = observer(function Header({
+  controller,
+  state,
+}: {
+  controller: UsersController;
+  state: UsersScreenState;
+}) {
+  return (
+    <UserListHeader
+      list={state.list}
+      title="User Management"
+      subtitle={`${controller.users.length} total users`}
+      searchPlaceholder="Search by name, email, phone..."
+      searchLabel="Search users"
+    />
+  );
+});
+
 /** The administrator's list of every user: search, open, switch one or many accounts. */
 export function UsersScreen() {
   const controller = useController(UsersController);
@@ -145,13 +164,7 @@ export function UsersScreen() {
 
   return (
     <IonPage className="users-page" data-testid="UsersScreen">
-      <UserListHeader
-        list={state.list}
-        title="User Management"
-        subtitle={`${controller.users.length} total users`}
-        searchPlaceholder="Search by name, email, phone..."
-        searchLabel="Search users"
-      />
+      <Header controller={controller} state={state} />
       <IonContent ref={content} className="users-page__content">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
