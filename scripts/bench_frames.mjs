@@ -7,6 +7,9 @@
  * the percentile sits at it when none is dropped; intervals of two frames or more say how many were.
  */
 export async function scrollFrameFigures(page, rowSelector, stepPx) {
+  // A finger that flicks leaves no pointer hovering over the rows; the mouse of the last tap would
+  // otherwise send hover events to every row that passes under it.
+  await page.mouse.move(0, 0);
   const frames = await page.evaluate(
     ({ row, step: px }) =>
       new Promise((resolve) => {

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRowKeys } from '@/widgets/row_keys';
 import { appNavigator } from '@/core/navigator';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import { CampaignCard } from '@/screens/admin/campaign/campaign_cards';
@@ -33,13 +34,14 @@ export const CardList = memo(function CardList({ rows, scroller, onEdit, onDelet
     const top = list.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     setMargin(top + scroller.scrollTop);
   }, [scroller]);
+  const keys = useRowKeys(rows);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_CARD,
     overscan: 4,
     scrollMargin: margin,
-    getItemKey: (index) => rows[index]?.id ?? index,
+    getItemKey: keys,
   });
   return (
     <ul

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRowKeys } from '@/widgets/row_keys';
 import type { UserDatum } from '@/model/users/user_model';
 
 /** At 95 % of the way down (a list too short to scroll is always there). */
@@ -34,12 +35,13 @@ export const UserListView = observer(function UserListView({
   hasMore,
   renderRow,
 }: UserListViewProps) {
+  const keys = useRowKeys(rows);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 8,
-    getItemKey: (index) => rows[index]?.id ?? index,
+    overscan: 4,
+    getItemKey: keys,
   });
   let footer: ReactNode = null;
   if (isLoadingMore) {

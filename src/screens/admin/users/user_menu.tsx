@@ -1,6 +1,5 @@
-import { LightIcon } from '@/widgets/light_icon';
 import { IonIcon, IonPopover } from '@ionic/react';
-import { banOutline, checkmarkCircleOutline, documentTextOutline, ellipsisVertical } from 'ionicons/icons';
+import { banOutline, checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons';
 import type { UserDatum } from '@/model/users/user_model';
 
 /** The row whose menu is open, and the tap that opened it (the popover is placed by it). */
@@ -20,7 +19,8 @@ export function MenuButton({ user, onOpen }: { user: UserDatum; onOpen: (target:
       aria-haspopup="menu"
       onClick={(event) => onOpen({ user, event: event.nativeEvent })}
     >
-      <LightIcon icon={ellipsisVertical} />
+      {/* Three dots drawn by the stylesheet: an icon image on every row cost frames while scrolling. */}
+      <span className="user-row__dots" aria-hidden="true" />
     </button>
   );
 }

@@ -42,17 +42,24 @@ describe('a user row', () => {
     expect(screen.getByRole('img', { name: 'Inactive' })).toBeTruthy();
   });
 
-  it('a tap opens the user; in selection mode it toggles, and the report button is gone', () => {
+  it('a tap anywhere on the row opens the user; in selection mode it toggles, once, checkbox or not', () => {
     const user = new UserDatum({ id: '4', fullname: 'Amina', phone: '0712', isActive: 1 });
     const calls = draw(user);
+    expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: /^Amina/ }));
+    fireEvent.click(screen.getByText('A'));
     fireEvent.click(screen.getByRole('button', { name: 'View Report' }));
     expect(screen.getByRole('img', { name: 'Active' })).toBeTruthy();
     cleanup();
     const selecting = draw(user, true);
     fireEvent.click(screen.getByRole('button', { name: /^Amina/ }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Select Amina' }));
+    fireEvent.click(screen.getByTestId('user-row'));
     expect(screen.queryByRole('button', { name: 'View Report' })).toBeNull();
-    expect([calls, selecting]).toEqual([['open 4', 'report 4'], ['toggle 4']]);
+    expect([calls, selecting]).toEqual([
+      ['open 4', 'open 4', 'report 4'],
+      ['toggle 4', 'toggle 4', 'toggle 4'],
+    ]);
   });
 
   it('a 500 ms hold is a long press and the click that ends it is no tap; a moved finger is neither', () => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { documentTextOutline } from 'ionicons/icons';
 import { LightIcon } from '@/widgets/light_icon';
 import type { UserDatum } from '@/model/users/user_model';
@@ -45,26 +45,32 @@ export const UserRow = memo(function UserRow({
   const avatar = avatarOf(user.fullname);
   const active = user.active;
   const tap = () => (selectionMode ? onToggle(user) : onOpen?.(user));
+  // The whole row answers a tap like its main button; the controls in it answer for themselves.
+  const tapRow = (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest('button, input') === null) tap();
+  };
   return (
     <div
       className={`user-row${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}`}
       data-testid="user-row"
       data-user-id={user.id}
+      onClick={tapRow}
       {...press}
     >
       <div className="user-row__lead">
         <span className="user-row__avatar" style={{ background: avatar.background }} aria-hidden="true">
           {avatar.letter}
         </span>
-        <input
-          type="checkbox"
-          className="user-row__check"
-          checked={selected}
-          tabIndex={selectionMode ? 0 : -1}
-          aria-hidden={!selectionMode}
-          aria-label={`Select ${name}`}
-          onChange={() => onToggle(user)}
-        />
+        {/* Only while selecting: a hidden form control on every row still cost frames while scrolling. */}
+        {selectionMode && (
+          <input
+            type="checkbox"
+            className="user-row__check"
+            checked={selected}
+            aria-label={`Select ${name}`}
+            onChange={() => onToggle(user)}
+          />
+        )}
       </div>
       <button
         type="button"

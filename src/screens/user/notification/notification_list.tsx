@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRowKeys } from '@/widgets/row_keys';
 import type { UsersController } from '@/controller/user_controller';
 import { NotificationCard } from '@/screens/user/notification/notification_card';
 
@@ -36,12 +37,13 @@ export const NotificationList = observer(function NotificationList({
 }: NotificationListProps) {
   const rows = users.notifications;
   const more = users.hasMoreNotifications;
+  const keys = useRowKeys(rows);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 6,
-    getItemKey: (index) => rows[index]?.id ?? index,
+    getItemKey: keys,
   });
 
   // A page shorter than the screen cannot be scrolled, so the end is checked whenever rows change too.
