@@ -34,8 +34,11 @@ function swallowNextClick(): void {
   window.addEventListener('click', swallow, true);
 }
 
-/** Touch and mouse alike: `onLongPress` after a 500 ms hold that does not move. */
-export function useLongPress(onLongPress: () => void): LongPressHandlers {
+/**
+ * Touch and mouse alike: `onLongPress` with the element first pressed after a 500 ms hold that does
+ * not move. One set of handlers can serve a whole list: the element tells which row was held.
+ */
+export function useLongPress(onLongPress: (pressed: Element) => void): LongPressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const action = useRef(onLongPress);
@@ -52,13 +55,14 @@ export function useLongPress(onLongPress: () => void): LongPressHandlers {
 
   return {
     onPointerDown: (event) => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || !(event.target instanceof Element)) return;
       cancel();
+      const pressed = event.target;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         swallowNextClick();
-        action.current();
+        action.current(pressed);
       }, HOLD_MS);
     },
     onPointerMove: (event) => {

@@ -66,13 +66,15 @@ const Body = observer(function Body({
       label="Referrals"
       isLoadingMore={auth.isLoadingMore}
       hasMore={auth.hasMore}
-      renderRow={(user) => (
+      onLongPress={state._startSelectionWith}
+      renderRow={(user, index, start) => (
         <UserRow
           user={user}
           selectionMode={selecting}
           selected={state.isSelected(user)}
+          index={index}
+          start={start}
           onToggle={state._toggleUser}
-          onLongPress={state._startSelectionWith}
           onReport={openReport}
         />
       )}

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRowKeys } from '@/widgets/row_keys';
 import type { UserDatum } from '@/model/users/user_model';
+import { useLongPress } from '@/screens/admin/users/long_press';
 
 /** At 95 % of the way down (a list too short to scroll is always there). */
 export function nearListEnd(scroller: HTMLElement): boolean {
@@ -18,7 +19,10 @@ export interface UserListViewProps {
   label: string;
   isLoadingMore: boolean;
   hasMore: boolean;
-  renderRow: (user: UserDatum) => ReactNode;
+  /** A 500 ms hold on a row. */
+  onLongPress: (user: UserDatum) => void;
+  /** Draws a row at its place: `start` px from the top of the list. */
+  renderRow: (user: UserDatum, index: number, start: number) => ReactNode;
 }
 
 // Every row is this tall (user_row.css), a phone line or not: measuring rows as they come into view
@@ -33,6 +37,7 @@ export const UserListView = observer(function UserListView({
   label,
   isLoadingMore,
   hasMore,
+  onLongPress,
   renderRow,
 }: UserListViewProps) {
   const keys = useRowKeys(rows);
@@ -42,6 +47,12 @@ export const UserListView = observer(function UserListView({
     estimateSize: () => ROW_HEIGHT,
     overscan: 4,
     getItemKey: keys,
+  });
+  // One set of handlers for the list rather than hooks in every row that scrolls into view.
+  const press = useLongPress((pressed) => {
+    const index = pressed.closest<HTMLElement>('[data-index]')?.dataset.index;
+    const user = index === undefined ? undefined : rows[Number(index)];
+    if (user) onLongPress(user);
   });
   let footer: ReactNode = null;
   if (isLoadingMore) {
@@ -56,21 +67,11 @@ export const UserListView = observer(function UserListView({
         role="list"
         aria-label={label}
         style={{ height: virtualizer.getTotalSize() }}
+        {...press}
       >
         {virtualizer.getVirtualItems().map((item) => {
           const user = rows[item.index];
-          if (!user) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              className="users-list__item"
-              role="listitem"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {renderRow(user)}
-            </div>
-          );
+          return user ? <Fragment key={item.key}>{renderRow(user, item.index, item.start)}</Fragment> : null;
         })}
       </div>
       <div className="users-footer" data-testid="users-footer">

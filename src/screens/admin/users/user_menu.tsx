@@ -13,15 +13,12 @@ export function MenuButton({ user, onOpen }: { user: UserDatum; onOpen: (target:
   return (
     <button
       type="button"
-      className="user-row__end"
+      className="user-row__end user-row__end--menu"
       aria-label={`Options for ${name}`}
       title="Options"
       aria-haspopup="menu"
       onClick={(event) => onOpen({ user, event: event.nativeEvent })}
-    >
-      {/* Three dots drawn by the stylesheet: an icon image on every row cost frames while scrolling. */}
-      <span className="user-row__dots" aria-hidden="true" />
-    </button>
+    />
   );
 }
 

@@ -55,14 +55,15 @@ const Body = observer(function Body({
     );
   }
   const selecting = list._isSelectionMode;
-  const renderRow = (user: UserDatum) => (
+  const renderRow = (user: UserDatum, index: number, start: number) => (
     <UserRow
       user={user}
       selectionMode={selecting}
       selected={list.isSelected(user)}
+      index={index}
+      start={start}
       onOpen={openReferrals}
       onToggle={list._toggleUser}
-      onLongPress={list._startSelectionWith}
       onMenu={onMenu}
     />
   );
@@ -73,6 +74,7 @@ const Body = observer(function Body({
       label="Users"
       isLoadingMore={controller.isLoadingMore}
       hasMore={controller.hasMore}
+      onLongPress={list._startSelectionWith}
       renderRow={renderRow}
     />
   );

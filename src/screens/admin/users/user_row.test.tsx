@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserDatum } from '@/model/users/user_model';
+import { useLongPress } from '@/screens/admin/users/long_press';
 import { avatarOf, UserRow } from '@/screens/admin/users/user_row';
 
 afterEach(() => {
@@ -17,7 +18,6 @@ function draw(user: UserDatum, selectionMode = false) {
       selected={false}
       onOpen={(u) => calls.push(`open ${u.id}`)}
       onToggle={(u) => calls.push(`toggle ${u.id}`)}
-      onLongPress={(u) => calls.push(`hold ${u.id}`)}
       onReport={(u) => calls.push(`report ${u.id}`)}
     />,
   );
@@ -62,9 +62,26 @@ describe('a user row', () => {
     ]);
   });
 
-  it('a 500 ms hold is a long press and the click that ends it is no tap; a moved finger is neither', () => {
+  it('a 500 ms hold is a long press on the held row and the click that ends it is no tap; a moved finger is neither', () => {
     vi.useFakeTimers();
-    const calls = draw(new UserDatum({ id: '2', fullname: 'Jane' }));
+    const calls: string[] = [];
+    function HeldList() {
+      const press = useLongPress((pressed) =>
+        calls.push(`hold ${pressed.closest('[data-user-id]')?.getAttribute('data-user-id')}`),
+      );
+      return (
+        <div {...press}>
+          <UserRow
+            user={new UserDatum({ id: '2', fullname: 'Jane' })}
+            selectionMode={false}
+            selected={false}
+            onOpen={(u) => calls.push(`open ${u.id}`)}
+            onToggle={(u) => calls.push(`toggle ${u.id}`)}
+          />
+        </div>
+      );
+    }
+    render(<HeldList />);
     const main = screen.getByRole('button', { name: /^Jane/ });
     fireEvent.pointerDown(main, { button: 0, clientX: 10, clientY: 10 });
     act(() => vi.advanceTimersByTime(499));

@@ -2,7 +2,6 @@ import { memo, type MouseEvent } from 'react';
 import { documentTextOutline } from 'ionicons/icons';
 import { LightIcon } from '@/widgets/light_icon';
 import type { UserDatum } from '@/model/users/user_model';
-import { useLongPress } from '@/screens/admin/users/long_press';
 import { MenuButton, type MenuTarget } from '@/screens/admin/users/user_menu';
 import './user_row.css';
 
@@ -19,28 +18,33 @@ export interface UserRowProps {
   user: UserDatum;
   selectionMode: boolean;
   selected: boolean;
+  /** Where a virtualized list draws the row: its index and its top in px. */
+  index?: number;
+  start?: number;
   /** A tap in normal mode; in selection mode a tap toggles the row. */
   onOpen?: (user: UserDatum) => void;
   onToggle: (user: UserDatum) => void;
-  onLongPress: (user: UserDatum) => void;
   /** In normal mode the row ends with a menu button when given this, */
   onMenu?: (target: MenuTarget) => void;
   /** or else with a report button when given this. */
   onReport?: (user: UserDatum) => void;
 }
 
-/** One user: avatar or checkbox, the name with a status dot, e-mail and phone. */
+/**
+ * One user: avatar or checkbox, the name with a status dot, e-mail and phone. Scrolling draws a row
+ * about every frame, so it is kept to few elements and places itself in the list.
+ */
 export const UserRow = memo(function UserRow({
   user,
   selectionMode,
   selected,
+  index,
+  start,
   onOpen,
   onToggle,
-  onLongPress,
   onMenu,
   onReport,
 }: UserRowProps) {
-  const press = useLongPress(() => onLongPress(user));
   const name = user.fullname ?? 'Unknown';
   const avatar = avatarOf(user.fullname);
   const active = user.active;
@@ -49,13 +53,16 @@ export const UserRow = memo(function UserRow({
   const tapRow = (event: MouseEvent) => {
     if (event.target instanceof Element && event.target.closest('button, input') === null) tap();
   };
+  const placed = start !== undefined;
   return (
     <div
-      className={`user-row${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}`}
+      className={`user-row${placed ? ' user-row--placed' : ''}${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}`}
       data-testid="user-row"
       data-user-id={user.id}
+      data-index={index}
+      role={placed ? 'listitem' : undefined}
+      style={placed ? { transform: `translateY(${start}px)` } : undefined}
       onClick={tapRow}
-      {...press}
     >
       <div className="user-row__lead">
         <span className="user-row__avatar" style={{ background: avatar.background }} aria-hidden="true">
@@ -78,15 +85,13 @@ export const UserRow = memo(function UserRow({
         onClick={tap}
         aria-pressed={selectionMode ? selected : undefined}
       >
-        <span className="user-row__title">
-          <span className="user-row__name">{name}</span>
-          <span
-            className={`user-row__dot user-row__dot--${active ? 'active' : 'inactive'}`}
-            role="img"
-            aria-label={active ? 'Active' : 'Inactive'}
-            data-testid="status-dot"
-          />
-        </span>
+        <span className="user-row__name">{name}</span>
+        <span
+          className={`user-row__dot user-row__dot--${active ? 'active' : 'inactive'}`}
+          role="img"
+          aria-label={active ? 'Active' : 'Inactive'}
+          data-testid="status-dot"
+        />
         <span className="user-row__line">{user.email ?? 'No email'}</span>
         {user.phone !== undefined && <span className="user-row__line">{user.phone}</span>}
       </button>
