@@ -1,8 +1,10 @@
 import ExcelJS from 'exceljs';
 import type { Store } from './store/store';
+import { checkUnpackedSize } from './zip_guard';
 import type { Reward } from './workspace_model';
 
 export const NOT_A_WORKBOOK = 'The file is not an Excel workbook.';
+export const UNPACKS_TOO_LARGE = 'The workbook unpacks to more than 100 MB, so it cannot be read.';
 export const LEGACY_WORKBOOK =
   'Only .xlsx workbooks can be read: save the file as .xlsx and upload it again.';
 const NEEDED = ['Reward ID', 'Phone', 'Amount (Ksh)'] as const;
@@ -43,6 +45,9 @@ function amountOf(value: ExcelJS.CellValue): number {
 
 async function firstSheet(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
   if (LEGACY_MAGIC.every((b, i) => bytes[i] === b)) throw new PaymentFileRefused(LEGACY_WORKBOOK);
+  const unpacked = checkUnpackedSize(bytes);
+  if (unpacked === 'too-large') throw new PaymentFileRefused(UNPACKS_TOO_LARGE);
+  if (unpacked === 'unreadable') throw new PaymentFileRefused(NOT_A_WORKBOOK);
   const workbook = new ExcelJS.Workbook();
   try {
     // A copy of its own: the reader takes a whole ArrayBuffer.

@@ -5,7 +5,7 @@ import { createApp } from './app';
 import { localMinute } from './payroll';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { call, json, tokenFor } from './test_support';
+import { call, json, tokenFor, zipOf } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -126,6 +126,11 @@ describe('recording payments', () => {
       'a legacy .xls',
       async () => Uint8Array.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0, 0, 0]),
       'Only .xlsx workbooks can be read: save the file as .xlsx and upload it again.',
+    ],
+    [
+      'an archive that unpacks to over 100 MB',
+      async () => zipOf(new Uint8Array(101 * 1024 * 1024), 1024),
+      'The workbook unpacks to more than 100 MB, so it cannot be read.',
     ],
     ['a header alone', async () => workbookOf([HEADER]), 'The workbook has no payment rows.'],
     [

@@ -1,3 +1,4 @@
+import { deflateRawSync } from 'node:zlib';
 import type { Hono } from 'hono';
 import { isJsonObject, type JsonObject } from './decode';
 import type { Seed } from './seed';
@@ -78,4 +79,30 @@ export function sseReader(res: Response): { next(ms?: number): Promise<SseEvent>
   }
 
   return { next, close: () => reader.cancel() };
+}
+
+/** A one-entry archive whose headers claim `claimed` bytes unpacked, whatever the data holds. */
+export function zipOf(content: Uint8Array, claimed = content.length): Uint8Array {
+  const name = Buffer.from('xl/workbook.xml');
+  const data = deflateRawSync(content);
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(claimed, 22);
+  local.writeUInt16LE(name.length, 26);
+  const entry = Buffer.alloc(46);
+  entry.writeUInt32LE(0x02014b50, 0);
+  entry.writeUInt16LE(8, 10);
+  entry.writeUInt32LE(data.length, 20);
+  entry.writeUInt32LE(claimed, 24);
+  entry.writeUInt16LE(name.length, 28);
+  const directoryAt = local.length + name.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(entry.length + name.length, 12);
+  end.writeUInt32LE(directoryAt, 16);
+  return new Uint8Array(Buffer.concat([local, name, data, entry, name, end]));
 }
