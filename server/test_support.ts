@@ -81,28 +81,41 @@ export function sseReader(res: Response): { next(ms?: number): Promise<SseEvent>
   return { next, close: () => reader.cancel() };
 }
 
+/** A little-endian record of `length` bytes with the given [offset, width, value] fields set. */
+function record(length: number, fields: [number, 2 | 4, number][]): Buffer {
+  const bytes = Buffer.alloc(length);
+  for (const [at, width, value] of fields) {
+    if (width === 2) bytes.writeUInt16LE(value, at);
+    else bytes.writeUInt32LE(value, at);
+  }
+  return bytes;
+}
+
 /** A one-entry archive whose headers claim `claimed` bytes unpacked, whatever the data holds. */
 export function zipOf(content: Uint8Array, claimed = content.length): Uint8Array {
   const name = Buffer.from('xl/workbook.xml');
   const data = deflateRawSync(content);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(8, 8);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(claimed, 22);
-  local.writeUInt16LE(name.length, 26);
-  const entry = Buffer.alloc(46);
-  entry.writeUInt32LE(0x02014b50, 0);
-  entry.writeUInt16LE(8, 10);
-  entry.writeUInt32LE(data.length, 20);
-  entry.writeUInt32LE(claimed, 24);
-  entry.writeUInt16LE(name.length, 28);
-  const directoryAt = local.length + name.length + data.length;
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(entry.length + name.length, 12);
-  end.writeUInt32LE(directoryAt, 16);
+  // Signature, method 8 (deflate), packed and unpacked sizes, name length: local header, then directory.
+  const local = record(30, [
+    [0, 4, 0x04034b50],
+    [8, 2, 8],
+    [18, 4, data.length],
+    [22, 4, claimed],
+    [26, 2, name.length],
+  ]);
+  const entry = record(46, [
+    [0, 4, 0x02014b50],
+    [10, 2, 8],
+    [20, 4, data.length],
+    [24, 4, claimed],
+    [28, 2, name.length],
+  ]);
+  const end = record(22, [
+    [0, 4, 0x06054b50],
+    [8, 2, 1],
+    [10, 2, 1],
+    [12, 4, entry.length + name.length],
+    [16, 4, local.length + name.length + data.length],
+  ]);
   return new Uint8Array(Buffer.concat([local, name, data, entry, name, end]));
 }
