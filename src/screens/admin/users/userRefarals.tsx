@@ -2,11 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
@@ -16,9 +14,8 @@ import type { UserDatum } from '@/model/users/user_model';
 import { SelectionCountBar } from '@/screens/admin/users/user_bars';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { UserListState } from '@/screens/admin/users/user_list_state';
-import { UserListView } from '@/screens/admin/users/user_list_view';
+import { UserListBody } from '@/screens/admin/users/user_list_view';
 import { openReport } from '@/screens/admin/users/user_navigation';
-import { UserRow } from '@/screens/admin/users/user_row';
 import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
 import './users.css';
 
@@ -30,57 +27,8 @@ function ownRows(auth: AuthenticationController, userId: string | undefined): re
   return userId !== undefined && auth.referralUserId === userId ? auth.referrals : [];
 }
 
-const Body = observer(function Body({
-  auth,
-  state,
-  userId,
-  scroller,
-}: {
-  auth: AuthenticationController;
-  state: UserListState;
-  userId: string | undefined;
-  scroller: HTMLElement | null;
-}) {
-  const rows = state.filteredUsers;
-  const searching = state._searchQuery !== '';
-  if (ownRows(auth, userId).length === 0 && auth.referralList.isLoading) {
-    return (
-      <div className="users-state" role="status" aria-label="Loading referrals">
-        <IonSpinner className="users-state__spinner" />
-      </div>
-    );
-  }
-  if (rows.length === 0) {
-    return (
-      <div className="users-state">
-        <IonIcon icon={peopleOutline} aria-hidden="true" />
-        <p>{searching ? 'No referrals found' : 'No referrals yet'}</p>
-      </div>
-    );
-  }
-  const selecting = state._isSelectionMode;
-  return (
-    <UserListView
-      rows={rows}
-      scroller={scroller}
-      label="Referrals"
-      isLoadingMore={auth.isLoadingMore}
-      hasMore={auth.hasMore}
-      onLongPress={state._startSelectionWith}
-      renderRow={(user, index, start) => (
-        <UserRow
-          user={user}
-          selectionMode={selecting}
-          selected={state.isSelected(user)}
-          index={index}
-          start={start}
-          onToggle={state._toggleUser}
-          onReport={openReport}
-        />
-      )}
-    />
-  );
-});
+const TEXTS = { loading: 'Loading referrals', noMatch: 'No referrals found', none: 'No referrals yet' };
+const ICONS = { noMatch: peopleOutline, none: peopleOutline };
 
 const CountBar = observer(function CountBar({ state }: { state: UserListState }) {
   return <SelectionCountBar shown={state._isSelectionMode} count={state.selectedCount} />;
@@ -134,7 +82,17 @@ export function UserReferrals() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <Body auth={auth} state={state} userId={userId} scroller={scroller} />
+        <UserListBody
+          list={state}
+          scroller={scroller}
+          label="Referrals"
+          isLoadingFirst={() => ownRows(auth, userId).length === 0 && auth.referralList.isLoading}
+          isLoadingMore={() => auth.isLoadingMore}
+          hasMore={() => auth.hasMore}
+          texts={TEXTS}
+          icons={ICONS}
+          onReport={openReport}
+        />
       </IonContent>
       <CountBar state={state} />
     </IonPage>

@@ -3,11 +3,9 @@ import { observer } from 'mobx-react-lite';
 import {
   IonAlert,
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
@@ -15,70 +13,17 @@ import { UsersController } from '@/controller/user_controller';
 import { useController } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
 import { BulkActionBar } from '@/screens/admin/users/user_bars';
-import { UserListView } from '@/screens/admin/users/user_list_view';
+import { UserListBody } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
 import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
-import { UserRow } from '@/screens/admin/users/user_row';
 import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 
-const Body = observer(function Body({
-  controller,
-  state,
-  scroller,
-  onMenu,
-}: {
-  controller: UsersController;
-  state: UsersScreenState;
-  scroller: HTMLElement | null;
-  onMenu: (target: MenuTarget) => void;
-}) {
-  const list = state.list;
-  const searching = list._searchQuery !== '';
-  const rows = list.filteredUsers;
-  if (controller.users.length === 0 && controller.isLoadingUsers) {
-    return (
-      <div className="users-state" role="status" aria-label="Loading users">
-        <IonSpinner className="users-state__spinner" />
-      </div>
-    );
-  }
-  if (rows.length === 0) {
-    return (
-      <div className="users-state">
-        <IonIcon icon={searching ? searchOutline : peopleOutline} aria-hidden="true" />
-        <p>{searching ? 'No users found' : 'No users registered yet'}</p>
-      </div>
-    );
-  }
-  const selecting = list._isSelectionMode;
-  const renderRow = (user: UserDatum, index: number, start: number) => (
-    <UserRow
-      user={user}
-      selectionMode={selecting}
-      selected={list.isSelected(user)}
-      index={index}
-      start={start}
-      onOpen={openReferrals}
-      onToggle={list._toggleUser}
-      onMenu={onMenu}
-    />
-  );
-  return (
-    <UserListView
-      rows={rows}
-      scroller={scroller}
-      label="Users"
-      isLoadingMore={controller.isLoadingMore}
-      hasMore={controller.hasMore}
-      onLongPress={list._startSelectionWith}
-      renderRow={renderRow}
-    />
-  );
-});
+const TEXTS = { loading: 'Loading users', noMatch: 'No users found', none: 'No users registered yet' };
+const ICONS = { noMatch: searchOutline, none: peopleOutline };
 
 const Chrome = observer(function Chrome({
   controller,
@@ -171,7 +116,18 @@ export function UsersScreen() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <Body controller={controller} state={state} scroller={scroller} onMenu={setMenu} />
+        <UserListBody
+          list={state.list}
+          scroller={scroller}
+          label="Users"
+          isLoadingFirst={() => controller.users.length === 0 && controller.isLoadingUsers}
+          isLoadingMore={() => controller.isLoadingMore}
+          hasMore={() => controller.hasMore}
+          texts={TEXTS}
+          icons={ICONS}
+          onOpen={openReferrals}
+          onMenu={setMenu}
+        />
       </IonContent>
       <UserMenu target={menu} onDismiss={() => setMenu(undefined)} onReport={openReport} onToggle={toggle} />
       <Chrome controller={controller} state={state} />
