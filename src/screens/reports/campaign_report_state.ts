@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
 import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
+import { failureEvents } from '@/screens/reports/report_failures';
 import { campaignReportRequest, sessionToken } from '@/screens/reports/report_request';
 
 export interface CampaignReportDeps {
@@ -36,14 +37,7 @@ export class CampaignReportState {
         log.info(`Finished loading: ${url}`);
         this.setLoading(false);
       },
-      onLoadError: (url, code, message) => {
-        log.error(`Error loading ${url}: Code ${code}, Message: ${message}`);
-        this.failed(`The service could not be reached: ${message}`);
-      },
-      onHttpError: (url, status, description) => {
-        log.error(`HTTP Error loading ${url}: Status ${status}, Description: ${description}`);
-        this.failed(`The service answered ${status} ${description}`.trim());
-      },
+      ...failureEvents((reason) => this.failed(reason)),
       onProgress: (percent) => log.info(`Loading progress: ${percent}%`),
       onDownloadRequested: (url) => {
         log.info(`Download started: ${url}`);

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
 import { log } from '@/core/log';
 import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
+import { failureEvents } from '@/screens/reports/report_failures';
 import {
   EARLIEST_REPORT_DAY,
   isAllowedRange,
@@ -74,14 +75,7 @@ export class ReportRangeState {
       onCreated: (view) => this.setView(view),
       onLoadStart: () => this.setLoading(true),
       onLoadStop: () => this.stopped(),
-      onLoadError: (url, code, message) => {
-        log.error(`Error loading ${url}: Code ${code}, Message: ${message}`);
-        this.failed(`The service could not be reached: ${message}`);
-      },
-      onHttpError: (url, status, description) => {
-        log.error(`HTTP Error loading ${url}: Status ${status}, Description: ${description}`);
-        this.failed(`The service answered ${status} ${description}`.trim());
-      },
+      ...failureEvents((reason) => this.failed(reason)),
       onDownloadRequested: (url) => {
         if (this.kind.logDownloadStart) log.info(`Download started: ${url}`);
         void this._downloadFile(url);
