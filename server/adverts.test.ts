@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from './app';
-import { isJsonObject, type JsonObject } from './decode';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { json, tokenFor } from './test_support';
+import { json, object, tokenFor } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -23,11 +22,6 @@ beforeEach(async () => {
   store.reset();
   admin = await tokenFor(app, seed, 'admin');
 });
-
-function object(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
 
 type Fields = Record<string, string | string[] | Uint8Array | undefined>;
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { isJsonObject, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { call, json, tokenFor } from './test_support';
+import { call, json, list, object, tokenFor } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -12,13 +12,6 @@ const app = createApp({ store, testMode: true });
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7, 6]);
 
 beforeEach(() => store.reset());
-
-function object(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
-
-const list = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.map(object) : []);
 
 describe('administrator routes', () => {
   const form = (): FormData => new FormData();

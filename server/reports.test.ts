@@ -1,24 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { isJsonObject, type JsonObject } from './decode';
 import { campaignsReport } from './report_data';
 import { reportRange } from './report_range';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { call, json, tokenFor } from './test_support';
+import { call, json, list, object, tokenFor } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
 const app = createApp({ store, testMode: true });
 
 beforeEach(() => store.reset());
-
-function object(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
-const list = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.map(object) : []);
 
 /** A local day as the app writes it: "YYYY-MM-DD HH:mm:ss.SSS" at midnight, `days` from today. */
 function day(days: number, time = ' 00:00:00.000'): string {

@@ -119,3 +119,12 @@ export function zipOf(content: Uint8Array, claimed = content.length): Uint8Array
   ]);
   return new Uint8Array(Buffer.concat([local, name, data, entry, name, end]));
 }
+
+/** A JSON value that must be an object, for reading answers in tests. */
+export function object(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new Error('not an object');
+  return value;
+}
+
+/** A JSON value read as a list of objects; anything but an array is an empty list. */
+export const list = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.map(object) : []);

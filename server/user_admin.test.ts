@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { isJsonObject, type JsonObject } from './decode';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { call, json, signInAs, tokenFor } from './test_support';
+import { call, json, list, object, signInAs, tokenFor } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -12,11 +11,6 @@ const app = createApp({ store, testMode: true });
 
 beforeEach(() => store.reset());
 
-function object(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
-}
-const list = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.map(object) : []);
 const admin = (): Promise<string> => tokenFor(app, seed, 'admin');
 const toggle = async (userId: unknown, token: string): Promise<Response> =>
   call(app, 'PUT', '/api/v1/user/deactivate', { user_id: userId }, token);

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { isJsonObject, type JsonObject } from './decode';
+import type { JsonObject } from './decode';
 import type { PushMessage } from './push';
 import { PushHub } from './push';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
-import { call, json, tokenFor } from './test_support';
+import { call, json, object, tokenFor } from './test_support';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -28,11 +28,6 @@ function upload(token: string, productId: string, bytes: Uint8Array, userId = '2
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
-}
-
-function object(value: unknown): JsonObject {
-  if (!isJsonObject(value)) throw new Error('not an object');
-  return value;
 }
 
 async function list(token: string, status: string, userId = '2'): Promise<JsonObject[]> {
