@@ -18,6 +18,7 @@ import { CardList } from '@/screens/admin/campaign/campaign_card_list';
 import { CampaignsEmpty, CampaignsError, TotalCards } from '@/screens/admin/campaign/campaign_cards';
 import { CampaignListState } from '@/screens/admin/campaign/campaign_list_state';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
+import { useScroller } from '@/widgets/ion_scroller';
 import './campaign_cards.css';
 
 const SearchBox = observer(function SearchBox({ state }: { state: CampaignListState }) {
@@ -91,20 +92,11 @@ export function AdminCampaignPage() {
   const controller = useController(CampaignController);
   const [state] = useState(() => new CampaignListState(controller));
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useScroller(content);
 
   useEffect(() => {
     void state._loadCampaigns();
   }, [state]);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void state._loadCampaigns().finally(() => event.detail.complete());

@@ -1,21 +1,6 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef } from 'react';
 import { reaction } from 'mobx';
 import { nearListEnd } from '@/screens/admin/users/user_list_view';
-
-/** The IonContent's own scroll element, once Ionic has made it. */
-export function useScroller(content: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, [content]);
-  return scroller;
-}
 
 export interface NextPageRule {
   /** A page is due and none is loading (asked before the scroller's size is read). */

@@ -16,7 +16,8 @@ import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { UserListState } from '@/screens/admin/users/user_list_state';
 import { UserListBody } from '@/screens/admin/users/user_list_view';
 import { openReport } from '@/screens/admin/users/user_navigation';
-import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
+import { useNextPageOnScroll } from '@/screens/admin/users/use_scroller';
+import { useScroller } from '@/widgets/ion_scroller';
 import './users.css';
 
 // Scroll events come in bursts; the next page is asked for once they pause.

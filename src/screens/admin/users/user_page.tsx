@@ -18,7 +18,8 @@ import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
 import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
-import { useNextPageOnScroll, useScroller } from '@/screens/admin/users/use_scroller';
+import { useNextPageOnScroll } from '@/screens/admin/users/use_scroller';
+import { useScroller } from '@/widgets/ion_scroller';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
@@ -16,6 +16,7 @@ import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/system_bars';
 import { loadMoreNearEnd, NotificationList } from '@/screens/user/notification/notification_list';
 import { BackButton } from '@/widgets/back_button';
+import { useScroller } from '@/widgets/ion_scroller';
 import './notification_page.css';
 
 /** The notification list: shows what the controller holds, pages on and refreshes on request. */
@@ -23,17 +24,7 @@ export const NotificationPage = observer(function NotificationPage() {
   const users = useController(UsersController);
   useSystemBars('dark');
   const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((element) => {
-      if (live) setScroller(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const scroller = useScroller(content);
 
   useEffect(() => {
     if (!scroller) return;
