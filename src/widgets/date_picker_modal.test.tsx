@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { DatePickerModal, dayFromPicker, pickerDay } from '@/widgets/date_picker_modal';
 
-afterEach(cleanup);
+// An open sheet closes itself when unmounted, and that close runs on after the test: it is awaited
+// here, while the page still exists.
+afterEach(async () => {
+  const sheets = [...document.querySelectorAll('ion-modal')];
+  await Promise.all(sheets.map((sheet) => sheet.dismiss()));
+  cleanup();
+});
 
 // What the sheet sends when it has closed, by Done, Cancel, the backdrop or the app.
 function dismiss(): void {
