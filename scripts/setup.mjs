@@ -31,6 +31,35 @@ function onPath(name) {
   return null;
 }
 
+const APT_LOCK_WAIT_MS = 10 * 60 * 1000;
+
+/**
+ * Runs apt-get, waiting while another package manager holds its locks: dpkg's lock through apt's own
+ * timeout, the package lists' lock (which apt does not wait for) by trying again.
+ */
+export function aptGet(args) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const seconds = String(APT_LOCK_WAIT_MS / 1000);
+  const deadline = Date.now() + APT_LOCK_WAIT_MS;
+  for (let said = false; ;) {
+    const result = spawnSync('apt-get', ['-o', `DPkg::Lock::Timeout=${seconds}`, ...args], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'pipe'],
+      encoding: 'utf8',
+    });
+    if (result.error) throw result.error;
+    const locked = /Could not get lock|Unable to lock/.test(result.stderr ?? '');
+    if (result.status === 0 || !locked || Date.now() > deadline) {
+      process.stderr.write(result.stderr ?? '');
+      return result.status ?? 1;
+    }
+    if (!said) console.log('Another package manager holds the lock; waiting for it...');
+    said = true;
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5000);
+  }
+}
+
 /** Finds Chromium (CHROMIUM_PATH or PATH); as root installs Debian's package when it is missing. */
 export function ensureChromium() {
   const found = () =>
@@ -38,9 +67,7 @@ export function ensureChromium() {
   if (found()) return found();
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("Installing Debian's chromium package for the end-to-end tests...");
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update', '-qq'], { env }) === 0)
-      run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    if (aptGet(['update', '-qq']) === 0) aptGet(['install', '-y', '-qq', 'chromium']);
     if (found()) return found();
   }
   console.error(

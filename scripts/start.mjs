@@ -1,5 +1,5 @@
 // npm start: install what is missing, build the app and run it on the demo service.
-import { spawn } from 'node:child_process';
+import { runTogether } from './children.mjs';
 import { build, ensureInstalled, root } from './setup.mjs';
 
 ensureInstalled();
@@ -8,14 +8,10 @@ if (build() !== 0) {
   process.exit(1);
 }
 
-const server = spawn(
-  process.execPath,
-  ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--static', 'dist'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, PORT: process.env.PORT ?? '8080' },
-  },
-);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+runTogether([
+  [
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--static', 'dist'],
+    { cwd: root, env: { ...process.env, PORT: process.env.PORT ?? '8080' } },
+  ],
+]);
