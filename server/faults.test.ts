@@ -7,7 +7,9 @@ import { createHttpServer } from './serve';
 import { Store } from './store/store';
 
 const seed = loadSeed();
-const server = createHttpServer(createApp({ store: Store.open({ seed }), testMode: true }));
+const server = createHttpServer(createApp({ store: Store.open({ seed }), testMode: true }), {
+  logRequests: false,
+});
 let base = '';
 
 beforeAll(async () => {

@@ -70,10 +70,15 @@ function answer(c: Context<ApiEnv>, fault: Fault): Response {
       // The length promises the whole body; the connection breaks after half of it.
       const text = JSON.stringify({ ...GARBLED, message: 'This answer breaks off half way through' });
       const half = new TextEncoder().encode(text.slice(0, Math.floor(text.length / 2)));
+      // The socket is closed once the half is out, so no stream error is reported as a fault of ours.
+      const socket = socketOf(c);
       let sent = false;
       const body = new ReadableStream<Uint8Array>({
         pull(controller) {
-          if (sent) return controller.error(new Error('cut off on purpose'));
+          if (sent) {
+            setTimeout(() => socket?.destroy(), 50);
+            return new Promise<void>(() => undefined);
+          }
           sent = true;
           controller.enqueue(half);
         },

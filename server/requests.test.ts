@@ -174,7 +174,7 @@ describe('the HTTP server', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const stderr = vi.spyOn(process.stderr, 'write');
-    const server = createHttpServer(createApp({ store, testMode: false }));
+    const server = createHttpServer(createApp({ store, testMode: false }), { logRequests: false });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     const raw = (text: string, abandon: boolean): Promise<string> =>

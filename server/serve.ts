@@ -7,14 +7,14 @@ import type { Hono } from 'hono';
  * The app on a Node HTTP server, with one log line per API call (paths only, as queries and headers
  * may carry personal data). Requests too broken to reach the app get a JSON answer too.
  */
-export function createHttpServer(app: Hono): Server {
+export function createHttpServer(app: Hono, { logRequests = true } = {}): Server {
   const server = createServer(
     getRequestListener(async (request, env) => {
       const started = performance.now();
       // The Node request and response go along, so the app can see the peer's address.
       const response = await app.fetch(request, env);
       const { pathname } = new URL(request.url);
-      if (pathname.startsWith('/api/')) {
+      if (logRequests && pathname.startsWith('/api/')) {
         const ms = Math.round(performance.now() - started);
         console.log(`${request.method} ${pathname} ${response.status} ${ms}ms`);
       }

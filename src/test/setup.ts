@@ -14,3 +14,6 @@ if (typeof globalThis.IntersectionObserver === 'undefined') {
 // The debug log stays quiet in tests unless a test captures it.
 import { setLogSink } from '@/core/log';
 setLogSink(null);
+
+// jsdom has no window focus and says so on the console; the notification click handlers call it.
+if (typeof window !== 'undefined') window.focus = () => undefined;
