@@ -45,12 +45,15 @@ export function aptGet(args) {
     const result = spawnSync('apt-get', ['-o', `DPkg::Lock::Timeout=${seconds}`, ...args], {
       cwd: root,
       env,
-      stdio: ['ignore', 'inherit', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     });
     if (result.error) throw result.error;
     const locked = /Could not get lock|Unable to lock/.test(result.stderr ?? '');
     if (result.status === 0 || !locked || Date.now() > deadline) {
+      // dpkg's progress is only worth reading when something went wrong.
+      if (result.status !== 0) process.stdout.write(result.stdout ?? '');
       process.stderr.write(result.stderr ?? '');
       return result.status ?? 1;
     }
