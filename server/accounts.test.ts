@@ -257,6 +257,47 @@ describe('password reset', () => {
     expect(res.status).toBe(200);
   });
 
+  const me = async (token: string) => (await call(app, 'GET', '/api/v1/auth/me', undefined, token)).status;
+
+  it("keeps the profile's own session, with its pushes, and ends every other", async () => {
+    const mine = await tokenFor(app, seed, 'jane');
+    const other = await tokenFor(app, seed, 'jane');
+    const [myDevice, otherDevice] = [randomDevice(), randomDevice()];
+    await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: myDevice, user_id: '2' }, mine);
+    await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: otherDevice, user_id: '2' }, other);
+    const body = { ...JANE, current_password: 'Jane#2024' };
+    const res = await call(app, 'PUT', '/api/v1/user/reset_password', body, mine);
+    expect(res.status).toBe(200);
+    expect([await me(mine), await me(other)]).toEqual([200, 401]);
+    expect(store.pushTokens.of('2')).toEqual([myDevice]);
+    expect(store.accounts.byId('2')?.is_logged_in).toBe(1);
+  });
+
+  it.each([
+    ["another account's session", 'amina', { current_password: 'Jane#2024' }],
+    ['an unknown token', 'f'.repeat(64), { current_password: 'Jane#2024' }],
+    ['its own session but no current password', 'jane', {}],
+  ])('ends every session of the account for a change sent with %s', async (_case, who, change) => {
+    const janes = [await tokenFor(app, seed, 'jane'), await tokenFor(app, seed, 'jane')];
+    const sentWith = who === 'amina' || who === 'jane' ? await tokenFor(app, seed, who) : who;
+    const res = await call(app, 'PUT', '/api/v1/user/reset_password', { ...JANE, ...change }, sentWith);
+    expect(res.status).toBe(200);
+    expect([await me(janes[0] ?? ''), await me(janes[1] ?? ''), await me(sentWith)]).toEqual([
+      401,
+      401,
+      who === 'amina' ? 200 : 401,
+    ]);
+    expect((await signInAs(app, 'jane', 'Fresh#2025')).status).toBe(200);
+  });
+
+  it("refuses a wrong current password even from the account's own session, which stays", async () => {
+    const mine = await tokenFor(app, seed, 'jane');
+    const body = { ...JANE, current_password: 'Nope#2024' };
+    expect((await call(app, 'PUT', '/api/v1/user/reset_password', body, mine)).status).toBe(422);
+    expect(await me(mine)).toBe(200);
+    expect((await signInAs(app, 'jane', 'Jane#2024')).status).toBe(200);
+  });
+
   it.each([
     ['not JSON', 'jane'],
     ['a number phone', { ...JANE, phone: 254712345678 }],

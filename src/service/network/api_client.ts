@@ -179,12 +179,17 @@ export class ApiBaseHelper {
     );
   }
 
-  /** The password-reset PUT: a fresh client, no token, no interceptor. */
-  noTokenPut(body: Record<string, string>): Promise<ApiResponse> {
+  /**
+   * The password-reset PUT: a fresh client, no interceptor, and no token unless `sessionToken` is
+   * given: the profile's change names its session, which the service then keeps.
+   */
+  noTokenPut(body: Record<string, string>, sessionToken?: string): Promise<ApiResponse> {
     const url = `${config.apiBaseUrl}/user/reset_password`;
     const fresh = axios.create(opts);
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    if (sessionToken !== undefined) headers.Authorization = `Bearer ${sessionToken}`;
     return send(
-      (extra) => fresh.put(url, body, { ...extra, headers: { ...JSON_HEADERS } }),
+      (extra) => fresh.put(url, body, { ...extra, headers }),
       { method: 'PUT', url },
       { mode: 'json' },
     );
