@@ -98,6 +98,8 @@ describe('sign-up', () => {
   it.each([
     ['a taken username', { username: 'JANE' }, 'username'],
     ['a taken e-mail', { email: 'Jane@Kivora.TEST' }, 'email'],
+    ["jane's phone", { phone: '+254712345678' }, 'phone'],
+    ["the administrator's phone", { phone: '+254700100200' }, 'phone'],
     ['a phone of eight digits', { phone: '+25471122233' }, 'phone'],
     ['a phone with spaces', { phone: '+254 711 222 333' }, 'phone'],
     ['a phone without +254', { phone: '0711222333' }, 'phone'],
@@ -129,6 +131,33 @@ describe('sign-up', () => {
     // The message is the problem itself, since the app shows nothing else.
     expect(body['message']).toBe((errors[field] as string[])[0]);
     expect(store.accounts.byEmail(NEW_USER.email)).toBeUndefined();
+  });
+
+  it('names the taken phone in the message the app shows', async () => {
+    const res = await signUp({ ...NEW_USER, phone: '+254722987654' });
+    expect(res.status).toBe(422);
+    expect(await json(res)).toMatchObject({ message: 'The phone has already been taken.' });
+    expect(store.accounts.all.filter((a) => a.phone === '+254722987654').map((a) => a.username)).toEqual([
+      'otieno',
+    ]);
+  });
+
+  it('a phone taken by a sign-up that finished meanwhile is still refused by the store', async () => {
+    expect((await signUp(NEW_USER)).status).toBe(201);
+    const profile = {
+      fullname: 'Other',
+      username: 'other1',
+      phone: NEW_USER.phone,
+      email: 'other@example.test',
+      occupation: 'Student',
+      gender: 'Male',
+      county_id: '47',
+      sub_county_id: '4716',
+      town: 'Nairobi',
+      estate: 'Kibra',
+      referred_by: null,
+    };
+    expect(store.accounts.create(profile, { salt: 's', hash: 'h' }, undefined)).toBe('phone');
   });
 
   it('refuses the code of a deactivated account', async () => {

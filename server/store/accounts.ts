@@ -51,6 +51,12 @@ export class Accounts {
     return this.all.find((a) => a.email.toLowerCase() === wanted);
   }
 
+  /** The account paid on this phone ("+254" and nine digits); payouts go to phones, so each has one. */
+  byPhone(phone: string): Readonly<Account> | undefined {
+    const wanted = phone.trim();
+    return this.all.find((a) => a.phone === wanted);
+  }
+
   /** The account a sign-in names, by username or e-mail address (a username never holds "@"). */
   byLogin(login: string): Readonly<Account> | undefined {
     return this.byUsername(login) ?? this.byEmail(login);
@@ -70,8 +76,9 @@ export class Accounts {
     profile: NewAccount,
     password: PasswordHash,
     pushToken: string | undefined,
-  ): Readonly<Account> | 'username' | 'email' {
+  ): Readonly<Account> | 'username' | 'phone' | 'email' {
     if (this.byUsername(profile.username) !== undefined) return 'username';
+    if (this.byPhone(profile.phone) !== undefined) return 'phone';
     if (this.byEmail(profile.email) !== undefined) return 'email';
     return this.#core.change((draft) => {
       const role = draft.roles.find((r) => r.slug === 'user');
