@@ -98,6 +98,8 @@ describe('sign-up', () => {
   it.each([
     ['a taken username', { username: 'JANE' }, 'username'],
     ['a taken e-mail', { email: 'Jane@Kivora.TEST' }, 'email'],
+    ["jane's phone", { phone: '+254712345678' }, 'phone'],
+    ["the administrator's phone", { phone: '+254700100200' }, 'phone'],
     ['a phone of eight digits', { phone: '+25471122233' }, 'phone'],
     ['a phone with spaces', { phone: '+254 711 222 333' }, 'phone'],
     ['a phone without +254', { phone: '0711222333' }, 'phone'],
@@ -129,6 +131,33 @@ describe('sign-up', () => {
     // The message is the problem itself, since the app shows nothing else.
     expect(body['message']).toBe((errors[field] as string[])[0]);
     expect(store.accounts.byEmail(NEW_USER.email)).toBeUndefined();
+  });
+
+  it('names the taken phone in the message the app shows', async () => {
+    const res = await signUp({ ...NEW_USER, phone: '+254722987654' });
+    expect(res.status).toBe(422);
+    expect(await json(res)).toMatchObject({ message: 'The phone has already been taken.' });
+    expect(store.accounts.all.filter((a) => a.phone === '+254722987654').map((a) => a.username)).toEqual([
+      'otieno',
+    ]);
+  });
+
+  it('a phone taken by a sign-up that finished meanwhile is still refused by the store', async () => {
+    expect((await signUp(NEW_USER)).status).toBe(201);
+    const profile = {
+      fullname: 'Other',
+      username: 'other1',
+      phone: NEW_USER.phone,
+      email: 'other@example.test',
+      occupation: 'Student',
+      gender: 'Male',
+      county_id: '47',
+      sub_county_id: '4716',
+      town: 'Nairobi',
+      estate: 'Kibra',
+      referred_by: null,
+    };
+    expect(store.accounts.create(profile, { salt: 's', hash: 'h' }, undefined)).toBe('phone');
   });
 
   it('refuses the code of a deactivated account', async () => {
@@ -255,6 +284,47 @@ describe('password reset', () => {
   it('checks the current password when the profile form sends it', async () => {
     const res = await resetPassword({ ...JANE, current_password: 'Jane#2024' });
     expect(res.status).toBe(200);
+  });
+
+  const me = async (token: string) => (await call(app, 'GET', '/api/v1/auth/me', undefined, token)).status;
+
+  it("keeps the profile's own session, with its pushes, and ends every other", async () => {
+    const mine = await tokenFor(app, seed, 'jane');
+    const other = await tokenFor(app, seed, 'jane');
+    const [myDevice, otherDevice] = [randomDevice(), randomDevice()];
+    await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: myDevice, user_id: '2' }, mine);
+    await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: otherDevice, user_id: '2' }, other);
+    const body = { ...JANE, current_password: 'Jane#2024' };
+    const res = await call(app, 'PUT', '/api/v1/user/reset_password', body, mine);
+    expect(res.status).toBe(200);
+    expect([await me(mine), await me(other)]).toEqual([200, 401]);
+    expect(store.pushTokens.of('2')).toEqual([myDevice]);
+    expect(store.accounts.byId('2')?.is_logged_in).toBe(1);
+  });
+
+  it.each([
+    ["another account's session", 'amina', { current_password: 'Jane#2024' }],
+    ['an unknown token', 'f'.repeat(64), { current_password: 'Jane#2024' }],
+    ['its own session but no current password', 'jane', {}],
+  ])('ends every session of the account for a change sent with %s', async (_case, who, change) => {
+    const janes = [await tokenFor(app, seed, 'jane'), await tokenFor(app, seed, 'jane')];
+    const sentWith = who === 'amina' || who === 'jane' ? await tokenFor(app, seed, who) : who;
+    const res = await call(app, 'PUT', '/api/v1/user/reset_password', { ...JANE, ...change }, sentWith);
+    expect(res.status).toBe(200);
+    expect([await me(janes[0] ?? ''), await me(janes[1] ?? ''), await me(sentWith)]).toEqual([
+      401,
+      401,
+      who === 'amina' ? 200 : 401,
+    ]);
+    expect((await signInAs(app, 'jane', 'Fresh#2025')).status).toBe(200);
+  });
+
+  it("refuses a wrong current password even from the account's own session, which stays", async () => {
+    const mine = await tokenFor(app, seed, 'jane');
+    const body = { ...JANE, current_password: 'Nope#2024' };
+    expect((await call(app, 'PUT', '/api/v1/user/reset_password', body, mine)).status).toBe(422);
+    expect(await me(mine)).toBe(200);
+    expect((await signInAs(app, 'jane', 'Jane#2024')).status).toBe(200);
   });
 
   it.each([

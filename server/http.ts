@@ -101,9 +101,14 @@ export function clientAddress(c: Context): string {
 
 const BEARER = /^Bearer\s+([0-9a-f]{64})$/i;
 
+/** The bearer token of the request, when it carries one of the form the service issues. */
+export function bearerToken(c: Context): string | undefined {
+  return BEARER.exec(c.req.header('Authorization')?.trim() ?? '')?.[1]?.toLowerCase();
+}
+
 export function requireAuth(store: Store): MiddlewareHandler<ApiEnv> {
   return createMiddleware<ApiEnv>(async (c, next) => {
-    const token = BEARER.exec(c.req.header('Authorization')?.trim() ?? '')?.[1]?.toLowerCase();
+    const token = bearerToken(c);
     const account = token === undefined ? undefined : store.sessions.account(token);
     if (token === undefined || account === undefined) return c.json({ message: 'Unauthenticated.' }, 401);
     c.set('account', account);

@@ -79,8 +79,10 @@ export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono
     const referrer = code === '' ? undefined : store.accounts.referrer(code);
     if (code !== '' && referrer === undefined) check.fail('code', 'The selected referral code is invalid.');
 
+    // Payouts go to phones, so a phone belongs to one account only.
     for (const [field, owner] of [
       ['username', username === '' ? undefined : store.accounts.byUsername(username)],
+      ['phone', phone === '' ? undefined : store.accounts.byPhone(phone)],
       ['email', email === '' ? undefined : store.accounts.byEmail(email)],
     ] as const) {
       if (owner === undefined) continue;

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { jsonBodyLimit, readJsonObject, type ApiEnv, type Services } from '../http';
+import { bearerToken, jsonBodyLimit, readJsonObject, type ApiEnv, type Services } from '../http';
 import { FieldCheck, invalid } from '../validation';
 import { guardAttempts, tooManyAttempts } from './attempts';
 
@@ -37,8 +37,13 @@ export function publicUserRoutes({ store, passwords, attempts }: Services): Hono
       const message = 'The current password is incorrect.';
       return invalid(c, { current_password: [message] }, message, { ok: false });
     }
+    // The profile's change comes from a signed-in session, which goes on while every other ends.
+    // Only a live session of this very account, whose current password was just verified, counts:
+    // any other token is ignored, so it allows nothing that the details alone would not.
+    const token = bearerToken(c);
+    const keep = token !== undefined && current !== '' && store.sessions.account(token)?.id === account.id;
     const hash = await passwords.hash(password);
-    store.accounts.setPassword(account.id, hash);
+    store.accounts.setPassword(account.id, hash, keep ? token : undefined);
     guard.succeeded();
     return c.json({
       ok: true,

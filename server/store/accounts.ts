@@ -4,7 +4,7 @@ import type { PasswordHash } from '../passwords';
 import type { StateCore } from './core';
 import { addPushToken, dropPushTokens } from './push_tokens';
 import { accountIn, endSessions } from './sessions';
-import type { State } from './state';
+import { tokenHash, type State } from './state';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -51,6 +51,12 @@ export class Accounts {
     return this.all.find((a) => a.email.toLowerCase() === wanted);
   }
 
+  /** The account paid on this phone ("+254" and nine digits); payouts go to phones, so each has one. */
+  byPhone(phone: string): Readonly<Account> | undefined {
+    const wanted = phone.trim();
+    return this.all.find((a) => a.phone === wanted);
+  }
+
   /** The account a sign-in names, by username or e-mail address (a username never holds "@"). */
   byLogin(login: string): Readonly<Account> | undefined {
     return this.byUsername(login) ?? this.byEmail(login);
@@ -70,8 +76,9 @@ export class Accounts {
     profile: NewAccount,
     password: PasswordHash,
     pushToken: string | undefined,
-  ): Readonly<Account> | 'username' | 'email' {
+  ): Readonly<Account> | 'username' | 'phone' | 'email' {
     if (this.byUsername(profile.username) !== undefined) return 'username';
+    if (this.byPhone(profile.phone) !== undefined) return 'phone';
     if (this.byEmail(profile.email) !== undefined) return 'email';
     return this.#core.change((draft) => {
       const role = draft.roles.find((r) => r.slug === 'user');
@@ -120,14 +127,24 @@ export class Accounts {
     });
   }
 
-  /** A new password ends every session of the account and stops its pushes. */
-  setPassword(accountId: string, password: PasswordHash): void {
+  /**
+   * A new password ends the account's sessions and stops their pushes; `keepToken`, a session of
+   * this account that made the change, goes on with the pushes registered under it.
+   */
+  setPassword(accountId: string, password: PasswordHash, keepToken?: string): void {
     this.#core.change((draft) => {
       const account = accountIn(draft, accountId);
       account.password_salt = password.salt;
       account.password_hash = password.hash;
       account.updated_at = timestamp(new Date(this.#core.now()));
-      revokeAccess(draft, accountId);
+      const kept = keepToken === undefined ? undefined : tokenHash(keepToken);
+      const session = kept === undefined ? undefined : draft.sessions.get(kept);
+      if (session?.user_id !== accountId) {
+        revokeAccess(draft, accountId);
+        return;
+      }
+      endSessions(draft, (s, hash) => s.user_id === accountId && hash !== kept);
+      dropPushTokens(draft, (p) => p.user_id !== accountId || p.session_sha256 === kept);
     });
   }
 }

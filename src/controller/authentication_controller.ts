@@ -104,8 +104,8 @@ export class AuthenticationController implements Controller, AccountState {
     return errorLogOut(this, rejected);
   }
 
-  /** Sets a new password; the outcome is judged by the answer's "ok". */
-  resetPassword(form: ResetPasswordForm): Promise<void> {
+  /** Sets a new password; the outcome is judged by the answer's "ok". True when it was set. */
+  resetPassword(form: ResetPasswordForm): Promise<boolean> {
     return resetPassword(this, form);
   }
 

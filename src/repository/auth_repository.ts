@@ -32,6 +32,8 @@ export interface ResetPasswordRequest {
   username: string;
   /** Sent only by the profile screen's password change, so the service can check it first. */
   currentPassword?: string;
+  /** The signed-in session's token, sent only by the profile's change: the service keeps that session. */
+  sessionToken?: string;
 }
 
 const url = (path: string): string => `${config.apiBaseUrl}${path}`;
@@ -85,7 +87,7 @@ export class AuthRepository {
     );
   }
 
-  /** Sets a new password, without token. */
+  /** Sets a new password, without token unless the signed-in session makes the change. */
   resetPassword(request: ResetPasswordRequest): Promise<ApiResponse> {
     const body: Record<string, string> = {
       email: request.email,
@@ -95,7 +97,7 @@ export class AuthRepository {
       password_confirmation: request.passwordConfirmation,
     };
     if (request.currentPassword !== undefined) body.current_password = request.currentPassword;
-    return guardedCall(() => this.api.noTokenPut(body));
+    return guardedCall(() => this.api.noTokenPut(body, request.sessionToken));
   }
 
   /** Counties whose name matches. */

@@ -5,8 +5,8 @@ import { guardedCall } from '@/service/network/api_exception';
 export class ReportRepository {
   constructor(private readonly api: ApiBaseHelper = new ApiBaseHelper()) {}
 
-  /** The PDF behind a report page's download link, fetched as the signed-in user. */
+  /** The PDF behind a report page's download link, fetched as the signed-in user, as a plain download. */
   getReportFile(url: string): Promise<ApiResponse> {
-    return guardedCall(() => this.api.getHTTPDownload(url, { accept: 'application/pdf' }));
+    return guardedCall(() => this.api.getPlainDownload(url, { accept: 'application/pdf' }));
   }
 }

@@ -33,11 +33,11 @@ export class UserRepository {
     return guardedCall(() => this.api.putHTTP(url('/user/deactivate'), { user_id: userId }));
   }
 
-  /** The user's activity report for a range, as a PDF. */
+  /** The user's activity report for a range, as a PDF; a plain download, so a failure signs nobody out. */
   downloadReport(fromDate: string, toDate: string, processedBy: string): Promise<ApiResponse> {
     const query = `from_date=${fromDate}&to_date=${toDate}&processed_by=${processedBy}`;
     return guardedCall(() =>
-      this.api.getHTTPDownload(url(`/campaign/report/timely_individual_campaign_report?${query}`), {
+      this.api.getPlainDownload(url(`/campaign/report/timely_individual_campaign_report?${query}`), {
         accept: 'application/pdf',
       }),
     );

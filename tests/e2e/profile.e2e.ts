@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, USER, resetService, seedStore, signInAnswer, signedInStore } from './support';
 
 const SHOTS = '/tmp/shots-h6';
 
@@ -154,6 +154,7 @@ test('the password change needs the right current password; the new one then sig
   page,
   request,
 }) => {
+  const elsewhere = String((await signInAnswer(request, USER)).token);
   await seedStore(page, await signedInStore(request, USER));
   await page.goto('/');
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -174,8 +175,25 @@ test('the password change needs the right current password; the new one then sig
   await expect(toast).toHaveText(/Password reset successfully/);
   await toast.getByRole('button', { name: 'Close' }).click();
   await expect(screen).toBeVisible();
+  for (const label of [
+    'Enter your current password',
+    'Enter your new password',
+    'Repeat your new password',
+  ]) {
+    await expect(screen.getByLabel(label)).toHaveValue('');
+  }
 
-  // The service ends every session of the account on a password change: sign in on a fresh device.
+  // The session that made the change goes on: its next request is answered, not refused.
+  await screen.getByRole('button', { name: 'MY REPORT' }).click();
+  await pickDay(page, 'FROM', 1, 1);
+  await pickDay(page, 'TO', 0, 'last');
+  await expect(screen.locator('.profile-table__row').first()).toHaveText(/^1\. .+\d+\/5$/);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  // Every other session of the account has ended.
+  const me = await request.get('/api/v1/auth/me', { headers: { Authorization: `Bearer ${elsewhere}` } });
+  expect(me.status()).toBe(401);
+
+  // The old password no longer signs in on a fresh device; the new one does.
   const device = await browser.newContext({
     baseURL: test.info().project.use.baseURL,
     viewport: { width: 390, height: 844 },

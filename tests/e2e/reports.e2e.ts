@@ -148,6 +148,33 @@ test('a page the service refuses shows why, keeps the dates, and Try again loads
   await expect(screen.getByRole('button', { name: /^From/ })).toBeHidden();
 });
 
+test('a PDF the service answers with 500 is "Error downloading file", and the session stays', async ({
+  page,
+  request,
+}) => {
+  const screen = await openAllCampaignsReport(page);
+  await pickThisMonth(page);
+  await expect(frame(page).getByRole('heading', { name: 'Campaigns report' })).toBeVisible();
+  await request.post('/api/v1/__test__/fail', {
+    data: { method: 'GET', path: REPORT_PATH, query: 'format=pdf', kind: 'status', status: 500, times: 1 },
+  });
+  await frame(page).getByRole('link', { name: 'Download PDF' }).click();
+  const toast = page.getByTestId('app-toast');
+  // One toast at a time: the start, then the outcome.
+  await expect(toast).toContainText('Download started ...');
+  await toast.getByRole('button', { name: 'Close' }).click();
+  await expect(toast).toContainText('Error downloading file');
+  await expect(screen).toBeVisible();
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await toast.getByRole('button', { name: 'Close' }).click();
+
+  const download = page.waitForEvent('download');
+  await frame(page).getByRole('link', { name: 'Download PDF' }).click();
+  const bytes = await readFile(await (await download).path());
+  expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+  await expect(screen).toBeVisible();
+});
+
 test('a campaign: Reports opens its page at once', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();

@@ -131,3 +131,37 @@ test('"Sign In" opens a login screen on top, and back returns to the entries', a
   await page.goBack();
   await expect(screen.getByLabel('First name')).toHaveValue('Grace');
 });
+
+test("a phone that is already registered is refused with the service's message; the entries stay", async ({
+  page,
+}) => {
+  await openSignUp(page);
+  const screen = page.getByTestId('sign-up-page');
+  await screen.getByLabel('First name').fill('Janet');
+  await screen.getByLabel('Second name').fill('janet_k');
+  // Jane's phone: payouts go to phones, so it cannot open a second account.
+  await screen.getByLabel('Phone Number').pressSequentially('712345678');
+  await screen.getByLabel('Email Address').fill('janet@example.com');
+  await screen.getByLabel('County', { exact: true }).pressSequentially('nai', { delay: 80 });
+  await screen
+    .getByRole('list', { name: 'Counties found' })
+    .getByRole('button', { name: /Nairobi/ })
+    .click();
+  await screen.getByLabel('Sub County').selectOption({ label: 'Westlands' });
+  await screen.getByLabel('Town').fill('Nairobi');
+  await screen.getByLabel('Estate').fill('Parklands');
+  await screen.getByRole('button', { name: 'Female' }).click();
+  await screen.getByRole('button', { name: 'Student' }).click();
+  await screen.getByLabel('Create password').fill('Secret123');
+  await screen.getByLabel('Confirm password').fill('Secret123');
+  await screen.getByLabel('Referral Code').fill('JANE7K');
+  await screen.getByRole('checkbox', { name: /I agree to the Terms and Conditions/ }).check();
+  await screen.getByRole('button', { name: 'Create Account' }).click();
+
+  await expect(page.getByTestId('app-toast')).toContainText('The phone has already been taken.');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByLabel('Phone Number')).toHaveValue('712 345 678');
+  await expect(screen.getByLabel('Second name')).toHaveValue('janet_k');
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: '.test-output/screens/sign-up-phone-taken.png' });
+});

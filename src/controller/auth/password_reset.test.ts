@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit } from '@/controller/auth/account_test_kit';
+import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
 import { normalisePhone } from '@/controller/auth/password_reset';
 import { appNavigator } from '@/core/navigator';
 
@@ -58,11 +58,36 @@ describe('password reset', () => {
     expect(auth.isSubmitting).toBe(false);
   });
 
-  it('stays on screen when asked to', async () => {
+  it("the profile's change stays on screen and names its session; the forgotten-password one does not", async () => {
     kit.reply['PUT /user/reset_password'] = () => HttpResponse.json({ ok: true, message: 'Changed' });
+    storeSignedIn(kit.stores);
     appNavigator.replaceAll('ProfilePage');
-    await controller().resetPassword({ ...form, stayOnScreen: true, currentPassword: 'Old#2024x' });
+    const changed = await controller().resetPassword({
+      ...form,
+      stayOnScreen: true,
+      currentPassword: 'Old#2024x',
+      fromSession: true,
+    });
+    expect(changed).toBe(true);
     expect((kit.calls[0]?.body as Record<string, string>).current_password).toBe('Old#2024x');
+    expect(kit.calls[0]?.auth).toBe('Bearer tok-1');
     expect(kit.screens()).toEqual(['ProfilePage']);
+
+    await controller().resetPassword(form);
+    expect(kit.calls[1]?.auth).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', () => HttpResponse.json({ ok: false, message: 'No' }, { status: 404 })],
+    ['a 500', () => HttpResponse.json({ message: 'Internal server error' }, { status: 500 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('tells its caller that %s changed nothing, and signs nobody out', async (_case, answer) => {
+    kit.reply['PUT /user/reset_password'] = answer;
+    storeSignedIn(kit.stores);
+    appNavigator.replaceAll('ProfilePage');
+    const changed = await controller().resetPassword({ ...form, stayOnScreen: true, fromSession: true });
+    expect(changed).toBe(false);
+    expect(kit.screens()).toEqual(['ProfilePage']);
+    expect(kit.calls.map((c) => c.path)).toEqual(['/user/reset_password']);
   });
 });

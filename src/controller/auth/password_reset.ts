@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import { appNavigator } from '@/core/navigator';
 import { messageOf, okOf } from '@/model/envelope';
+import { UserPreferences } from '@/preferences/user_pref';
 import { NO_ANSWER, textOf, type AccountState } from '@/controller/auth/account_state';
 
 export interface ResetPasswordForm {
@@ -12,6 +13,8 @@ export interface ResetPasswordForm {
   phone: string;
   username: string;
   currentPassword?: string;
+  /** The signed-in session makes the change (the profile): its token goes along, so it stays signed in. */
+  fromSession?: boolean;
 }
 
 /** Spaces out, then "+254" and the nine digits, whether typed with 0, with +254 or bare. */
@@ -21,10 +24,11 @@ export function normalisePhone(phone: string): string {
   return `+254${compact.startsWith('0') ? compact.slice(1) : compact}`;
 }
 
-/** Sets a new password; the outcome is judged by the answer's "ok", not its status. */
-export async function resetPassword(state: AccountState, form: ResetPasswordForm): Promise<void> {
+/** Sets a new password; the outcome is judged by the answer's "ok", not its status. True when set. */
+export async function resetPassword(state: AccountState, form: ResetPasswordForm): Promise<boolean> {
   try {
     runInAction(() => (state.isSubmitting = true));
+    const sessionToken = form.fromSession ? await UserPreferences.instance.getToken() : undefined;
     const response = await state.repository.resetPassword({
       email: form.email,
       password: form.password,
@@ -32,19 +36,22 @@ export async function resetPassword(state: AccountState, form: ResetPasswordForm
       phone: normalisePhone(form.phone),
       username: form.username,
       currentPassword: form.currentPassword,
+      sessionToken: sessionToken === '' ? undefined : sessionToken,
     });
     runInAction(() => (state.isSubmitting = false));
     const body = response.data;
     if (okOf(body)) {
       CommonUtils.showToast(messageOf(body) ?? 'Password reset successfully');
       if (!form.stayOnScreen && appNavigator.top?.name !== 'LoginPage') appNavigator.replaceTop('LoginPage');
-    } else {
-      CommonUtils.showErrorToast(
-        messageOf(body) ?? (response.statusCode ? 'Password reset failed' : NO_ANSWER),
-      );
+      return true;
     }
+    CommonUtils.showErrorToast(
+      messageOf(body) ?? (response.statusCode ? 'Password reset failed' : NO_ANSWER),
+    );
+    return false;
   } catch (error) {
     runInAction(() => (state.isSubmitting = false));
     CommonUtils.showErrorToast(textOf(error));
+    return false;
   }
 }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { UsersController } from '@/controller/user_controller';
 import { workspaceKit } from '@/controller/workspace_test_kit';
+import { appNavigator } from '@/core/navigator';
 import { setPortsForTests } from '@/platform/ports';
+import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { FakeDownloads } from '@/test/fake_downloads';
 
 const kit = workspaceKit();
@@ -80,6 +82,25 @@ describe('downloading the activity report', () => {
     expect(users.reportError).toBe('No signed-in user is stored');
     expect(kit.calls).toHaveLength(1);
   });
+
+  it.each([500, 401, 400])(
+    'a %i for the PDF leaves the reason alone: no toast, no sign-out',
+    async (status) => {
+      const forced: number[] = [];
+      setForcedSignOutHandler((rejected) => {
+        forced.push(rejected);
+        return Promise.resolve();
+      });
+      appNavigator.replaceAll('ProfilePage');
+      kit.reply[REPORT] = () => HttpResponse.json({ message: 'Internal server error' }, { status });
+      const users = new UsersController();
+      await users.downloadCampaignReport(FROM, TO);
+      expect([users.isDownloadingReport, users.reportError]).toEqual([false, 'Failed to download PDF.']);
+      expect([forced, kit.toasts(), kit.screens()]).toEqual([[], [], ['ProfilePage']]);
+      expect(kit.calls).toHaveLength(1);
+      expect(kit.stores.secure.values.get('token')).toBe('tok-1');
+    },
+  );
 
   it('the flag is set while the download runs', async () => {
     servePdf();

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 
 export interface ForgotPasswordDeps {
   /** Sends the reset; reports its outcome itself and, on success, replaces this screen. */
-  resetPassword: (form: ResetPasswordForm) => Promise<void>;
+  resetPassword: (form: ResetPasswordForm) => Promise<unknown>;
   snackBars: Pick<SnackBarQueue, 'show'>;
 }
 

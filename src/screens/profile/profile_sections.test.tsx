@@ -34,7 +34,7 @@ function stateWith(user: Record<string, unknown>, rows = 0) {
             ReportDatum.fromJson({ name: `Ad ${i + 1}`, screenshot_count: 3 }),
           ),
         ),
-      resetPassword: vi.fn(() => Promise.resolve()),
+      resetPassword: vi.fn(() => Promise.resolve(false)),
       logOut: () => Promise.resolve(),
     },
     users: { reportError: '', downloadCampaignReport: vi.fn(() => Promise.resolve()) },

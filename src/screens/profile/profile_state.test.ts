@@ -16,6 +16,7 @@ function setUp(user: Record<string, unknown> = USER) {
   const calls: string[][] = [];
   const resets: ResetPasswordForm[] = [];
   let answer: readonly ReportDatum[] | undefined = items(23);
+  let changed = false;
   const deps: ProfileDeps = {
     auth: {
       user: Data.fromJson(user),
@@ -26,7 +27,7 @@ function setUp(user: Record<string, unknown> = USER) {
       },
       resetPassword: (form) => {
         resets.push(form);
-        return Promise.resolve();
+        return Promise.resolve(changed);
       },
       logOut: () => Promise.resolve(),
     },
@@ -40,7 +41,8 @@ function setUp(user: Record<string, unknown> = USER) {
     state._selectDate(false);
     await state._datePicked(to);
   };
-  return { state, deps, calls, resets, answerWith, pick };
+  const changeSucceeds = (next: boolean) => (changed = next);
+  return { state, deps, calls, resets, answerWith, pick, changeSucceeds };
 }
 
 const JUNE_13 = new Date(2025, 5, 13);
@@ -176,7 +178,7 @@ describe('the password form', () => {
     expect([resets, toasts()]).toEqual([[], [toast]]);
   });
 
-  it('an empty current password sends nothing; a filled form sends all of it and stays', async () => {
+  it('an empty current password sends nothing; a filled form sends all of it, from the session', async () => {
     const { state, resets } = setUp();
     state.setPassword('newPassword', 'New#2025');
     state.setPassword('repeatPassword', 'New#2025');
@@ -193,9 +195,22 @@ describe('the password form', () => {
         phone: USER.phone,
         username: 'jane',
         currentPassword: 'Jane#2024',
+        fromSession: true,
       },
     ]);
-    expect([state.newPassword, state.repeatPassword]).toEqual(['New#2025', 'New#2025']);
+  });
+
+  it.each([
+    ['a refused change keeps', false, ['Jane#2024', 'New#2025', 'New#2024']],
+    ['a change empties', true, ['', '', '']],
+  ])('%s the three fields', async (_case, succeeds, left) => {
+    const { state, changeSucceeds } = setUp();
+    changeSucceeds(succeeds);
+    state.setPassword('currentPassword', 'Jane#2024');
+    state.setPassword('newPassword', 'New#2025');
+    state.setPassword('repeatPassword', 'New#2024');
+    await state.updatePassword();
+    expect([state.currentPassword, state.newPassword, state.repeatPassword]).toEqual(left);
   });
 
   it('a failed sign-out shows its reason instead of escaping', async () => {

@@ -34,7 +34,8 @@ export interface ProfileDeps {
       toDate: string,
       userId: string,
     ): Promise<readonly ReportDatum[] | undefined>;
-    resetPassword(form: ResetPasswordForm): Promise<void>;
+    /** True when the password was changed. */
+    resetPassword(form: ResetPasswordForm): Promise<boolean>;
     logOut(): Promise<void>;
   };
   users: {
@@ -174,7 +175,7 @@ export class ProfileState {
     this[field] = text;
   }
 
-  /** Changes the password; the service checks the current one first. */
+  /** Changes the password; the service checks the current one first. A change empties the form. */
   async updatePassword(): Promise<void> {
     const { email, phone, username } = this.deps.auth.user;
     if (!present(email) || !present(phone) || !present(username)) {
@@ -185,7 +186,7 @@ export class ProfileState {
       CommonUtils.showErrorToast('Enter your current password');
       return;
     }
-    await this.deps.auth.resetPassword({
+    const changed = await this.deps.auth.resetPassword({
       email,
       stayOnScreen: true,
       password: this.newPassword,
@@ -193,6 +194,13 @@ export class ProfileState {
       phone,
       username,
       currentPassword: this.currentPassword,
+      fromSession: true,
+    });
+    if (!changed) return;
+    runInAction(() => {
+      this.currentPassword = '';
+      this.newPassword = '';
+      this.repeatPassword = '';
     });
   }
 

@@ -3,6 +3,8 @@ import { HttpResponse } from 'msw';
 import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
 import type { StorageAccess } from '@/platform/downloads';
 import { setPortsForTests } from '@/platform/ports';
+import { appNavigator } from '@/core/navigator';
+import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { downloadReportFile } from '@/screens/reports/report_download';
 import { FakeDownloads } from '@/test/fake_downloads';
 
@@ -87,6 +89,28 @@ describe('saving the file a report page offers', () => {
     expect(kit.capture.text()).toMatch(logged);
     expect(kit.capture.text()).not.toContain('tok-1');
   });
+
+  it.each([500, 401, 400])(
+    'a %i for the file is "Error downloading file" alone: no other toast, no sign-out',
+    async (status) => {
+      const folder = setUp();
+      const forced: number[] = [];
+      setForcedSignOutHandler((rejected) => {
+        forced.push(rejected);
+        return Promise.resolve();
+      });
+      appNavigator.replaceAll('AllCampaignsReport');
+      kit.reply[`GET ${PDF_PATH}`] = () =>
+        HttpResponse.json({ message: 'Internal server error' }, { status });
+      await downloadReportFile(link());
+      expect(folder.saved).toEqual([]);
+      expect(kit.toasts()).toEqual(['success: Download started ...', 'error: Error downloading file']);
+      expect(forced).toEqual([]);
+      expect(kit.calls.map((c) => c.path)).toEqual([`${PDF_PATH}?campaign_id=4&format=pdf`]);
+      expect(kit.screens()).toEqual(['AllCampaignsReport']);
+      expect(kit.stores.secure.values.get('token')).toBe('tok-1');
+    },
+  );
 
   it('reports a folder that fails to save', async () => {
     const folder = setUp();

@@ -228,6 +228,70 @@ describe('what the view reports', () => {
     },
   );
 
+  it('Try again after the dates changed loads the range chosen now, never the one that failed', async () => {
+    const kit = await requested();
+    const { state, events, view, answers } = kit;
+    events.onHttpError?.('u', 500, 'Internal Server Error');
+    answers.push(day(2024, 5, 22));
+    await state._selectFromDate();
+    // A tap that was already on its way: no range is chosen, so nothing loads.
+    await state._tryAgain();
+    expect(view.loads).toHaveLength(1);
+    expect([state._request, state._isLoading]).toEqual([undefined, false]);
+
+    answers.push(day(2024, 5, 28));
+    await state._selectToDate();
+    const fresh = kit.mountView();
+    fresh.events.onLoadError?.('u', -2, 'refused');
+    await state._tryAgain();
+    const chosen = allCampaignsReportUrl(day(2024, 5, 22), day(2024, 5, 28));
+    expect(fresh.loads.map((l) => l.url)).toEqual([chosen, chosen]);
+    expect([state._isLoading, state._loadFailure]).toEqual([true, undefined]);
+  });
+
+  it('a start after the end while the failure shows goes back to the cards; the next range gets a fresh view', async () => {
+    const kit = await requested();
+    const { state, events, view, answers } = kit;
+    events.onLoadError?.('u', -2, 'refused');
+    answers.push(day(2024, 5, 21));
+    await state._selectFromDate();
+    expect(state._toDate).toBeUndefined();
+    expect([state._loadFailure, state._reportRequested, state._request, state._webViewController]).toEqual([
+      undefined,
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, false, true]);
+    const key = state._frameKey;
+    answers.push(day(2024, 5, 30));
+    await state._selectToDate();
+    expect(state._frameKey).toBe(key + 1);
+    expect(view.loads).toHaveLength(1);
+    expect(kit.mountView().loads.map((l) => l.url)).toEqual([
+      allCampaignsReportUrl(day(2024, 5, 21), day(2024, 5, 30)),
+    ]);
+  });
+
+  it('the wait of a reload that failed cannot end the next one, nor hide the cards', async () => {
+    vi.useFakeTimers();
+    const { state, events, answers, view } = await requested();
+    answers.push(day(2024, 5, 19));
+    await state._selectToDate();
+    events.onLoadError?.('u', -2, 'refused');
+    vi.advanceTimersByTime(RELOAD_WAIT_MS / 2);
+    // The next page takes its time.
+    view.load = (request) => {
+      view.loads.push(request);
+      return new Promise(() => {});
+    };
+    answers.push(day(2024, 5, 18));
+    void state._selectToDate();
+    await vi.waitFor(() => expect(view.loads).toHaveLength(3));
+    vi.advanceTimersByTime(RELOAD_WAIT_MS);
+    expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([true, false, true]);
+  });
+
   it('without a view (it failed to start) a new range or Try again builds a fresh one', async () => {
     const kit = setUp();
     await pickRange(kit, day(2024, 5, 1), day(2024, 5, 20));

@@ -52,7 +52,7 @@ export class ReportRangeState {
   _reportRequested = false;
   _reportLoaded = false;
   _webViewController: ReportViewHandle | undefined = undefined;
-  /** The page last asked for: the view's first page, and what "Try again" loads. */
+  /** The page last asked for: the first page of a view built for it. */
   _request: ReportRequest | undefined = undefined;
   /** Why the last load failed, shown over the view; undefined while none did. */
   _loadFailure: string | undefined = undefined;
@@ -104,6 +104,7 @@ export class ReportRangeState {
       if (this._toDate && this._toDate < this._fromDate) this._toDate = undefined;
     });
     if (this._toDate) await this._loadReport();
+    else this.leaveFailure();
   }
 
   async _selectToDate(): Promise<void> {
@@ -123,9 +124,13 @@ export class ReportRangeState {
   async _loadReport(): Promise<void> {
     const from = this._fromDate;
     const to = this._toDate;
-    if (!from || !to) return;
+    if (!from || !to) {
+      this.leaveFailure();
+      return;
+    }
     if (!isAllowedRange(from, to, this.now())) {
       showErrorSnackBar('Choose a range from Jan 01, 2020 to today, ending on or after its start');
+      this.leaveFailure();
       return;
     }
     const request = rangeReportRequest(this.kind.reportUrl(from, to), await sessionToken(this.deps.token));
@@ -146,27 +151,39 @@ export class ReportRangeState {
     return this.deps.download(url);
   }
 
-  /** Loads the page that failed again, in the same view. */
-  async _tryAgain(): Promise<void> {
-    const view = this._webViewController;
-    const request = this._request;
-    if (!request) return;
-    this._loadFailure = undefined;
-    this._isLoading = true;
-    if (view) await this.reload(view, request);
-    else this._frameKey += 1;
+  /** Loads the range chosen now (not the request that failed, whose dates may have changed since). */
+  _tryAgain(): Promise<void> {
+    return this._loadReport();
   }
 
   /** The screen left: a pending wait changes nothing any more. */
   dispose(): void {
     this.disposed = true;
+    this.stopWait();
+  }
+
+  private stopWait(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
+  // A failed page of a range that is no longer chosen is not kept: the view goes, and the screen
+  // is back at the cards and the placeholder until a whole range is picked again.
+  private leaveFailure(): void {
+    if (this._loadFailure === undefined) return;
+    this.stopWait();
+    this._loadFailure = undefined;
+    this._isLoading = false;
+    this._reportRequested = false;
+    this._request = undefined;
+    this._webViewController = undefined;
+  }
+
   private async reload(view: ReportViewHandle, request: ReportRequest): Promise<void> {
+    // The wait of an earlier load must not end this one.
+    this.stopWait();
     await view.load(request);
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.stopWait();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (!this.disposed && this._isLoading) this.loaded();
@@ -194,6 +211,7 @@ export class ReportRangeState {
 
   // The cards stay as they were, so after a failed first load another range can be picked.
   private failed(reason: string): void {
+    this.stopWait();
     this._isLoading = false;
     this._loadFailure = reason;
   }

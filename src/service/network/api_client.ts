@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { config } from '@/config';
 import { log } from '@/core/log';
+import { UserPreferences } from '@/preferences/user_pref';
 import { attachInterceptor, isForm } from '@/service/network/interceptor';
 import { startRequestTimer, type TransferMode } from '@/service/network/request_timer';
 
@@ -109,6 +110,21 @@ async function send(
 
 const modeOf = (body: RequestBody): TransferMode => (isForm(body) ? 'upload' : 'json');
 
+async function download(
+  client: AxiosInstance,
+  url: string,
+  headers: Record<string, string> | undefined,
+  options: DownloadOptions,
+): Promise<ApiResponse> {
+  const response = await send(
+    (extra) => client.get(url, { ...extra, responseType: 'arraybuffer', headers }),
+    { method: 'GET', url },
+    { ...options, mode: 'download', logFailure: true },
+  );
+  if (response.data instanceof ArrayBuffer) return { ...response, data: new Uint8Array(response.data) };
+  return response;
+}
+
 /** The request operations of every repository. Holds no state; all instances share `baseAPI`. */
 export class ApiBaseHelper {
   /** GET through the shared client; `query` is appended to the URL. */
@@ -153,19 +169,25 @@ export class ApiBaseHelper {
   }
 
   /** GET whose body comes back as raw bytes. */
-  async getHTTPDownload(url: string, options: DownloadOptions = {}): Promise<ApiResponse> {
-    const response = await send(
-      (extra) =>
-        baseAPI().get(url, {
-          ...extra,
-          responseType: 'arraybuffer',
-          headers: options.accept === undefined ? undefined : { Accept: options.accept },
-        }),
-      { method: 'GET', url },
-      { ...options, mode: 'download', logFailure: true },
+  getHTTPDownload(url: string, options: DownloadOptions = {}): Promise<ApiResponse> {
+    return download(
+      baseAPI(),
+      url,
+      options.accept === undefined ? undefined : { Accept: options.accept },
+      options,
     );
-    if (response.data instanceof ArrayBuffer) return { ...response, data: new Uint8Array(response.data) };
-    return response;
+  }
+
+  /**
+   * A plain file download (report PDFs): a fresh client without the interceptor, so a failed answer is
+   * the caller's alone to judge, with no toast and no forced sign-out. The session's token still goes
+   * along, since the service gives its files only to a signed-in caller.
+   */
+  async getPlainDownload(url: string, options: DownloadOptions = {}): Promise<ApiResponse> {
+    const token = await UserPreferences.instance.getToken();
+    const headers: Record<string, string> = { Accept: options.accept ?? JSON_HEADERS.Accept };
+    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    return download(axios.create(opts), url, headers, options);
   }
 
   /** The sign-in POST: a fresh client, no token, no interceptor. */
@@ -179,12 +201,17 @@ export class ApiBaseHelper {
     );
   }
 
-  /** The password-reset PUT: a fresh client, no token, no interceptor. */
-  noTokenPut(body: Record<string, string>): Promise<ApiResponse> {
+  /**
+   * The password-reset PUT: a fresh client, no interceptor, and no token unless `sessionToken` is
+   * given: the profile's change names its session, which the service then keeps.
+   */
+  noTokenPut(body: Record<string, string>, sessionToken?: string): Promise<ApiResponse> {
     const url = `${config.apiBaseUrl}/user/reset_password`;
     const fresh = axios.create(opts);
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    if (sessionToken !== undefined) headers.Authorization = `Bearer ${sessionToken}`;
     return send(
-      (extra) => fresh.put(url, body, { ...extra, headers: { ...JSON_HEADERS } }),
+      (extra) => fresh.put(url, body, { ...extra, headers }),
       { method: 'PUT', url },
       { mode: 'json' },
     );
