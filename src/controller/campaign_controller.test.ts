@@ -60,11 +60,11 @@ describe('campaign creation', () => {
       const list = deferred<Response>();
       kit.reply['POST /campaign'] = () => HttpResponse.json({ message: 'Created' }, { status });
       kit.reply['GET /campaign'] = () => list.promise;
-      appNavigator.push('NotificationPage');
+      appNavigator.push('AdminCampaignCreatePage');
       const creating = controller.createCampaign('Soda');
       await settled();
       await settled();
-      expect(kit.screens()).toEqual(['UserMainScreen', 'NotificationPage']);
+      expect(kit.screens()).toEqual(['UserMainScreen', 'AdminCampaignCreatePage']);
       list.resolve(HttpResponse.json(campaigns('Soda')));
       await creating;
       expect(kit.calls.map((c) => [c.method, c.path, c.body])).toEqual([
@@ -99,14 +99,47 @@ describe('campaign creation', () => {
   ])('%s keeps the screen open and says why', async (_name, answer, toast) => {
     const controller = new CampaignController();
     kit.reply['POST /campaign'] = answer;
-    appNavigator.push('NotificationPage');
+    appNavigator.push('AdminCampaignCreatePage');
     await controller.createCampaign('Soda');
     expect([kit.screens(), kit.toasts(), controller.isLoading]).toEqual([
-      ['UserMainScreen', 'NotificationPage'],
+      ['UserMainScreen', 'AdminCampaignCreatePage'],
       [`error: ${toast}`],
       false,
     ]);
     expect(kit.paths()).toEqual([]);
+  });
+  it.each([
+    {
+      name: 'another screen opened over the create screen stays',
+      meanwhile: () => void appNavigator.push('FraudUsers', { campaignId: 'c1' }),
+      screens: ['UserMainScreen', 'FraudUsers', 'AdminCampaignCreatePage', 'FraudUsers'],
+    },
+    {
+      name: 'after the create screen was left, the screen under it stays',
+      meanwhile: () => appNavigator.pop(),
+      screens: ['UserMainScreen', 'FraudUsers'],
+    },
+    {
+      name: 'a create screen opened afresh stays',
+      meanwhile: () => {
+        appNavigator.pop();
+        void appNavigator.push('AdminCampaignCreatePage');
+      },
+      screens: ['UserMainScreen', 'FraudUsers', 'AdminCampaignCreatePage'],
+    },
+  ])('a late success: $name', async ({ meanwhile, screens }) => {
+    const controller = new CampaignController();
+    const created = deferred<Response>();
+    kit.reply['POST /campaign'] = () => created.promise;
+    kit.reply['GET /campaign'] = () => HttpResponse.json(campaigns('Soda'));
+    void appNavigator.push('FraudUsers', { campaignId: 'c0' });
+    void appNavigator.push('AdminCampaignCreatePage');
+    const creating = controller.createCampaign('Soda');
+    await settled();
+    meanwhile();
+    created.resolve(HttpResponse.json({ message: 'Created' }, { status: 201 }));
+    await creating;
+    expect([kit.screens(), kit.toasts()]).toEqual([screens, ['success: Campaign created successfully!']]);
   });
 });
 

@@ -68,15 +68,17 @@ export class CampaignController implements Controller {
     }
   }
 
-  /** Creates a campaign; on success the list is reloaded and the create screen closes. */
+  /** Creates a campaign; on success the list is reloaded and the create screen, if still on top, closes. */
   async createCampaign(name: string): Promise<void> {
+    // The create screen is on top when it sends; by the answer the admin may have moved on.
+    const creator = appNavigator.top;
     this.isLoading = true;
     try {
       const response = await this.repository.createCampaign(name);
       const status = response.statusCode;
       if (status === 200 || status === 201) {
         await this.fetchCampaigns();
-        appNavigator.pop();
+        if (creator?.name === 'AdminCampaignCreatePage' && appNavigator.isTop(creator.id)) appNavigator.pop();
         CommonUtils.showToast('Campaign created successfully!');
         return;
       }

@@ -19,18 +19,20 @@ const note = (id: string, read = false) => ({
   updated_at: '2025-05-01T10:00:00.000000Z',
 });
 
-const answer = (ids: string[], more: boolean, unread: number, currentPage = 1) => ({
-  notifications: ids.map((id) => note(id)),
+const answer = (ids: string[], more: boolean, unread: number, currentPage = 1, read: string[] = []) => ({
+  notifications: ids.map((id) => note(id, read.includes(id))),
   pagination: { current_page: currentPage, last_page: 3, per_page: 20, total: 45, has_more: more },
   unread_count: unread,
 });
 
-/** Answers each page with the ids the test gives for it. */
-function serve(pages: Record<number, { ids: string[]; more: boolean; unread?: number }>) {
+type Pages = Record<number, { ids: string[]; more: boolean; unread?: number; read?: string[] }>;
+
+/** Answers each page with the ids the test gives for it, unread unless listed as read. */
+function serve(pages: Pages) {
   kit.reply[LIST] = (request) => {
     const pageNo = Number(new URL(request.url).searchParams.get('page'));
     const page = pages[pageNo] ?? { ids: [], more: false };
-    return HttpResponse.json(answer(page.ids, page.more, page.unread ?? 5, pageNo));
+    return HttpResponse.json(answer(page.ids, page.more, page.unread ?? 5, pageNo, page.read));
   };
 }
 
@@ -66,29 +68,41 @@ describe('notification pages', () => {
     expect([controller.hasMoreNotifications, controller.isLoading]).toEqual([false, false]);
   });
 
-  it('a load without refresh after paging asks for the current page again and adds only new rows', async () => {
+  it.each<{ name: string; paged: boolean; refresh: boolean; again: Pages; rows: string[]; read: string[] }>([
+    {
+      name: 'a refresh after paging asks for page 1 and replaces the list',
+      paged: true,
+      refresh: true,
+      again: { 1: { ids: ['n', 'a'], more: true, read: ['a'], unread: 1 } },
+      rows: ['n', 'a'],
+      read: ['a'],
+    },
+    {
+      name: 'a load without refresh on page 1 replaces the list: new rows first, read flags fresh',
+      paged: false,
+      refresh: false,
+      again: { 1: { ids: ['n', 'a', 'b'], more: true, read: ['a'], unread: 1 } },
+      rows: ['n', 'a', 'b'],
+      read: ['a'],
+    },
+    {
+      name: 'a load without refresh after paging asks for that page again: fresh copies in place, new rows last',
+      paged: true,
+      refresh: false,
+      again: { 2: { ids: ['b', 'c', 'd', 'e'], more: false, read: ['b', 'd'], unread: 1 } },
+      rows: ['a', 'b', 'c', 'd', 'e'],
+      read: ['b', 'd'],
+    },
+  ])('$name', async ({ paged, refresh, again, rows, read }) => {
     const controller = new UsersController();
-    serve({ 1: { ids: ['a', 'b'], more: true }, 2: { ids: ['c'], more: true } });
+    serve({ 1: { ids: ['a', 'b'], more: true }, 2: { ids: ['c', 'd'], more: true } });
     await controller.fetchNotifications();
-    await controller.loadMoreNotifications();
-    serve({ 2: { ids: ['c', 'd'], more: false, unread: 2 } });
-    await controller.fetchNotifications();
-    expect(kit.paths().at(-1)).toBe('/notifications/user?user_id=7&page=2');
-    expect([ids(controller), controller.unreadCount]).toEqual([['a', 'b', 'c', 'd'], 2]);
-  });
-
-  it('a refresh asks for page 1 and replaces the list', async () => {
-    const controller = new UsersController();
-    serve({ 1: { ids: ['a'], more: true }, 2: { ids: ['b'], more: true } });
-    await controller.fetchNotifications();
-    await controller.loadMoreNotifications();
-    serve({ 1: { ids: ['z'], more: false } });
-    await controller.refreshNotifications();
-    expect([kit.paths().at(-1), ids(controller), controller.currentPage]).toEqual([
-      '/notifications/user?user_id=7&page=1',
-      ['z'],
-      1,
-    ]);
+    if (paged) await controller.loadMoreNotifications();
+    serve(again);
+    await controller.fetchNotifications({ refresh });
+    expect(kit.paths().at(-1)).toBe(`/notifications/user?user_id=7&page=${Object.keys(again)[0]}`);
+    expect([ids(controller), controller.unreadCount]).toEqual([rows, 1]);
+    expect(controller.notifications.filter((n) => n.isRead === true).map((n) => n.id)).toEqual(read);
   });
 
   it('drops a page that answers after a refresh began, with its counts', async () => {

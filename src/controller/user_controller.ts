@@ -93,8 +93,9 @@ export class UsersController {
   }
 
   /**
-   * Loads the first page, or asks for the current page again and adds what is new; `refresh` starts
-   * again from page 1. A failure is kept in `hasError` and `errorMessage`; the list stays.
+   * Loads the first page, or asks for the current page again: page 1 replaces the list, a later page
+   * updates the rows it holds in place and adds the new ones; `refresh` starts again from page 1. A
+   * failure is kept in `hasError` and `errorMessage`; the list stays.
    */
   async fetchNotifications(options: { refresh?: boolean } = {}): Promise<void> {
     const list = this.notificationList;

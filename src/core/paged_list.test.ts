@@ -8,7 +8,8 @@ interface Row {
 
 interface Call {
   page: number;
-  answer(rows: string[], more?: Omit<PageAnswer<Row>, 'rows'>): Promise<void>;
+  /** Rows given by id alone carry their page number as `v`. */
+  answer(rows: (string | Row)[], more?: Omit<PageAnswer<Row>, 'rows'>): Promise<void>;
   fail(error: Error): Promise<void>;
 }
 
@@ -20,7 +21,7 @@ function service() {
       calls.push({
         page,
         answer: async (ids, more = {}) => {
-          resolve({ rows: ids.map((id) => ({ id, v: page })), ...more });
+          resolve({ rows: ids.map((id) => (typeof id === 'string' ? { id, v: page } : id)), ...more });
           await settled();
         },
         fail: async (error) => {
@@ -143,36 +144,40 @@ const cases: Case[] = [
     hasMore: true,
   },
   {
-    name: 'reloading the last page adds only the rows not loaded yet, and joins a running load',
+    name: 'reloading a later page takes the fresh copies of loaded rows in place, adds the others, and joins a running load',
     run: async (list, s) => {
       void list.load();
-      await s.call(0).answer(['a'], { hasMore: true });
+      await s.call(0).answer(['a', 'b'], { hasMore: true });
       const more = list.loadMore();
       expect(list.reloadPage()).toBe(more);
-      await s.call(1).answer(['b'], { hasMore: true });
+      await s.call(1).answer(['c', 'd'], { hasMore: true });
       void list.reloadPage();
-      expect(list.isLoadingMore).toBe(true);
-      await s.call(2).answer(['b', 'c'], { hasMore: false });
+      expect([list.isLoading, list.isLoadingMore]).toEqual([false, true]);
+      await s
+        .call(2)
+        .answer([{ id: 'b', v: 9 }, { id: 'd', v: 9 }, 'e', { id: 'e', v: 0 }], { hasMore: false });
+      expect(list.rows.map((r) => r.v)).toEqual([1, 9, 2, 9, 2]);
     },
     pages: [1, 2, 2],
-    rows: ['a', 'b', 'c'],
+    rows: ['a', 'b', 'c', 'd', 'e'],
     page: 2,
     hasMore: false,
   },
   {
-    name: 'reloading with nothing loaded is the first load; a reload of page 1 keeps its rows',
+    name: 'reloading with nothing loaded is the first load; a reload of page 1 replaces its rows',
     run: async (list, s) => {
       void list.reloadPage();
       expect(list.isLoading).toBe(true);
       await s.call(0).answer(['a', 'b'], { hasMore: false });
       void list.reloadPage();
-      await s.call(1).answer(['c'], { hasMore: false });
-      expect(list.isLoading).toBe(false);
+      expect([list.isLoading, list.rows.length]).toEqual([true, 2]);
+      await s.call(1).answer(['n', { id: 'a', v: 7 }], { hasMore: true });
+      expect([list.isLoading, list.rows.map((r) => r.v)]).toEqual([false, [1, 7]]);
     },
     pages: [1, 1],
-    rows: ['a', 'b', 'c'],
+    rows: ['n', 'a'],
     page: 1,
-    hasMore: false,
+    hasMore: true,
   },
   {
     name: "an answer's extra figures apply only when its rows do",

@@ -70,7 +70,7 @@ export class PagedList<T> {
     this.isLoadingMore = false;
     this.isLoading = true;
     const round = this.round;
-    const running = this.fetchPage(1, round, true).finally(() => {
+    const running = this.fetchPage(1, round, 'replace').finally(() => {
       if (this.first === running) this.first = null;
     });
     this.first = running;
@@ -84,7 +84,7 @@ export class PagedList<T> {
     if (!this.loaded) return this.refresh();
     if (!this.hasMore) return Promise.resolve();
     this.isLoadingMore = true;
-    const running = this.fetchPage(this.nextPage, this.round, false).finally(() => {
+    const running = this.fetchPage(this.nextPage, this.round, 'append').finally(() => {
       if (this.more === running) this.more = null;
     });
     this.more = running;
@@ -92,9 +92,10 @@ export class PagedList<T> {
   }
 
   /**
-   * Asks for the last loaded page again and adds the rows not loaded yet, so a page that grew on the
-   * service shows its new rows without a second copy of the old ones. Joins a running load; with
-   * nothing loaded it is the first load.
+   * Asks for the last loaded page again. Page 1 comes back in place of the rows, so rows the service
+   * added since lead the list as they do there; a later page updates, in their places, the rows it
+   * holds that are loaded already (fresh read flags and the like) and adds the others at the end.
+   * Joins a running load; with nothing loaded it is the first load.
    */
   reloadPage(): Promise<void> {
     if (this.first) return this.first;
@@ -103,7 +104,7 @@ export class PagedList<T> {
     const page = this.page;
     if (page === 1) this.isLoading = true;
     else this.isLoadingMore = true;
-    const running = this.fetchPage(page, this.round, false).finally(() => {
+    const running = this.fetchPage(page, this.round, page === 1 ? 'replace' : 'update').finally(() => {
       if (this.more === running) this.more = null;
     });
     this.more = running;
@@ -140,7 +141,7 @@ export class PagedList<T> {
     this.isLoadingMore = false;
   }
 
-  private async fetchPage(page: number, round: number, replace: boolean): Promise<void> {
+  private async fetchPage(page: number, round: number, merge: Merge): Promise<void> {
     let answer: PageAnswer<T>;
     try {
       answer = await this.fetch(page);
@@ -153,7 +154,7 @@ export class PagedList<T> {
     if (round !== this.round) return;
     runInAction(() => {
       this.settle(page);
-      this.rows = unique(replace ? [] : this.rows, answer.rows, this.idOf);
+      this.rows = merged(merge, this.rows, answer.rows, this.idOf);
       this.page = page;
       this.hasMore = answer.hasMore ?? (answer.lastPage !== undefined && page < answer.lastPage);
       this.lastPage = answer.lastPage ?? (this.hasMore ? page + 1 : page);
@@ -165,6 +166,27 @@ export class PagedList<T> {
     if (page === 1) this.isLoading = false;
     else this.isLoadingMore = false;
   }
+}
+
+/**
+ * How a page's rows join the loaded ones: in their place, after them (a row loaded already keeps its
+ * first copy), or after them with each loaded row that comes again taking the fresh copy in its place.
+ */
+type Merge = 'replace' | 'append' | 'update';
+
+function merged<T>(merge: Merge, kept: readonly T[], added: readonly T[], idOf: RowId<T>): readonly T[] {
+  if (merge === 'replace') return unique([], added, idOf);
+  if (merge === 'append') return unique(kept, added, idOf);
+  const fresh = new Map<string | number, T>();
+  for (const row of added) {
+    const id = idOf(row);
+    if (id !== undefined && !fresh.has(id)) fresh.set(id, row);
+  }
+  const updated = kept.map((row) => {
+    const id = idOf(row);
+    return id === undefined ? row : (fresh.get(id) ?? row);
+  });
+  return unique(updated, added, idOf);
 }
 
 /** `kept` followed by the rows of `added` whose id is not seen yet; the first copy of an id stays. */

@@ -79,6 +79,9 @@ test('adding a product: checks, capacity, picture, badges, validity, audience an
   await page.getByRole('button', { name: 'Add Product' }).click();
   const form = page.getByTestId('add-product-page');
   await expect(form.getByRole('heading', { name: 'Add Product' })).toBeVisible();
+  for (const name of ['Valid Until Date', 'Valid Until Time']) {
+    await expect(form.getByRole('button', { name })).toHaveText('');
+  }
   await shots(page, 'create-empty');
   expect(await axeProblems(page)).toEqual([]);
 
@@ -157,6 +160,9 @@ test('editing a video product: its own thumbnail counts, a new one goes without 
   await expect(form.getByRole('radio', { name: 'Video' })).toHaveAttribute('aria-checked', 'true');
   await expect(form.getByText(/^Video: /)).toBeVisible();
   await expect(form.getByRole('button', { name: 'Change Thumbnail' })).toBeVisible();
+  // The product's own end shows, as it is sent again unless changed.
+  await expect(form.getByRole('button', { name: 'Valid Until Date' })).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(form.getByRole('button', { name: 'Valid Until Time' })).toHaveText(/\d{1,2}:\d{2}/);
   await shots(page, 'edit-video');
   await form.getByRole('region', { name: 'Media' }).scrollIntoViewIfNeeded();
   await shots(page, 'edit-video-media');

@@ -61,6 +61,8 @@ async function openAsJane(page: Page, request: APIRequestContext): Promise<Produ
   const products = ((await list.json()) as { data: { data: Product[] } }).data.data;
   await seedStore(page, store);
   await page.goto('/');
+  // The dashboard has loaded the notifications (jane has unread ones) before the tab changes.
+  await expect(page.getByRole('button', { name: 'Notifications' }).getByTestId('bell-badge')).toBeVisible();
   await page.getByRole('tab', { name: 'Campaigns' }).click();
   await expect(page.getByTestId('available-card').first()).toBeVisible();
   return products;
@@ -143,6 +145,14 @@ test('the proof of a post: download, pick, verify; the product moves to Ongoing'
   await expect(page.getByTestId('available-card').filter({ hasText: product.name })).toHaveCount(0);
   await page.getByRole('tab', { name: /Ongoing/ }).click();
   await expect(page.getByTestId('ongoing-card').filter({ hasText: product.name })).toBeVisible();
+
+  // Back on the dashboard, its reload of the notifications puts the service's new one first.
+  await page.getByRole('status').filter({ hasText: message }).getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('user-main-screen').getByRole('tab', { name: 'Dashboard' }).click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const first = page.getByTestId('notification-card').first();
+  await expect(first).toContainText(`Your screenshot for ${product.name} was received`);
+  await expect(first).toHaveAttribute('data-read', 'false');
 });
 
 // A PNG's signature followed by zeros: a picture by its first bytes, but past the 10 MB limit.

@@ -111,7 +111,7 @@ function PickerField({
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
       >
-        <span className={text ? '' : 'ap-picker__empty'}>{text || 'Not set'}</span>
+        <span>{text}</span>
         <IonIcon icon={icon} aria-hidden="true" />
       </button>
       <IonModal
@@ -134,6 +134,9 @@ export const ValiditySection = observer(function ValiditySection({
   id: string;
 }) {
   const start = dateValue(today());
+  // The picker refuses a day before today: an edited product that has ended opens it on today.
+  const shownDay = state.shownDate && dateValue(state.shownDate);
+  const firstDay = shownDay && shownDay > start ? shownDay : start;
   return (
     <Section title="Validity Period">
       <div className="ap-row">
@@ -143,7 +146,7 @@ export const ValiditySection = observer(function ValiditySection({
               presentation="date"
               min={start}
               max="2100-01-01"
-              value={dateValue(state._pickedDate ?? today())}
+              value={firstDay}
               showDefaultButtons
               onIonChange={(e) => {
                 const { date } = fromPickerValue(String(e.detail.value ?? ''));
@@ -158,7 +161,7 @@ export const ValiditySection = observer(function ValiditySection({
           {(close) => (
             <IonDatetime
               presentation="time"
-              value={`${start}T${timeValue(state._pickedTime ?? nowTime())}`}
+              value={`${start}T${timeValue(state.shownTime ?? nowTime())}`}
               showDefaultButtons
               onIonChange={(e) => {
                 const { time } = fromPickerValue(String(e.detail.value ?? ''));

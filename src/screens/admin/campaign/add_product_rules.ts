@@ -31,17 +31,30 @@ export function calculateCapacity(capital: string, reward: string): string {
   return (c / r).toFixed(2);
 }
 
+/** The day and time of day of a date-time on this device's clock. */
+export function localParts(at: DateTime): { date: PickedDate; time: PickedTime } {
+  const d = at.toDate();
+  return {
+    date: { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() },
+    time: { hour: d.getHours(), minute: d.getMinutes() },
+  };
+}
+
 /**
- * The product's end of validity as the service takes it: the picked date and time when both were
- * picked, else the edited product's own, else nothing.
+ * The product's end of validity as the service takes it: the day and time the form shows (each the
+ * picked one, else the edited product's own) when there are both, else the product's own as it was,
+ * else nothing.
  */
 export function validityText(
   date: PickedDate | undefined,
   time: PickedTime | undefined,
   existing: DateTime | undefined,
 ): string {
-  if (date && time) {
-    return `${pad(date.year, 4)}-${pad(date.month)}-${pad(date.day)} ${pad(time.hour)}:${pad(time.minute)}:00`;
+  const own = existing && localParts(existing);
+  const day = date ?? own?.date;
+  const at = time ?? own?.time;
+  if ((date || time) && day && at) {
+    return `${dateValue(day)} ${pad(at.hour)}:${pad(at.minute)}:00`;
   }
   if (!existing) return '';
   // The text carries no zone and the service reads it as local time, as it does a picked one; a UTC

@@ -166,9 +166,8 @@ export const AudienceSection = observer(function AudienceSection({
             if (e.target.value === 'male' || e.target.value === 'female') state.setGender(e.target.value);
           }}
         >
-          <option value="" disabled>
-            Choose a gender
-          </option>
+          {/* Nothing is chosen until the admin picks; the list itself offers the two genders only. */}
+          <option value="" hidden />
           <option value="male">Male</option>
           <option value="female">Female</option>
         </select>

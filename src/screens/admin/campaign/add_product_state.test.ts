@@ -111,7 +111,21 @@ describe('capacity and validity', () => {
       utcAsLocal,
     ],
     ['date and time picked', day, time, existing, '2030-06-09 07:05:00'],
-    ['only a date picked, when editing', day, undefined, existing, '2030-05-01 10:15:00'],
+    [
+      'only a date picked, when editing: with the time the form shows',
+      day,
+      undefined,
+      existing,
+      '2030-06-09 10:15:00',
+    ],
+    [
+      'only a time picked, when editing: on the day the form shows',
+      undefined,
+      time,
+      existing,
+      '2030-05-01 07:05:00',
+    ],
+    ['only a date picked, when creating', day, undefined, undefined, ''],
     ['only a time picked, when creating', undefined, time, undefined, ''],
     ['nothing picked, when editing', undefined, undefined, existing, '2030-05-01 10:15:00'],
   ])('%s', (_name, date, t, old, expected) => {
@@ -215,6 +229,28 @@ describe('the form', () => {
     ).toEqual([
       ['update', ['p9', 'c1'], '2030-05-01 10:15:00', undefined, undefined],
       ['update', ['p9', 'c1'], '2030-05-01 10:15:00', 't.jpg', undefined],
+    ]);
+  });
+
+  it("shows no end on a new product and the edited product's own, which a picked day changes alone", () => {
+    const fresh = setUp().state;
+    expect([fresh.shownDate, fresh.shownTime, fresh.dateText, fresh.timeText]).toEqual([
+      undefined,
+      undefined,
+      '',
+      '',
+    ]);
+    const { state } = setUp(VIDEO_PRODUCT);
+    expect([state.shownDate, state.shownTime, state.dateText]).toEqual([
+      { year: 2030, month: 5, day: 1 },
+      { hour: 10, minute: 15 },
+      '2030-05-01',
+    ]);
+    state.pickDate({ year: 2031, month: 1, day: 2 });
+    expect([state.dateText, state.shownTime, state.fields.validUntil]).toEqual([
+      '2031-01-02',
+      { hour: 10, minute: 15 },
+      '2031-01-02 10:15:00',
     ]);
   });
 

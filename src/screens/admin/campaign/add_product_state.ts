@@ -9,6 +9,7 @@ import {
   calculateCapacity,
   dateValue,
   isNumberText,
+  localParts,
   validityText,
   type PickedDate,
   type PickedTime,
@@ -137,13 +138,27 @@ export class AddProductState {
     return path ? `Video: ${lastPart(path)}` : 'No video selected';
   }
 
+  /** The day the date field shows: the picked one, else the edited product's end. */
+  get shownDate(): PickedDate | undefined {
+    return this._pickedDate ?? this.ownEnd?.date;
+  }
+
+  get shownTime(): PickedTime | undefined {
+    return this._pickedTime ?? this.ownEnd?.time;
+  }
+
+  private get ownEnd(): { date: PickedDate; time: PickedTime } | undefined {
+    const end = this.product?.validUntil;
+    return end && localParts(end);
+  }
+
   get dateText(): string {
-    const d = this._pickedDate;
+    const d = this.shownDate;
     return d ? dateValue(d) : '';
   }
 
   get timeText(): string {
-    const t = this._pickedTime;
+    const t = this.shownTime;
     if (!t) return '';
     return new Date(2000, 0, 1, t.hour, t.minute).toLocaleTimeString(undefined, {
       hour: 'numeric',
