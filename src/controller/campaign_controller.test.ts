@@ -52,6 +52,73 @@ describe('campaign list', () => {
   });
 });
 
+// A body that breaks off half way: the client is left with text that is no JSON.
+const cutOff = () =>
+  new HttpResponse('{"ok":true,"data":[{"id":"c0","na', { headers: { 'Content-Type': 'application/json' } });
+
+const FAILED_LOADS = [
+  ['no network', () => HttpResponse.error(), 'Failed to fetch campaigns.'],
+  [
+    'an answer that does not decode',
+    () => HttpResponse.json({ data: 'garbled', fraud_groups: 'garbled' }),
+    DECODE_FAILURE_TEXT,
+  ],
+  ['a cut-off answer', cutOff, DECODE_FAILURE_TEXT],
+  [
+    'a refusal',
+    () => HttpResponse.json({ message: 'Not found' }, { status: 404 }),
+    'Failed to fetch campaigns.',
+  ],
+] as const;
+
+describe('a failed load is told apart from an empty one', () => {
+  it.each(FAILED_LOADS)(
+    'campaigns: %s is kept as the failure, a success clears it',
+    async (_name, answer, text) => {
+      const controller = new CampaignController();
+      kit.reply['GET /campaign'] = answer;
+      await controller.fetchCampaigns();
+      expect([controller.campaignLoadFailure, controller.campaigns, kit.toasts()]).toEqual([
+        text,
+        [],
+        [`error: ${text}`],
+      ]);
+      kit.reply['GET /campaign'] = () => HttpResponse.json({ ok: true, data: [] });
+      const next = controller.fetchCampaigns();
+      expect(controller.campaignLoadFailure).toBeUndefined();
+      await next;
+      expect([controller.campaignLoadFailure, controller.campaigns]).toEqual([undefined, []]);
+    },
+  );
+
+  it.each(FAILED_LOADS)('fraud check: %s sets the flag, a success clears it', async (_name, answer) => {
+    const controller = new CampaignController();
+    kit.reply['GET /campaign/fraud_advert/c1'] = answer;
+    await controller.fetchFraudInCampaign('c1');
+    expect([controller.fraudLoadFailed, controller.fraudData]).toEqual([true, undefined]);
+    kit.reply['GET /campaign/fraud_advert/c1'] = () => HttpResponse.json({ fraud_groups: [] });
+    await controller.fetchFraudInCampaign('c1');
+    expect([controller.fraudLoadFailed, controller.fraudData?.fraudGroups]).toEqual([false, []]);
+  });
+
+  it.each(FAILED_LOADS)(
+    "a campaign's products: %s passes on and marks the list failed",
+    async (_name, answer) => {
+      const controller = new CampaignController();
+      kit.reply['GET /campaign/advert/c1'] = answer;
+      await expect(controller.fetchCampaignProducts('c1')).rejects.toThrow();
+      expect([controller.campaignProductList.failed, controller.campaignProducts, kit.toasts()]).toEqual([
+        true,
+        [],
+        [],
+      ]);
+      kit.reply['GET /campaign/advert/c1'] = () => HttpResponse.json({ success: true, data: { data: [] } });
+      await controller.fetchCampaignProducts('c1');
+      expect(controller.campaignProductList.failed).toBe(false);
+    },
+  );
+});
+
 describe('campaign creation', () => {
   it.each([201, 200])(
     'a %d reloads the list, then closes the create screen, then says so',
@@ -149,7 +216,7 @@ describe("a campaign's products and fraud check", () => {
     data: { current_page: 1, data: [{ id: 'a1', name: 'Soda' }], last_page: 3 },
   };
 
-  it('replaces the products of the last campaign, empties them on a refusal, silently', async () => {
+  it('replaces the products of the last campaign; a refusal empties them and passes on, silently', async () => {
     const controller = new CampaignController();
     kit.reply['GET /campaign/advert/c1'] = () => HttpResponse.json(products);
     await controller.fetchCampaignProducts('c1');
@@ -162,8 +229,10 @@ describe("a campaign's products and fraud check", () => {
     const second = controller.fetchCampaignProducts('c2');
     expect([controller.campaignProducts, controller.isLoading]).toEqual([[], true]);
     slow.resolve(HttpResponse.json({ message: 'Gone' }, { status: 404 }));
-    await second;
+    // A refusal is no empty campaign: the screen shows it as a failed load.
+    await expect(second).rejects.toThrow('Gone');
     expect([controller.campaignProducts, controller.isLoading, kit.toasts()]).toEqual([[], false, []]);
+    expect(controller.campaignProductList.failed).toBe(true);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { CampaignModel, type CampaignDatum } from '@/model/campaign/campaign_mod
 import { CampaignProductModel, type CampaignProductDatum } from '@/model/campaign/campaign_product';
 import { FraudUserModel } from '@/model/campaign/fraud';
 import { DECODE_FAILURE_TEXT } from '@/model/codec';
+import { messageOf } from '@/model/envelope';
 import { CampaignRepository } from '@/repository/campaign_repository';
 import { ApiExceptions } from '@/service/network/api_exception';
 
@@ -19,6 +20,10 @@ export class CampaignController implements Controller {
   isLoading = false;
   campaigns: readonly CampaignDatum[] = [];
   fraudData: FraudUserModel | undefined = undefined;
+  /** Why the last campaign list load failed, as its toast said; undefined once one starts or succeeds. */
+  campaignLoadFailure: string | undefined = undefined;
+  /** The last fraud check load failed; cleared when one starts. */
+  fraudLoadFailed = false;
   /** The products of the campaign last asked for; only its first page is asked for. */
   readonly campaignProductList: PagedList<CampaignProductDatum>;
   private productsOf = '';
@@ -52,17 +57,21 @@ export class CampaignController implements Controller {
   /** Reloads the campaign list; failures end in a toast, never with the caller. */
   async fetchCampaigns(): Promise<void> {
     this.isLoading = true;
+    this.campaignLoadFailure = undefined;
     try {
       const response = await this.repository.fetchCampaigns();
       log.info('Campaigns answered:', response.data);
       if (response.statusCode === 200) {
         const model = CampaignModel.fromJson(response.data);
-        runInAction(() => (this.campaigns = model.data));
+        runInAction(() => {
+          this.campaigns = model.data;
+          this.campaignLoadFailure = undefined;
+        });
       } else {
-        CommonUtils.showErrorToast('Failed to fetch campaigns.');
+        this.campaignsFailed('Failed to fetch campaigns.');
       }
     } catch (error) {
-      CommonUtils.showErrorToast(textOf(error));
+      this.campaignsFailed(textOf(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -114,27 +123,45 @@ export class CampaignController implements Controller {
   /** Loads the fraud check of one campaign; failures end in a toast. */
   async fetchFraudInCampaign(campaignId: string): Promise<void> {
     this.isLoading = true;
+    this.fraudLoadFailed = false;
     try {
       const response = await this.repository.fetchFraudInCampaign(campaignId);
       if (response.statusCode === 200) {
         const model = FraudUserModel.fromJson(response.data);
-        runInAction(() => (this.fraudData = model));
+        runInAction(() => {
+          this.fraudData = model;
+          this.fraudLoadFailed = false;
+        });
         log.info('Fraud check:', response.data);
       } else {
-        CommonUtils.showErrorToast('Failed to fetch fraud data.');
+        this.fraudFailed('Failed to fetch fraud data.');
       }
     } catch (error) {
-      CommonUtils.showErrorToast(textOf(error));
+      this.fraudFailed(textOf(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  // Any status but 200 leaves the list empty, silently; the service is asked for no page after the first.
+  private campaignsFailed(text: string): void {
+    this.campaignLoadFailure = text;
+    CommonUtils.showErrorToast(text);
+  }
+
+  private fraudFailed(text: string): void {
+    this.fraudLoadFailed = true;
+    CommonUtils.showErrorToast(text);
+  }
+
+  // No answer or a refusal is a failed load, passed on without a toast, like one that does not decode:
+  // an empty list would claim the campaign has no products. No page after the first is asked for.
   private async productPage(page: number): Promise<PageAnswer<CampaignProductDatum>> {
     if (page > 1) return { rows: [], hasMore: false };
     const response = await this.repository.fetchProductsInCampaign(this.productsOf);
-    if (response.statusCode !== 200) return { rows: [], hasMore: false };
+    if (response.statusCode === undefined) throw ApiExceptions.fromClientError(response.failure);
+    if (response.statusCode !== 200) {
+      throw new Error(messageOf(response.data) ?? `The service answered with status ${response.statusCode}`);
+    }
     return { rows: CampaignProductModel.fromJson(response.data).data?.data ?? [], hasMore: false };
   }
 }

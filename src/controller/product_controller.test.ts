@@ -108,6 +108,42 @@ describe('products by status', () => {
     expect(kit.toasts()).toEqual(toasts.map((t) => `error: ${t}`));
   });
 
+  it.each([
+    ['no network', () => HttpResponse.error(), ['old'], true],
+    ['an answer that does not decode', () => HttpResponse.json({ data: 'garbled' }), ['old'], true],
+    [
+      'a cut-off answer',
+      () =>
+        new HttpResponse('{"message":"Products","data":{"cur', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ['old'],
+      true,
+    ],
+    ['an answer without "data"', () => HttpResponse.json({ message: 'x' }), [], true],
+    [
+      'a refusal, silent as it is',
+      () => HttpResponse.json({ message: 'x' }, { status: 404 }),
+      ['old'],
+      false,
+    ],
+  ])('%s marks the list failed until a load succeeds', async (_name, answer, rows, toasted) => {
+    const controller = await loaded('ongoing', ['old']);
+    expect(controller.loadFailed('ongoing')).toBe(false);
+    kit.reply[LIST] = answer;
+    await controller.fetchProductsByFilter('ongoing');
+    expect([controller.loadFailed('ongoing'), ids(controller.ongoingProducts)]).toEqual([true, rows]);
+    expect(kit.toasts()).toEqual(toasted ? ['error: Failed to load ongoing products'] : []);
+    // Only the list that failed says so.
+    expect([controller.loadFailed('available'), controller.loadFailed('completed')]).toEqual([false, false]);
+
+    serve({ ongoing: [] });
+    const next = controller.fetchProductsByFilter('ongoing');
+    expect(controller.loadFailed('ongoing')).toBe(false);
+    await next;
+    expect([controller.loadFailed('ongoing'), ids(controller.ongoingProducts)]).toEqual([false, []]);
+  });
+
   it('without a stored user id asks nothing and says the list failed', async () => {
     const controller = kit.put(ProductController);
     kit.stores.plain.values.delete('USER_ID');

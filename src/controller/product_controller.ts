@@ -77,6 +77,11 @@ export class ProductController {
     return this.completedProducts.length;
   }
 
+  /** The last load of one status's list failed (no answer, an unreadable one, a refusal). */
+  loadFailed(status: ProductStatus): boolean {
+    return this.lists[status].failed;
+  }
+
   /** The paged list of one status, for the next page when a screen scrolls to its end. */
   listOf(status: ProductStatus): PagedList<ProductDatum> {
     return this.lists[status];
@@ -176,6 +181,7 @@ export class ProductController {
       return {
         rows: [],
         hasMore: false,
+        failed: true,
         apply: () => failedList(status, new Error('the answer has no "data"')),
       };
     }

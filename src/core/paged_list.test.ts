@@ -278,3 +278,52 @@ describe('PagedList', () => {
     expect([list.page, list.hasMore]).toEqual([page, hasMore]);
   });
 });
+
+describe('PagedList failure flag', () => {
+  it('is set by a failed load, cleared when the next one starts, and kept off by a success', async () => {
+    const s = service();
+    const list = new PagedList<Row>(s.fetch, (row) => row.id);
+    const first = list.refresh();
+    const failure = expect(first).rejects.toThrow('offline');
+    await s.call(0).fail(new Error('offline'));
+    await failure;
+    expect([list.failed, list.loaded]).toEqual([true, false]);
+
+    void list.refresh();
+    expect([list.failed, list.isLoading]).toEqual([false, true]);
+    await s.call(1).answer(['a'], { lastPage: 2 });
+    expect(list.failed).toBe(false);
+
+    // A later page that fails leaves the rows, and says the load failed.
+    const more = list.loadMore();
+    const moreFailure = expect(more).rejects.toThrow('cut off');
+    await s.call(2).fail(new Error('cut off'));
+    await moreFailure;
+    expect([list.failed, list.rows.map((r) => r.id)]).toEqual([true, ['a']]);
+    list.reset();
+    expect(list.failed).toBe(false);
+  });
+
+  it('is set by an answer its fetcher judged a failure, whose rows still apply', async () => {
+    const s = service();
+    const list = new PagedList<Row>(s.fetch, (row) => row.id);
+    void list.refresh();
+    await s.call(0).answer([], { hasMore: false, failed: true });
+    expect([list.failed, list.loaded, list.rows]).toEqual([true, true, []]);
+    void list.refresh();
+    await s.call(1).answer([]);
+    expect(list.failed).toBe(false);
+  });
+
+  it('an answer to a load a refresh overtook changes nothing', async () => {
+    const s = service();
+    const list = new PagedList<Row>(s.fetch, (row) => row.id);
+    void list.refresh();
+    list.reset();
+    void list.refresh();
+    await s.call(0).fail(new Error('late'));
+    expect(list.failed).toBe(false);
+    await s.call(1).answer(['b']);
+    expect([list.failed, list.rows.map((r) => r.id)]).toEqual([false, ['b']]);
+  });
+});

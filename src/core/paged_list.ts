@@ -7,6 +7,8 @@ export interface PageAnswer<T> {
   readonly lastPage?: number;
   /** Runs inside the action that takes this answer, so figures that come with a page change with it. */
   readonly apply?: () => void;
+  /** The fetcher took the answer but judged it a failure (its rows are still applied). */
+  readonly failed?: boolean;
 }
 
 /** Fetches one page (numbered from 1). Judging the answer's status is the caller's: throw to fail. */
@@ -29,6 +31,11 @@ export class PagedList<T> {
   isLoading = false;
   /** A page after the first is loading. */
   isLoadingMore = false;
+  /**
+   * The last load failed: it threw, or its answer was judged a failure. Cleared when a load starts,
+   * so "nothing loaded" and "nothing there" are told apart.
+   */
+  failed = false;
 
   // Bumped by every refresh and reset; an answer from an earlier round is not applied.
   private round = 0;
@@ -69,6 +76,7 @@ export class PagedList<T> {
     this.more = null;
     this.isLoadingMore = false;
     this.isLoading = true;
+    this.failed = false;
     const round = this.round;
     const running = this.fetchPage(1, round, 'replace').finally(() => {
       if (this.first === running) this.first = null;
@@ -84,6 +92,7 @@ export class PagedList<T> {
     if (!this.loaded) return this.refresh();
     if (!this.hasMore) return Promise.resolve();
     this.isLoadingMore = true;
+    this.failed = false;
     const running = this.fetchPage(this.nextPage, this.round, 'append').finally(() => {
       if (this.more === running) this.more = null;
     });
@@ -104,6 +113,7 @@ export class PagedList<T> {
     const page = this.page;
     if (page === 1) this.isLoading = true;
     else this.isLoadingMore = true;
+    this.failed = false;
     const running = this.fetchPage(page, this.round, page === 1 ? 'replace' : 'update').finally(() => {
       if (this.more === running) this.more = null;
     });
@@ -139,6 +149,7 @@ export class PagedList<T> {
     this.hasMore = true;
     this.isLoading = false;
     this.isLoadingMore = false;
+    this.failed = false;
   }
 
   private async fetchPage(page: number, round: number, merge: Merge): Promise<void> {
@@ -148,7 +159,10 @@ export class PagedList<T> {
     } catch (error) {
       // A failed page leaves the list as it was; only the current round's caller hears of it.
       if (round !== this.round) return;
-      runInAction(() => this.settle(page));
+      runInAction(() => {
+        this.settle(page);
+        this.failed = true;
+      });
       throw error;
     }
     if (round !== this.round) return;
@@ -158,6 +172,7 @@ export class PagedList<T> {
       this.page = page;
       this.hasMore = answer.hasMore ?? (answer.lastPage !== undefined && page < answer.lastPage);
       this.lastPage = answer.lastPage ?? (this.hasMore ? page + 1 : page);
+      this.failed = answer.failed === true;
       answer.apply?.();
     });
   }

@@ -116,7 +116,10 @@ for (const [name, kind] of [
   ['a cut-off answer', 'truncated'],
   ['a dropped connection', 'drop'],
 ] as const) {
-  test(`${name} leaves a usable empty dashboard and the wallet as it was`, async ({ page, request }) => {
+  test(`${name} says the dashboard could not load, keeps the wallet as it was, and stays usable`, async ({
+    page,
+    request,
+  }) => {
     const store = await signedInStore(request, USER);
     await request.post('/api/v1/__test__/fail', {
       // The browser itself tries a dropped request again a few times, so every try is dropped.
@@ -129,21 +132,19 @@ for (const [name, kind] of [
     });
     await seedStore(page, store);
     await page.goto('/');
-    await expect(page.getByTestId('earnings-card')).toHaveAttribute('data-variant', 'empty');
-    await expect(page.getByTestId('earnings-pending')).toHaveText('Ksh 0');
-    await expect(page.getByTestId('earnings-today')).toHaveText('Ksh 0');
-    await expect(page.getByText('No Active Campaigns.')).toBeVisible();
-    await expect(page.getByText('No Recent Earnings.')).toBeVisible();
-    for (const period of ['daily', 'weekly', 'monthly']) {
-      await expect(page.getByTestId(`ring-${period}`)).toContainText('0/0');
-    }
+    // A failed load is no empty account: neither "Ksh 0" nor empty rings, but the words and "Try Again".
+    const failed = page.getByRole('alert').filter({ hasText: "Couldn't load your dashboard" });
+    await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(page.getByTestId('earnings-card')).toHaveCount(0);
+    await expect(page.getByText('Ksh 0')).toHaveCount(0);
+    await expect(page.getByText('No Active Campaigns.')).toHaveCount(0);
     expect(await wallet(page)).toBeNull();
     // Still usable: the bell opens the list and Back comes home.
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page.getByTestId('notification-page')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
-    if (kind === 'garbled') await page.screenshot({ path: '.test-output/dashboard-empty.png' });
+    if (kind === 'garbled') await page.screenshot({ path: '.test-output/dashboard-failed.png' });
   });
 }
 

@@ -154,8 +154,12 @@ for (const [kind, what] of [
       data: { method: 'GET', path: LIST_PATH, query: 'status=available', kind, times: 100 },
     });
     await openProducts(page);
-    await expect(page.getByRole('alert')).toContainText('Failed to load available products');
-    await expect(panel(page, 'Available').getByText('No available products')).toBeVisible();
+    await expect(page.getByTestId('app-toast')).toContainText('Failed to load available products');
+    // The list could not load: it says so, not that there are no products.
+    const available = panel(page, 'Available');
+    await expect(available.getByRole('alert')).toContainText("Couldn't load available products");
+    await expect(available.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    await expect(available.getByText('No available products')).toHaveCount(0);
     await tabs(page).getByRole('tab', { name: 'Ongoing' }).tap();
     await expect(panel(page, 'Ongoing').getByTestId('ongoing-card').first()).toBeVisible();
   });

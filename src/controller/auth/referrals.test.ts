@@ -124,6 +124,27 @@ describe("a user's referrals", () => {
     expect(errors.filter((l) => /^(Error fetching referrals|Stack trace):/.test(l))).toHaveLength(errorLines);
   });
 
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['an answer that does not decode', () => HttpResponse.json({ referrals: 'garbled' })],
+    [
+      'a cut-off answer',
+      () =>
+        new HttpResponse('{"ok":true,"referrals":{"da', { headers: { 'Content-Type': 'application/json' } }),
+    ],
+    ['a refusal', () => HttpResponse.json({ message: 'No' }, { status: 404 })],
+  ])('a first page failing by %s is a failed load until a load works', async (_name, answer) => {
+    const c = new AuthenticationController();
+    kit.reply[LIST] = answer;
+    await c.getUserReferrals(true, '9');
+    expect([c.referralList.failed, ids(c), kit.toasts().length]).toEqual([true, [], 1]);
+    serve({ 1: { ids: ['a'] } });
+    const retry = c.getUserReferrals(true, '9');
+    expect(c.referralList.failed).toBe(false);
+    await retry;
+    expect([c.referralList.failed, ids(c)]).toEqual([false, ['a']]);
+  });
+
   it("another user's referrals replace the list at once", async () => {
     const c = new AuthenticationController();
     serve({ 1: { ids: ['a'] } });

@@ -105,6 +105,31 @@ describe('the user list', () => {
   });
 });
 
+describe('a first page that fails', () => {
+  it.each([
+    ['no network', () => HttpResponse.error()],
+    ['an answer that does not decode', () => HttpResponse.json({ ok: true, users: 'garbled' })],
+    [
+      'a cut-off answer',
+      () =>
+        new HttpResponse('{"ok":true,"users":{"data":[{"id":"a"', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    ],
+    ['a refusal', () => HttpResponse.json({ message: 'No' }, { status: 404 })],
+  ])('%s is a failed load, not an empty list, until a load works', async (_name, answer) => {
+    const controller = new UsersController();
+    kit.reply[LIST] = answer;
+    await controller.getAllUsers({ isRefresh: true });
+    expect([controller.userList.failed, ids(controller), kit.toasts().length]).toEqual([true, [], 1]);
+    serve({ 1: { ids: ['a'], next: false } });
+    const retry = controller.getAllUsers({ isRefresh: true });
+    expect(controller.userList.failed).toBe(false);
+    await retry;
+    expect([controller.userList.failed, ids(controller)]).toEqual([false, ['a']]);
+  });
+});
+
 describe('switching an account', () => {
   it.each([
     [

@@ -39,6 +39,7 @@ export function userList(repository: UserRepository): PagedList<UserDatum> {
       return {
         rows: [],
         hasMore: false,
+        failed: true,
         apply: () => CommonUtils.showErrorToast('Failed to load users: API returned false'),
       };
     }

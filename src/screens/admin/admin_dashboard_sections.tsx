@@ -1,7 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
-  analyticsOutline,
   cashOutline,
   checkmarkDoneCircleOutline,
   chevronDown,
@@ -190,18 +189,5 @@ export function TopCampaigns({ campaigns }: { campaigns: readonly TopCampaign[] 
         ))}
       </ul>
     </section>
-  );
-}
-
-/** No figures to show: say so and offer another load. */
-export function EmptyDashboard({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="admin-empty" data-testid="admin-dashboard-empty">
-      <IonIcon icon={analyticsOutline} className="admin-empty__icon" aria-hidden="true" />
-      <p className="admin-empty__text">No dashboard data available</p>
-      <button type="button" className="admin-empty__retry" onClick={onRetry}>
-        Try Again
-      </button>
-    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { notificationsOutline } from 'ionicons/icons';
+import { analyticsOutline, notificationsOutline } from 'ionicons/icons';
 import { snackBars } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
 import { AppColors, cssColor } from '@/constants/colors';
@@ -9,7 +9,6 @@ import { AuthenticationController } from '@/controller/authentication_controller
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import {
-  EmptyDashboard,
   FigureGrid,
   OverviewHeader,
   PeriodPopover,
@@ -17,7 +16,7 @@ import {
 } from '@/screens/admin/admin_dashboard_sections';
 import { AdminDashboardState } from '@/screens/admin/dashboard_state';
 import { ProfileMenu } from '@/screens/admin/profile_menu';
-import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import './admin_dashboard_sections.css';
 
 const AppBar = observer(function AppBar({ state }: { state: AdminDashboardState }) {
@@ -47,19 +46,46 @@ interface BodyProps {
 }
 
 const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }: BodyProps) {
+  const retry = () => void state._loadDashboardData();
   if (state._isLoading) {
     return (
-      <div className="admin-dashboard__center">
-        <AnimatedLoadingIndicator
-          color={cssColor(AppColors.accent)}
-          size={50}
-          message="Loading dashboard..."
-        />
-      </div>
+      <StateView
+        state="loading"
+        tone="light"
+        className="admin-dashboard__state"
+        indicator="animated"
+        color={cssColor(AppColors.accent)}
+        size={50}
+        label="Loading dashboard..."
+      />
+    );
+  }
+  if (state._showsFailure) {
+    return (
+      <StateView
+        state="error"
+        tone="light"
+        className="admin-dashboard__state"
+        title="Couldn't load the dashboard"
+        text={LOAD_FAILED_TEXT}
+        onRetry={retry}
+      />
     );
   }
   const data = state._dashboardData;
-  if (data === undefined) return <EmptyDashboard onRetry={() => void state._loadDashboardData()} />;
+  if (data === undefined) {
+    return (
+      <StateView
+        state="empty"
+        tone="light"
+        className="admin-dashboard__state"
+        data-testid="admin-dashboard-empty"
+        icon={analyticsOutline}
+        title="No dashboard data available"
+        action={{ label: 'Try Again', onClick: retry }}
+      />
+    );
+  }
   return (
     <div className="admin-dashboard" data-testid="admin-dashboard-content">
       <OverviewHeader

@@ -127,8 +127,24 @@ describe('loading the figures', () => {
     void state._loadDashboardData();
     await answer(1, undefined);
     expect(state._dashboardData?.totalUsers).toBe(3);
-    expect(state._isLoading).toBe(false);
+    expect([state._isLoading, state._loadFailed, state._showsFailure]).toEqual([false, true, false]);
     expect(snacks.map((s) => [s.title, s.message])).toEqual([['Error', 'Could not sync data']]);
+  });
+
+  it('a failed load with nothing shown is the failed state until a load works', async () => {
+    const { state, snacks, answer } = harness();
+    state.open();
+    await answer(0, undefined);
+    expect([state._loadFailed, state._showsFailure, state._dashboardData]).toEqual([true, true, undefined]);
+    expect(snacks.map((s) => s.message)).toEqual(['Could not sync data']);
+    void state._loadDashboardData();
+    expect([state._isLoading, state._loadFailed, state._showsFailure]).toEqual([true, false, false]);
+    await answer(1, withUsers(4));
+    expect([state._loadFailed, state._showsFailure, state._dashboardData?.totalUsers]).toEqual([
+      false,
+      false,
+      4,
+    ]);
   });
 
   it('an answer without "data" leaves nothing to show', async () => {
@@ -137,7 +153,7 @@ describe('loading the figures', () => {
     await answer(0, withUsers(3));
     void state._loadDashboardData();
     await answer(1, new AdminModel({ success: true }));
-    expect(state._dashboardData).toBeUndefined();
+    expect([state._dashboardData, state._loadFailed, state._showsFailure]).toEqual([undefined, false, false]);
     expect(snacks).toEqual([]);
   });
 

@@ -92,6 +92,8 @@ export class AdminDashboardState {
   readonly _filterLabels = FILTER_LABELS;
   _selectedFilter = 'This Week';
   _isLoading = false;
+  /** The last load brought no figures: no answer, a refusal, or one that could not be read. */
+  _loadFailed = false;
   _dashboardData: AdminDashboardData | undefined = undefined;
   _isSigningOut = false;
   private shown = false;
@@ -103,6 +105,11 @@ export class AdminDashboardState {
       { deps: false, shown: false, latestLoad: false, _filterLabels: false },
       { autoBind: true },
     );
+  }
+
+  /** A failed load with no figures held; figures held stay on screen and the snack bar tells of it. */
+  get _showsFailure(): boolean {
+    return !this._isLoading && this._loadFailed && this._dashboardData === undefined;
   }
 
   /** The screen is on view: load the figures of the selected period. */
@@ -150,6 +157,7 @@ export class AdminDashboardState {
     if (!this.shown) return;
     const load = ++this.latestLoad;
     this._isLoading = true;
+    this._loadFailed = false;
     let model: AdminModel | undefined;
     try {
       model = await this.deps.auth.getAdminDashboard(timeFilterOf(this._selectedFilter));
@@ -161,6 +169,7 @@ export class AdminDashboardState {
     if (!this.shown || load !== this.latestLoad) return;
     runInAction(() => {
       if (model !== undefined) this._dashboardData = model.data;
+      this._loadFailed = model === undefined;
       this._isLoading = false;
     });
     if (model === undefined) this.deps.snackBars.show(SYNC_FAILED);

@@ -19,8 +19,8 @@ import {
 } from '@/screens/user/dashboard_sections';
 import { DashboardState } from '@/screens/user/dashboard_state';
 import { ProfileHeader } from '@/screens/user/profile_header';
-import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { PagerView } from '@/widgets/pager_view';
+import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import './dashboard_page.css';
 
 /** The ongoing campaigns as a swipeable strip with its dots, or the "none yet" words. */
@@ -62,6 +62,39 @@ const DashboardContent = observer(function DashboardContent({ state }: { state: 
   );
 });
 
+/** The indicator, the content, or, when the figures could not be loaded, that and "Try Again". */
+const DashboardBody = observer(function DashboardBody({ state }: { state: DashboardState }) {
+  if (state._isLoading) {
+    return (
+      <div className="dashboard-page__state">
+        <StateView
+          state="loading"
+          tone="dark"
+          indicator="animated"
+          color={cssColor(AppColors.accent)}
+          size={50}
+          label="Loading dashboard..."
+        />
+      </div>
+    );
+  }
+  if (state._showsFailure) {
+    // Never "Ksh 0": an account whose figures did not arrive is not an empty one.
+    return (
+      <div className="dashboard-page__state">
+        <StateView
+          state="error"
+          tone="dark"
+          title="Couldn't load your dashboard"
+          text={LOAD_FAILED_TEXT}
+          onRetry={() => void state._loadDashboardData()}
+        />
+      </div>
+    );
+  }
+  return <DashboardContent state={state} />;
+});
+
 /** The "Dashboard" tab: built afresh on every visit, so each visit loads the figures again. */
 export const UserDashboardPage = observer(function UserDashboardPage() {
   const auth = useController(AuthenticationController);
@@ -76,17 +109,7 @@ export const UserDashboardPage = observer(function UserDashboardPage() {
         <ProfileHeader usernameLines={2} />
       </header>
       <IonContent className="dashboard-page__content">
-        {state._isLoading ? (
-          <div className="dashboard-page__loading">
-            <AnimatedLoadingIndicator
-              color={cssColor(AppColors.accent)}
-              size={50}
-              message="Loading dashboard..."
-            />
-          </div>
-        ) : (
-          <DashboardContent state={state} />
-        )}
+        <DashboardBody state={state} />
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
-  alertCircleOutline,
   checkmarkDoneCircleOutline,
   ellipsisVertical,
   giftOutline,
@@ -17,6 +16,7 @@ import {
   createdText,
   type CampaignTotals,
 } from '@/screens/admin/campaign/campaign_list_state';
+import { StateView } from '@/widgets/state_view';
 import './campaign_cards.css';
 
 /** The four totals over every campaign, in a row that scrolls sideways when narrow. */
@@ -145,29 +145,15 @@ export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCar
 /** No campaign to show: none found for the query, or none created yet. */
 export function CampaignsEmpty({ searching }: { searching: boolean }) {
   return (
-    <div className="campaign-state" data-testid="campaigns-empty">
-      <span className="campaign-state__circle">
-        <IonIcon icon={searching ? searchOutline : megaphoneOutline} aria-hidden="true" />
-        {searching && <span className="campaign-state__strike" aria-hidden="true" />}
-      </span>
-      <h2 className="campaign-state__title">
-        {searching ? 'No campaigns found' : 'No campaigns created yet'}
-      </h2>
-      <p className="campaign-state__text">
-        {searching ? 'Try different keywords' : 'Get started by creating a new campaign'}
-      </p>
-    </div>
-  );
-}
-
-export function CampaignsError({ text, onRetry }: { text: string | undefined; onRetry: () => void }) {
-  return (
-    <div className="campaign-state" role="alert">
-      <IonIcon icon={alertCircleOutline} className="campaign-state__error-icon" aria-hidden="true" />
-      <p className="campaign-state__text">{text ?? 'Error loading data'}</p>
-      <button type="button" className="campaign-state__retry" onClick={onRetry}>
-        Try Again
-      </button>
-    </div>
+    <StateView
+      state="empty"
+      tone="light"
+      className="campaign-page__state"
+      data-testid="campaigns-empty"
+      icon={searching ? searchOutline : megaphoneOutline}
+      iconStyle={searching ? 'circle-struck' : 'circle'}
+      title={searching ? 'No campaigns found' : 'No campaigns created yet'}
+      text={searching ? 'Try different keywords' : 'Get started by creating a new campaign'}
+    />
   );
 }

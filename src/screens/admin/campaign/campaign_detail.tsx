@@ -6,17 +6,9 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import {
-  add,
-  alertCircleOutline,
-  barChartOutline,
-  createOutline,
-  fileTrayOutline,
-  shieldOutline,
-} from 'ionicons/icons';
+import { add, barChartOutline, createOutline, fileTrayOutline, shieldOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
@@ -25,6 +17,7 @@ import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { CampaignDetailState, kshText } from '@/screens/admin/campaign/campaign_detail_state';
 import { ProductImage, ProductSheet } from '@/screens/admin/campaign/product_sheet';
 import { BackButton } from '@/widgets/back_button';
+import { StateView } from '@/widgets/state_view';
 import './campaign_detail.css';
 
 interface ProductCardProps {
@@ -74,32 +67,32 @@ const Content = observer(function Content({
   campaignId: string;
 }) {
   if (state._isLoading) {
-    return (
-      <div className="detail-state" role="status" aria-label="Loading products">
-        <IonSpinner className="detail-state__spinner" />
-      </div>
-    );
+    return <StateView state="loading" tone="light" label="Loading products" className="detail-state" />;
   }
   if (state._error !== undefined) {
     return (
-      <div className="detail-state" role="alert">
-        <IonIcon icon={alertCircleOutline} className="detail-state__error-icon" aria-hidden="true" />
-        <p className="detail-state__text">{state._error || 'Error loading data'}</p>
-        <button type="button" className="detail-state__retry" onClick={state._refreshData}>
-          Retry
-        </button>
-      </div>
+      <StateView
+        state="error"
+        tone="light"
+        className="detail-state"
+        title="Couldn't load the products"
+        text={state._error || 'Error loading data'}
+        retryLabel="Retry"
+        onRetry={state._refreshData}
+      />
     );
   }
   const products = state.filteredProducts;
   if (products.length === 0) {
     return (
-      <div className="detail-state" data-testid="products-empty">
-        <IonIcon icon={fileTrayOutline} className="detail-state__icon" aria-hidden="true" />
-        <p className="detail-state__title">
-          {state._searchQuery !== '' ? 'No matches found' : 'No products added'}
-        </p>
-      </div>
+      <StateView
+        state="empty"
+        tone="light"
+        className="detail-state"
+        data-testid="products-empty"
+        icon={fileTrayOutline}
+        title={state._searchQuery !== '' ? 'No matches found' : 'No products added'}
+      />
     );
   }
   return (

@@ -67,18 +67,23 @@ describe('filter and totals', () => {
 });
 
 describe('loading', () => {
-  it('shows the loading state until the fetch ends, and an outright failure as the error text', async () => {
+  function fake() {
     let finish: () => void = () => undefined;
     const controller = {
-      campaigns: [],
+      campaigns: [] as readonly CampaignDatum[],
+      campaignLoadFailure: undefined as string | undefined,
       fetchCampaigns: vi.fn(() => new Promise<void>((done) => (finish = done))),
     };
-    const state = new CampaignListState(controller);
+    return { controller, state: new CampaignListState(controller), finish: () => finish() };
+  }
+
+  it('shows the loading state until the fetch ends, and an outright failure as the error text', async () => {
+    const { controller, state, finish } = fake();
     const load = state._loadCampaigns();
     expect(state._isLoading).toBe(true);
     finish();
     await load;
-    expect([state._isLoading, state._error]).toEqual([false, undefined]);
+    expect([state._isLoading, state._error, state._showsError]).toEqual([false, undefined, false]);
 
     controller.fetchCampaigns.mockRejectedValueOnce(new Error('offline'));
     await state._loadCampaigns();
@@ -86,6 +91,30 @@ describe('loading', () => {
     controller.fetchCampaigns.mockResolvedValueOnce(undefined);
     await state._loadCampaigns();
     expect(state._error).toBeUndefined();
+  });
+
+  it('takes the failure the controller kept: the error state, unless campaigns are held', async () => {
+    const { controller, state } = fake();
+    controller.fetchCampaigns.mockImplementation(async () => {
+      controller.campaignLoadFailure = 'Something went wrong';
+    });
+    await state._loadCampaigns();
+    expect([state._error, state._showsError]).toEqual([
+      'Failed to load campaigns: Something went wrong',
+      true,
+    ]);
+
+    // A refresh that fails over a loaded list keeps the list on screen.
+    controller.campaigns = [campaign({ id: 'a', name: 'Soda' })];
+    await state._loadCampaigns();
+    expect([state._error !== undefined, state._showsError]).toEqual([true, false]);
+
+    controller.fetchCampaigns.mockImplementation(async () => {
+      controller.campaignLoadFailure = undefined;
+    });
+    controller.campaigns = [];
+    await state._loadCampaigns();
+    expect([state._error, state._showsError]).toEqual([undefined, false]);
   });
 });
 

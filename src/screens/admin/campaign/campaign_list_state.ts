@@ -4,7 +4,7 @@ import type { CampaignController } from '@/controller/campaign_controller';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
 
-export type CampaignSource = Pick<CampaignController, 'campaigns' | 'fetchCampaigns'>;
+export type CampaignSource = Pick<CampaignController, 'campaigns' | 'fetchCampaigns' | 'campaignLoadFailure'>;
 
 export interface CampaignProgress {
   /** Completed over all participations, 0 when there are none. */
@@ -73,12 +73,22 @@ export class CampaignListState {
     };
   }
 
+  /** The error state replaces only a list with nothing to show; campaigns held stay, the toast says it. */
+  get _showsError(): boolean {
+    return !this._isLoading && this._error !== undefined && this.controller.campaigns.length === 0;
+  }
+
   async _loadCampaigns(): Promise<void> {
     this._isLoading = true;
     this._error = undefined;
     try {
       await this.controller.fetchCampaigns();
-      runInAction(() => (this._isLoading = false));
+      // The controller reports its own failures and keeps them; the screen keeps the words for its state.
+      const failure = this.controller.campaignLoadFailure;
+      runInAction(() => {
+        this._isLoading = false;
+        if (failure !== undefined) this._error = `Failed to load campaigns: ${failure}`;
+      });
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       runInAction(() => {

@@ -7,7 +7,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { add, analyticsOutline, refreshOutline } from 'ionicons/icons';
@@ -15,10 +14,11 @@ import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { CardList } from '@/screens/admin/campaign/campaign_card_list';
-import { CampaignsEmpty, CampaignsError, TotalCards } from '@/screens/admin/campaign/campaign_cards';
+import { CampaignsEmpty, TotalCards } from '@/screens/admin/campaign/campaign_cards';
 import { CampaignListState } from '@/screens/admin/campaign/campaign_list_state';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { useScroller } from '@/widgets/ion_scroller';
+import { StateView } from '@/widgets/state_view';
 import './campaign_cards.css';
 
 const SearchBox = observer(function SearchBox({ state }: { state: CampaignListState }) {
@@ -42,13 +42,20 @@ const ListBody = observer(function ListBody({
 }) {
   if (state._isLoading) {
     return (
-      <div className="campaign-state" role="status" aria-label="Loading campaigns">
-        <IonSpinner className="campaign-page__spinner" />
-      </div>
+      <StateView state="loading" tone="light" label="Loading campaigns" className="campaign-page__state" />
     );
   }
-  if (state._error !== undefined) {
-    return <CampaignsError text={state._error} onRetry={() => void state._loadCampaigns()} />;
+  if (state._showsError) {
+    return (
+      <StateView
+        state="error"
+        tone="light"
+        className="campaign-page__state"
+        title="Couldn't load campaigns"
+        text={state._error}
+        onRetry={() => void state._loadCampaigns()}
+      />
+    );
   }
   const rows = state.filteredCampaigns;
   return (

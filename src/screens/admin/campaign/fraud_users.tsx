@@ -6,19 +6,22 @@ import {
   checkmarkCircle,
   eyeOutline,
   imageOutline,
-  refreshOutline,
   search,
   timeOutline,
   warning,
 } from 'ionicons/icons';
+import { AppColors, cssColor } from '@/constants/colors';
 import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import type { Detail, FraudGroup } from '@/model/campaign/fraud';
 import { _formatPreciseTime, flaggedText, patternTitle } from '@/screens/admin/campaign/fraud_format';
 import { BackButton } from '@/widgets/back_button';
+import { StateView } from '@/widgets/state_view';
 import { ZoomViewer } from '@/widgets/zoom_viewer';
 import './fraud_users.css';
+
+const RED = cssColor(AppColors.error);
 
 /** The proof screenshot, 60 by 90: a spinner while it loads, an icon when it fails or there is none. */
 function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: string) => void }) {
@@ -49,7 +52,7 @@ function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: st
           aria-label="Screenshot could not be loaded"
         />
       )}
-      {phase === 'loading' && <span className="fraud-spinner fraud-spinner--small" aria-hidden="true" />}
+      {phase === 'loading' && <span className="fraud-spinner" aria-hidden="true" />}
       <span className="fraud-shot__zoom" aria-hidden="true">
         <IonIcon icon={search} />
       </span>
@@ -119,24 +122,21 @@ export const FraudUsers = observer(function FraudUsers() {
   // A check held from an earlier visit may be another campaign's: only this visit's answer is shown.
   const [held] = useState(() => campaigns.fraudData);
   // Until the first answer nothing is claimed, not even a clean campaign.
-  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
+  const [started, setStarted] = useState(false);
   const [viewing, setViewing] = useState<string | undefined>(undefined);
   const closeViewer = useCallback(() => setViewing(undefined), []);
 
   const load = useCallback(() => {
-    setPhase('loading');
-    const before = campaigns.fraudData;
-    void campaigns
-      .fetchFraudInCampaign(campaignId)
-      .then(() => setPhase(campaigns.fraudData === before ? 'failed' : 'done'));
+    setStarted(true);
+    void campaigns.fetchFraudInCampaign(campaignId);
   }, [campaigns, campaignId]);
   useEffect(load, [load]);
 
   const data = campaigns.fraudData === held ? undefined : campaigns.fraudData;
   const groups = data?.fraudGroups ?? [];
   let body;
-  if (campaigns.isLoading || phase === 'loading') {
-    body = <span className="fraud-spinner" role="status" aria-label="Loading the fraud check" />;
+  if (campaigns.isLoading || !started) {
+    body = <StateView state="loading" tone="light" label="Loading the fraud check" color={RED} />;
   } else if (groups.length > 0) {
     body = (
       <div className="fraud-list">
@@ -145,31 +145,26 @@ export const FraudUsers = observer(function FraudUsers() {
         ))}
       </div>
     );
-  } else if (phase === 'failed' && !data) {
+  } else if (campaigns.fraudLoadFailed && !data) {
     body = (
-      <div className="fraud-state">
-        <IonIcon
-          icon={alertCircleOutline}
-          className="fraud-state__icon fraud-state__icon--failed"
-          aria-hidden="true"
-        />
-        <h2 className="fraud-state__title">Fraud check unavailable</h2>
-        <p className="fraud-state__text">
-          The check could not be loaded, so nothing is known about this campaign yet.
-        </p>
-        <button type="button" className="fraud-retry" onClick={load}>
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-          Try Again
-        </button>
-      </div>
+      <StateView
+        state="error"
+        tone="light"
+        title="Fraud check unavailable"
+        text="The check could not be loaded, so nothing is known about this campaign yet."
+        onRetry={load}
+      />
     );
   } else {
     body = (
-      <div className="fraud-state">
-        <IonIcon icon={checkmarkCircle} className="fraud-state__icon" aria-hidden="true" />
-        <h2 className="fraud-state__title">No Fraud Detected</h2>
-        <p className="fraud-state__text">This campaign has no synchronized activity.</p>
-      </div>
+      <StateView
+        state="empty"
+        tone="light"
+        icon={checkmarkCircle}
+        iconStyle="good"
+        title="No Fraud Detected"
+        text="This campaign has no synchronized activity."
+      />
     );
   }
 

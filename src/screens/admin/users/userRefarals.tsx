@@ -28,7 +28,12 @@ function ownRows(auth: AuthenticationController, userId: string | undefined): re
   return userId !== undefined && auth.referralUserId === userId ? auth.referrals : [];
 }
 
-const TEXTS = { loading: 'Loading referrals', noMatch: 'No referrals found', none: 'No referrals yet' };
+const TEXTS = {
+  loading: 'Loading referrals',
+  failed: "Couldn't load the referrals",
+  noMatch: 'No referrals found',
+  none: 'No referrals yet',
+};
 const ICONS = { noMatch: peopleOutline, none: peopleOutline };
 
 const CountBar = observer(function CountBar({ state }: { state: UserListState }) {
@@ -90,6 +95,12 @@ export function UserReferrals() {
           isLoadingFirst={() => ownRows(auth, userId).length === 0 && auth.referralList.isLoading}
           isLoadingMore={() => auth.isLoadingMore}
           hasMore={() => auth.hasMore}
+          loadFailed={() =>
+            userId !== undefined && auth.referralUserId === userId && auth.referralList.failed
+          }
+          onRetry={() => {
+            if (userId !== undefined) void auth.getUserReferrals(true, userId);
+          }}
           texts={TEXTS}
           icons={ICONS}
           onReport={openReport}

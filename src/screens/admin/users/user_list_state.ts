@@ -29,6 +29,11 @@ export class UserListState {
     return this._searchQuery === '' ? all : all.filter((user) => matchesQuery(user, this._searchQuery));
   }
 
+  /** The rows loaded, whatever the search. */
+  get loadedCount(): number {
+    return this.rows().length;
+  }
+
   get selectedCount(): number {
     return this._selectedUserIds.size;
   }

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRowKeys } from '@/widgets/row_keys';
 import type { UserDatum } from '@/model/users/user_model';
@@ -8,6 +8,7 @@ import { useLongPress } from '@/screens/admin/users/long_press';
 import type { UserListState } from '@/screens/admin/users/user_list_state';
 import type { MenuTarget } from '@/screens/admin/users/user_menu';
 import { UserRow } from '@/screens/admin/users/user_row';
+import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 
 /** At 95 % of the way down (a list too short to scroll is always there). */
 export function nearListEnd(scroller: HTMLElement): boolean {
@@ -111,35 +112,53 @@ export interface UserListBodyProps extends Omit<UserListViewProps, 'isLoadingMor
   isLoadingMore: () => boolean;
   /** and more pages follow. */
   hasMore: () => boolean;
-  /** The spinner's name and the empty texts, while searching and not. */
-  texts: { loading: string; noMatch: string; none: string };
+  /** The last load failed; with no row loaded the body says so. */
+  loadFailed: () => boolean;
+  /** Loads the first page again. */
+  onRetry: () => void;
+  /** The spinner's name, the failed load's title and the empty texts, while searching and not. */
+  texts: { loading: string; failed: string; noMatch: string; none: string };
   /** The empty state's icon, while searching and not. */
   icons: { noMatch: string; none: string };
 }
 
-/** The list of users, or the spinner of its first page, or what its empty state says. */
+/** The list of users, or the spinner of its first page, or why it could not load, or its empty state. */
 export const UserListBody = observer(function UserListBody({
   isLoadingFirst,
   isLoadingMore,
   hasMore,
+  loadFailed,
+  onRetry,
   texts,
   icons,
   ...view
 }: UserListBodyProps) {
   if (isLoadingFirst()) {
-    return (
-      <div className="users-state" role="status" aria-label={texts.loading}>
-        <IonSpinner className="users-state__spinner" />
-      </div>
-    );
+    return <StateView state="loading" tone="light" className="users-state" label={texts.loading} />;
   }
   if (view.list.filteredUsers.length === 0) {
+    // Only with nothing loaded: a search that matches none of the loaded rows is no failure.
+    if (loadFailed() && view.list.loadedCount === 0) {
+      return (
+        <StateView
+          state="error"
+          tone="light"
+          className="users-state"
+          title={texts.failed}
+          text={LOAD_FAILED_TEXT}
+          onRetry={onRetry}
+        />
+      );
+    }
     const searching = view.list._searchQuery !== '';
     return (
-      <div className="users-state">
-        <IonIcon icon={searching ? icons.noMatch : icons.none} aria-hidden="true" />
-        <p>{searching ? texts.noMatch : texts.none}</p>
-      </div>
+      <StateView
+        state="empty"
+        tone="light"
+        className="users-state"
+        icon={searching ? icons.noMatch : icons.none}
+        title={searching ? texts.noMatch : texts.none}
+      />
     );
   }
   return <UserListView {...view} isLoadingMore={isLoadingMore()} hasMore={hasMore()} />;

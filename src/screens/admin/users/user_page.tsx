@@ -23,7 +23,12 @@ import { useScroller } from '@/widgets/ion_scroller';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 
-const TEXTS = { loading: 'Loading users', noMatch: 'No users found', none: 'No users registered yet' };
+const TEXTS = {
+  loading: 'Loading users',
+  failed: "Couldn't load users",
+  noMatch: 'No users found',
+  none: 'No users registered yet',
+};
 const ICONS = { noMatch: searchOutline, none: peopleOutline };
 
 const Chrome = observer(function Chrome({
@@ -124,6 +129,8 @@ export function UsersScreen() {
           isLoadingFirst={() => controller.users.length === 0 && controller.isLoadingUsers}
           isLoadingMore={() => controller.isLoadingMore}
           hasMore={() => controller.hasMore}
+          loadFailed={() => controller.userList.failed}
+          onRetry={() => void controller.getAllUsers({ isRefresh: true })}
           texts={TEXTS}
           icons={ICONS}
           onOpen={openReferrals}

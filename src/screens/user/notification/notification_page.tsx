@@ -2,14 +2,13 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { alertCircleOutline, notificationsOutline } from 'ionicons/icons';
+import { notificationsOutline } from 'ionicons/icons';
+import { AppColors, cssColor } from '@/constants/colors';
 import { UsersController } from '@/controller/user_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
@@ -17,6 +16,7 @@ import { useSystemBars } from '@/platform/system_bars';
 import { loadMoreNearEnd, NotificationList } from '@/screens/user/notification/notification_list';
 import { BackButton } from '@/widgets/back_button';
 import { useScroller } from '@/widgets/ion_scroller';
+import { StateView } from '@/widgets/state_view';
 import './notification_page.css';
 
 /** The notification list: shows what the controller holds, pages on and refreshes on request. */
@@ -56,24 +56,34 @@ export const NotificationPage = observer(function NotificationPage() {
           <IonRefresherContent />
         </IonRefresher>
         {waiting && (
-          <div className="notification-page__center" role="status" aria-label="Loading notifications">
-            <IonSpinner className="notification-page__spinner" />
-          </div>
+          <StateView
+            state="loading"
+            tone="dark"
+            className="notification-page__center"
+            label="Loading notifications"
+            color={cssColor(AppColors.white)}
+          />
         )}
         {failed && (
-          <div className="notification-page__center" role="alert">
-            <IonIcon icon={alertCircleOutline} className="notification-page__error-icon" aria-hidden="true" />
-            <h2>Error loading notifications</h2>
-            <p>{users.errorMessage}</p>
-          </div>
+          <StateView
+            state="error"
+            tone="dark"
+            className="notification-page__center"
+            title="Error loading notifications"
+            text={users.errorMessage}
+            onRetry={() => void users.fetchNotifications({ refresh: true })}
+          />
         )}
         {!waiting && !failed && loaded && <NotificationList users={users} scroller={scroller} />}
         {!waiting && !failed && !loaded && (
-          <div className="notification-page__center">
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
-            <h2>No notifications</h2>
-            <p>You&apos;re all caught up!</p>
-          </div>
+          <StateView
+            state="empty"
+            tone="dark"
+            className="notification-page__center"
+            icon={notificationsOutline}
+            title="No notifications"
+            text="You're all caught up!"
+          />
         )}
       </IonContent>
     </IonPage>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, cubeOutline, hourglassOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { ProductController, type ProductStatus } from '@/controller/product_controller';
@@ -12,15 +12,23 @@ import { ProfileHeader } from '@/screens/user/profile_header';
 import { AvailableCard, CompletedCard, OngoingCard } from '@/screens/user/products/product_cards';
 import { MoreOnScroll } from '@/screens/user/products/more_on_scroll';
 import { PRODUCT_TABS, ProductsPageState } from '@/screens/user/products/products_state';
-import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { PageController } from '@/widgets/pager';
 import { PagerView } from '@/widgets/pager_view';
+import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import './products_page.css';
 
-const EMPTY: Record<ProductStatus, { icon: string; text: string }> = {
-  available: { icon: cubeOutline, text: 'No available products' },
-  ongoing: { icon: hourglassOutline, text: 'No campaign in progress' },
-  completed: { icon: checkmarkCircleOutline, text: 'No completed campaigns' },
+const EMPTY: Record<ProductStatus, { icon: string; text: string; failed: string }> = {
+  available: { icon: cubeOutline, text: 'No available products', failed: "Couldn't load available products" },
+  ongoing: {
+    icon: hourglassOutline,
+    text: 'No campaign in progress',
+    failed: "Couldn't load your ongoing campaigns",
+  },
+  completed: {
+    icon: checkmarkCircleOutline,
+    text: 'No completed campaigns',
+    failed: "Couldn't load your completed campaigns",
+  },
 };
 
 function shown(products: ProductController, status: ProductStatus) {
@@ -47,30 +55,37 @@ interface TabPageProps {
   current: boolean;
 }
 
-/** One tab's list: the indicator while it loads, its cards, or the tab's empty view. */
+/** One tab's list: the indicator while it loads, its cards, why it could not load, or its empty view. */
 const ProductTabPage = observer(function ProductTabPage({ products, status, current }: TabPageProps) {
   const { rows, loading } = shown(products, status);
-  if (loading) {
-    return (
-      <div className="products-tab products-tab--centred">
-        <AnimatedLoadingIndicator
+  if (loading || rows.length === 0) {
+    const texts = EMPTY[status];
+    let view;
+    if (loading) {
+      view = (
+        <StateView
+          state="loading"
+          tone="dark"
+          indicator="animated"
           color={cssColor(AppColors.productsAccent)}
           size={60}
-          message="Loading products..."
+          label="Loading products..."
         />
-      </div>
-    );
-  }
-  if (rows.length === 0) {
-    const empty = EMPTY[status];
-    return (
-      <div className="products-tab products-tab--centred">
-        <div className="products-empty">
-          <IonIcon icon={empty.icon} className="products-empty__icon" aria-hidden="true" />
-          <p className="products-empty__text">{empty.text}</p>
-        </div>
-      </div>
-    );
+      );
+    } else if (products.loadFailed(status)) {
+      view = (
+        <StateView
+          state="error"
+          tone="dark"
+          title={texts.failed}
+          text={LOAD_FAILED_TEXT}
+          onRetry={() => void products.fetchProductsByFilter(status)}
+        />
+      );
+    } else {
+      view = <StateView state="empty" tone="dark" icon={texts.icon} title={texts.text} />;
+    }
+    return <div className="products-tab products-tab--centred">{view}</div>;
   }
   const Card = CARDS[status];
   const list = products.listOf(status);

@@ -1,0 +1,157 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import { AppColors, cssColor } from '@/constants/colors';
+import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import './state_view.css';
+
+/** The screen behind the view: white text on black, or dark text on white. */
+export type StateTone = 'dark' | 'light';
+
+/** What a failed load says under its title when the screen has nothing more precise. */
+export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
+
+interface Common {
+  tone: StateTone;
+  className?: string;
+  'data-testid'?: string;
+}
+
+export interface LoadingState extends Common {
+  state: 'loading';
+  /** The indicator's message, or the spinner's accessible name. */
+  label: string;
+  /** The animated indicator with its message, or a plain spinner (the default). */
+  indicator?: 'animated' | 'spinner';
+  /** CSS colour of the indicator; the accent when not given. */
+  color?: string;
+  /** Diameter in px. */
+  size?: number;
+}
+
+export interface ErrorState extends Common {
+  state: 'error';
+  /** Says in plain words what could not be loaded. */
+  title: string;
+  text?: string;
+  onRetry: () => void;
+  retryLabel?: string;
+}
+
+export interface EmptyState extends Common {
+  state: 'empty';
+  icon: string;
+  /** A grey circle behind the icon, crossed out for a search that found nothing; green for good news. */
+  iconStyle?: 'plain' | 'circle' | 'circle-struck' | 'good';
+  title: string;
+  text?: string;
+  action?: { label: string; onClick: () => void };
+}
+
+export type StateViewProps = LoadingState | ErrorState | EmptyState;
+
+const TONES: Record<StateTone, Readonly<Record<`--${string}`, string>>> = {
+  dark: {
+    '--state-text': cssColor(AppColors.white),
+    '--state-muted': cssColor(AppColors.lightGrey),
+    '--state-icon': cssColor(AppColors.midGrey),
+    '--state-circle': cssColor(AppColors.white, 0.12),
+  },
+  light: {
+    '--state-text': cssColor(AppColors.black),
+    '--state-muted': cssColor(AppColors.textGrey),
+    '--state-icon': cssColor(AppColors.midGrey),
+    '--state-circle': cssColor(AppColors.black, 0.07),
+  },
+};
+
+const SHARED = {
+  '--state-accent': cssColor(AppColors.accent),
+  '--state-on-accent': cssColor(AppColors.black),
+  '--state-error': cssColor(AppColors.error),
+  '--state-good': cssColor(AppColors.success),
+};
+
+function frame(
+  props: Common,
+  kind: string,
+  body: ReactNode,
+  extra: { role?: 'alert' | 'status'; label?: string; vars?: Record<`--${string}`, string> } = {},
+) {
+  const { role, label, vars } = extra;
+  const style = { ...SHARED, ...TONES[props.tone], ...vars } as CSSProperties;
+  const className = `state-view state-view--${kind}${props.className ? ` ${props.className}` : ''}`;
+  return (
+    <div
+      className={className}
+      style={style}
+      role={role}
+      aria-label={label}
+      data-testid={props['data-testid']}
+    >
+      {body}
+    </div>
+  );
+}
+
+/**
+ * What a screen shows instead of its content: its load running, its load failed (with a way to try
+ * again), or a load that succeeded with nothing in it. A failed load is never drawn as an empty one.
+ */
+export function StateView(props: StateViewProps) {
+  switch (props.state) {
+    case 'loading': {
+      const color = props.color ?? cssColor(AppColors.accent);
+      if (props.indicator === 'animated') {
+        return frame(
+          props,
+          'loading',
+          <AnimatedLoadingIndicator color={color} size={props.size ?? 50} message={props.label} />,
+        );
+      }
+      return frame(props, 'loading', <IonSpinner className="state-view__spinner" />, {
+        role: 'status',
+        label: props.label,
+        vars: { '--state-spinner': color, '--state-spinner-size': `${props.size ?? 40}px` },
+      });
+    }
+    case 'error':
+      return frame(
+        props,
+        'error',
+        <>
+          <IonIcon icon={alertCircleOutline} className="state-view__error-icon" aria-hidden="true" />
+          <h2 className="state-view__title">{props.title}</h2>
+          {props.text && <p className="state-view__text">{props.text}</p>}
+          <button type="button" className="state-view__button" onClick={props.onRetry}>
+            {props.retryLabel ?? 'Try Again'}
+          </button>
+        </>,
+        { role: 'alert' },
+      );
+    case 'empty': {
+      const iconStyle = props.iconStyle ?? 'plain';
+      const circled = iconStyle === 'circle' || iconStyle === 'circle-struck';
+      return frame(
+        props,
+        'empty',
+        <>
+          <span
+            className={`state-view__icon state-view__icon--${circled ? 'circle' : iconStyle}`}
+            aria-hidden="true"
+          >
+            <IonIcon icon={props.icon} />
+            {iconStyle === 'circle-struck' && <span className="state-view__strike" />}
+          </span>
+          <h2 className="state-view__title">{props.title}</h2>
+          {props.text && <p className="state-view__text">{props.text}</p>}
+          {props.action && (
+            <button type="button" className="state-view__button" onClick={props.action.onClick}>
+              {props.action.label}
+            </button>
+          )}
+        </>,
+      );
+    }
+  }
+}
