@@ -36,7 +36,7 @@ describe('admin dashboard', () => {
   it.each([
     ['a refusal without a text message', () => HttpResponse.json({ message: 3 }, { status: 404 }), 'refused'],
     ['a 200 that does not decode', () => HttpResponse.json({ data: { ongoing: '2' } }), DECODE_FAILURE_TEXT],
-    ['no answer', () => HttpResponse.error(), ''],
+    ['no answer', () => HttpResponse.error(), 'Something went wrong'],
   ])('%s gives nothing after the failure toast', async (_name, reply, text) => {
     storeSignedIn(kit.stores);
     kit.reply[DASHBOARD] = reply;

@@ -1,5 +1,6 @@
 import { CommonUtils } from '@/common/toast';
 import { log } from '@/core/log';
+import { ApiExceptions } from '@/service/network/api_exception';
 import { messageOf } from '@/model/envelope';
 import { AdminModel } from '@/model/users/admin_dashboard';
 import { textOf, type AccountState } from '@/controller/auth/account_state';
@@ -20,11 +21,10 @@ export async function getAdminDashboard(
       log.info('Admin dashboard answered:', body);
       return model;
     }
+    if (response.statusCode === undefined) throw ApiExceptions.fromClientError(response.failure);
     const message = messageOf(body);
     if (message === undefined) {
-      throw new Error(
-        `The dashboard was refused (status ${response.statusCode ?? 'none'}) without a message`,
-      );
+      throw new Error(`The dashboard was refused (status ${response.statusCode}) without a message`);
     }
     // A 400's message is on screen already: the API client shows it.
     if (response.statusCode !== 400) CommonUtils.showErrorToast(message);

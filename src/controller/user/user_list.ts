@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import { log } from '@/core/log';
+import { ApiExceptions } from '@/service/network/api_exception';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { messageOf } from '@/model/envelope';
 import { UsersModel, type UserDatum } from '@/model/users/user_model';
@@ -68,8 +69,9 @@ export async function switchAccount(state: UserListState, userId: string): Promi
     const status = response.statusCode;
     const message = messageOf(response.data);
     if (status === 200) return { switched: true, message: message ?? 'Account status changed' };
+    if (status === undefined) throw ApiExceptions.fromClientError(response.failure);
     if (message === undefined) {
-      throw new Error(`the service refused it (status ${status ?? 'none'}) without a message`);
+      throw new Error(`the service refused it (status ${status}) without a message`);
     }
     return { switched: false, message, shown: status === 400, signedOut: status === 401 || status === 500 };
   } catch (error) {
