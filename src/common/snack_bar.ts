@@ -11,12 +11,15 @@ export interface SnackBarOptions {
   color?: string;
   /** An ionicons icon (its SVG data URL), drawn before the text. */
   icon?: string;
+  /** The icon's colour; the text colour when absent. */
+  iconColor?: string;
 }
 
-export interface SnackBarItem extends Required<Omit<SnackBarOptions, 'title' | 'icon'>> {
+export interface SnackBarItem extends Required<Omit<SnackBarOptions, 'title' | 'icon' | 'iconColor'>> {
   readonly id: number;
   readonly title?: string;
   readonly icon?: string;
+  readonly iconColor?: string;
 }
 
 export const SNACK_BAR_DEFAULTS = {

@@ -16,7 +16,7 @@ function SnackBar({ item }: { item: SnackBarItem }) {
       data-testid="snack-bar"
       style={{ background: item.background, color: item.color }}
     >
-      {item.icon && <LightIcon icon={item.icon} className="snack-bar__icon" />}
+      {item.icon && <LightIcon icon={item.icon} color={item.iconColor} className="snack-bar__icon" />}
       <div className="snack-bar__text">
         {item.title && <strong className="snack-bar__title">{item.title}</strong>}
         <span>{item.message}</span>

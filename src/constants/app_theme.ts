@@ -17,6 +17,12 @@ export const AppTheme = {
       '--ion-color-primary-contrast-rgb': '255, 255, 255',
       '--ion-color-primary-shade': '#e07000',
       '--ion-color-primary-tint': '#ff8c1a',
+      // The app's own: the black of the dark screens and the greys of secondary text.
+      '--app-dark-background': cssColor(AppColors.black),
+      '--app-dark-text': cssColor(AppColors.white),
+      '--app-text-grey': cssColor(AppColors.textGrey),
+      '--app-mid-grey': cssColor(AppColors.midGrey),
+      '--app-light-grey': cssColor(AppColors.lightGrey),
     };
     return built;
   },

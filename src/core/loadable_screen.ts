@@ -2,6 +2,9 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 export type ScreenModuleLoader = () => Promise<{ default: ComponentType }>;
 
+/** The background a screen is drawn on, so that what stands in for it while it loads matches it. */
+export type ScreenSurface = 'light' | 'dark';
+
 /**
  * A screen's code: fetched once and kept, so that a screen already loaded renders directly (a lazy
  * component inside Suspense would hold it back behind its fallback), and fetched again after a failure.
@@ -12,11 +15,14 @@ export class LoadableScreen {
   private loading: Promise<ComponentType> | undefined;
   private lazyView: LazyExoticComponent<ComponentType> | undefined;
 
-  constructor(private readonly loader: ScreenModuleLoader) {}
+  constructor(
+    private readonly loader: ScreenModuleLoader,
+    readonly surface: ScreenSurface = 'light',
+  ) {}
 
   /** A screen whose code is in the first bundle. */
-  static of(component: ComponentType): LoadableScreen {
-    const screen = new LoadableScreen(() => Promise.resolve({ default: component }));
+  static of(component: ComponentType, surface: ScreenSurface = 'light'): LoadableScreen {
+    const screen = new LoadableScreen(() => Promise.resolve({ default: component }), surface);
     screen.loaded = component;
     return screen;
   }

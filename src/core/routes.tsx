@@ -1,4 +1,4 @@
-import { LoadableScreen, type ScreenModuleLoader } from '@/core/loadable_screen';
+import { LoadableScreen, type ScreenModuleLoader, type ScreenSurface } from '@/core/loadable_screen';
 import { registerRouteLoader } from '@/core/route_preload';
 import type { RouteName } from '@/core/route_names';
 import { LandingPage } from '@/screens/landing_page';
@@ -42,13 +42,30 @@ const loaders: Readonly<Record<Exclude<RouteName, 'LandingPage'>, ScreenModuleLo
     import('@/screens/admin/upload-payment_excel').then((m) => ({ default: m.UploadPaymentExcelPage })),
 };
 
+// The screens drawn on black; a screen not named here is light.
+const DARK: ReadonlySet<RouteName> = new Set<RouteName>([
+  'OnboardingScreen',
+  'LoginPage',
+  'SignUpPage',
+  'ForgotPasswordPage',
+  'UserMainScreen',
+  'ProfilePage',
+  'NotificationPage',
+  'ProductDetailPage',
+  'ProductAnalyticsPage',
+]);
+
+function surfaceOf(name: RouteName): ScreenSurface {
+  return DARK.has(name) ? 'dark' : 'light';
+}
+
 function routeTable(): Record<RouteName, LoadableScreen> {
   const routes: Partial<Record<RouteName, LoadableScreen>> = { LandingPage: LoadableScreen.of(LandingPage) };
   for (const [name, loader] of Object.entries(loaders) as [
     Exclude<RouteName, 'LandingPage'>,
     ScreenModuleLoader,
   ][]) {
-    const screen = new LoadableScreen(loader);
+    const screen = new LoadableScreen(loader, surfaceOf(name));
     // A preloaded screen keeps its module, so it renders at once when opened.
     registerRouteLoader(name, () => screen.load());
     routes[name] = screen;

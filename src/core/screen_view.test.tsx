@@ -48,6 +48,20 @@ describe('a screen whose code loads with its route', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'stands in for a %s screen on its background, while loading and when the code fails',
+    async (surface) => {
+      let fail: (error: Error) => void = () => undefined;
+      const loader = () => new Promise<never>((_, reject) => (fail = reject));
+      render(<ScreenView screen={new LoadableScreen(loader, surface)} name="Detail" />);
+      const waiting = screen.getByRole('status', { name: 'Loading...' }).closest('.screen-loading');
+      expect(waiting?.classList.contains(`screen-view--${surface}`)).toBe(true);
+
+      await act(async () => fail(new Error('offline')));
+      expect(screen.getByRole('alert').classList.contains(`screen-view--${surface}`)).toBe(true);
+    },
+  );
+
   it('draws a screen already loaded at once, without the spinner', async () => {
     const preloaded = new LoadableScreen(() => Promise.resolve({ default: Content }));
     await act(() => preloaded.load());

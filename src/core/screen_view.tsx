@@ -1,7 +1,8 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
 import { LightIcon } from '@/widgets/light_icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import type { LoadableScreen } from '@/core/loadable_screen';
+import { AppColors, cssColor } from '@/constants/colors';
+import type { LoadableScreen, ScreenSurface } from '@/core/loadable_screen';
 import { log } from '@/core/log';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { BackButton } from '@/widgets/back_button';
@@ -19,11 +20,15 @@ interface BoundaryState {
   attempt: number;
 }
 
-/** While a screen's code is on its way: the landing indicator, so the page is never blank. */
-export function ScreenLoading() {
+/**
+ * While a screen's code is on its way: the background of the screen it stands for, and after a
+ * moment the landing indicator on it. Code that comes quickly thus shows no flash of another colour
+ * nor a spinner that only blinks; code that is slow still never leaves the page blank.
+ */
+export function ScreenLoading({ surface = 'light' }: { surface?: ScreenSurface }) {
   return (
-    <div className="screen-loading">
-      <AnimatedLoadingIndicator color="#FF7F00" size={50} message="Loading..." />
+    <div className={`screen-loading screen-view--${surface}`} data-surface={surface}>
+      <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading..." />
     </div>
   );
 }
@@ -35,6 +40,7 @@ function ScreenBody({ screen }: { screen: LoadableScreen }) {
 }
 
 function FailedView(props: {
+  surface: ScreenSurface;
   title: string;
   text: string;
   action: string;
@@ -42,7 +48,7 @@ function FailedView(props: {
   onBack?: (() => void) | undefined;
 }) {
   return (
-    <div className="screen-failed" role="alert">
+    <div className={`screen-failed screen-view--${props.surface}`} role="alert">
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
       <LightIcon icon={cloudOfflineOutline} className="screen-failed__icon" />
       <h1 className="screen-failed__title">{props.title}</h1>
@@ -79,7 +85,7 @@ export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
     const { screen, onBack } = this.props;
     if (!this.state.failed) {
       return (
-        <Suspense fallback={<ScreenLoading />}>
+        <Suspense fallback={<ScreenLoading surface={screen.surface} />}>
           <ScreenBody key={this.state.attempt} screen={screen} />
         </Suspense>
       );
@@ -87,6 +93,7 @@ export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
     if (!screen.loaded) {
       return (
         <FailedView
+          surface={screen.surface}
           title="This screen could not be loaded."
           text="Check your connection and try again."
           action="Retry"
@@ -97,6 +104,7 @@ export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
     }
     return (
       <FailedView
+        surface={screen.surface}
         title="Something went wrong"
         text="This screen could not be shown."
         action="Reload"

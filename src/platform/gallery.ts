@@ -6,8 +6,13 @@ export class GallerySaveError extends Error {
   }
 }
 
+/** Where saved files end up: the phone's gallery, or (in a browser) the downloads folder. */
+export type GalleryDestination = 'gallery' | 'downloads';
+
 /** The phone's picture and video gallery. */
 export interface GalleryPort {
+  /** Where saveImage and saveVideo put the file, so the app can tell the user where to look. */
+  readonly savesTo: GalleryDestination;
   /** Whether the app may add pictures and videos to the gallery now. */
   hasAccess(): Promise<boolean>;
   /** Asks the user for that access; resolves with the outcome. */

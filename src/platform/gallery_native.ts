@@ -11,6 +11,7 @@ const ALBUM = 'Kivora';
  * and a refusal arrives as a failed save. So access reads as granted here.
  */
 export class NativeGallery implements GalleryPort {
+  readonly savesTo = 'gallery';
   private album: Promise<string | undefined> | null = null;
 
   hasAccess(): Promise<boolean> {

@@ -3,6 +3,8 @@ import type { GalleryPort } from '@/platform/gallery';
 
 /** A browser has no gallery: the file is offered as a download under its name. */
 export class WebGallery implements GalleryPort {
+  readonly savesTo = 'downloads';
+
   hasAccess(): Promise<boolean> {
     return Promise.resolve(true);
   }

@@ -1,4 +1,4 @@
-import type { GalleryPort } from '@/platform/gallery';
+import type { GalleryDestination, GalleryPort } from '@/platform/gallery';
 
 export interface SavedFile {
   kind: 'image' | 'video';
@@ -9,6 +9,8 @@ export interface SavedFile {
 /** A gallery that records what was saved; set `failWith` to make the next save reject. */
 export class FakeGallery implements GalleryPort {
   readonly saved: SavedFile[] = [];
+  /** A phone's gallery unless a test plays the browser. */
+  savesTo: GalleryDestination = 'gallery';
   /** What hasAccess reports; requestAccess sets it to `grants`. */
   access = true;
   grants = true;

@@ -18,17 +18,27 @@ export function iconMask(icon: string): string {
   return mask;
 }
 
+export interface LightIconProps {
+  icon: string;
+  className?: string;
+  /**
+   * The icon's CSS colour; the text colour when absent. The picture is only a mask (it keeps the
+   * shape, never the colours inside the SVG), so a colour of its own has to come this way.
+   */
+  color?: string | undefined;
+}
+
 /**
- * An ionicons icon drawn in the text colour at 1em without the icon component, whose runtime would
- * otherwise travel in the first chunk: the controls every screen shares (toasts, snack bars, the back
- * arrow, the password eye) use this one.
+ * An ionicons icon drawn at 1em without the icon component, whose runtime would otherwise travel in
+ * the first chunk: the controls every screen shares (toasts, snack bars, the back arrow, the password
+ * eye) use this one.
  */
-export function LightIcon({ icon, className }: { icon: string; className?: string }) {
+export function LightIcon({ icon, className, color }: LightIconProps) {
   const mask = iconMask(icon);
   return (
     <span
       className={className ? `light-icon ${className}` : 'light-icon'}
-      style={{ maskImage: mask, WebkitMaskImage: mask }}
+      style={{ maskImage: mask, WebkitMaskImage: mask, ...(color ? { backgroundColor: color } : {}) }}
       aria-hidden="true"
     />
   );

@@ -46,6 +46,9 @@ describe('ReferralCodeCard', () => {
     expect(screen.getByRole('button', { name: 'Copied!' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Code copied' })).toBeTruthy();
     expect(screen.getByTestId('snack-bar').textContent).toBe('Referral code copied to clipboard!');
+    // The tick is the accent orange on the grey bar, not the bar's white text colour.
+    const tick = screen.getByTestId('snack-bar').querySelector<HTMLElement>('.light-icon');
+    expect(tick?.style.backgroundColor).toBe('rgb(255, 127, 0)');
 
     await act(() => vi.advanceTimersByTimeAsync(1999));
     expect(screen.queryByRole('button', { name: 'Copied!' })).toBeTruthy();

@@ -2,14 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, copyOutline, gift, shareSocial } from 'ionicons/icons';
 import { snackBars } from '@/common/snack_bar';
+import { AppColors, cssColor } from '@/constants/colors';
 import { log } from '@/core/log';
 import { clipboard, share } from '@/platform/ports';
 import './referal_code.css';
 
 const COPIED_MS = 2000;
 const PRESS_MS = 150;
-// The snack bar's icon takes the text colour; the orange tick carries its own fill.
-const ORANGE_TICK = checkmarkCircle.replace('<path ', "<path fill='rgb(255,127,0)' ");
 
 /** A user's referral code with copy and share; sharing falls back to copying where there is no sheet. */
 export function ReferralCodeCard({ code, invitation }: { code: string; invitation: string }) {
@@ -49,7 +48,8 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
       durationMs: 2000,
       background: '#424242',
       color: '#ffffff',
-      icon: ORANGE_TICK,
+      icon: checkmarkCircle,
+      iconColor: cssColor(AppColors.accent),
     });
   };
 

@@ -65,6 +65,10 @@ test('the list: totals, search, progress, the menu and a local removal', async (
     'Are you sure you want to remove "Pwani Fresh Juices"? This action cannot be undone.',
   );
   await expect(page.getByRole('menu')).toBeHidden();
+  // Drawn as written, not in capitals.
+  expect(
+    await dialog.locator('.alert-button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText)),
+  ).toEqual(['Cancel', 'Delete']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/delete-390.png` });
   await dialog.getByRole('button', { name: 'Cancel' }).click();

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { swipeLeft } from './gestures';
 import { USER, resetService, seedStore, signedInStore } from './support';
 
@@ -23,6 +23,14 @@ async function open(page: Page, request: APIRequestContext): Promise<void> {
   await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
 }
 
+/** How many lines a piece of text takes on screen. */
+const lineCount = (target: Locator) =>
+  target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
 const wallet = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.WALLET'));
 
 test.beforeEach(async ({ request }) => {
@@ -45,6 +53,11 @@ test('the dashboard shows the header, earnings, rings, campaigns and recent earn
   await expect(card.getByText('Completion Master')).toBeVisible();
   await expect(card.getByText('Money in the bank')).toBeVisible();
   await expect(page.getByTestId('earnings-pending')).toHaveText(/^Ksh \S+$/);
+  // An amount never breaks inside, nor runs out of its column.
+  for (const amount of [page.getByTestId('earnings-pending'), page.getByTestId('earnings-today')]) {
+    expect(await lineCount(amount)).toBe(1);
+    expect(await amount.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  }
 
   await expect(page.getByRole('heading', { name: 'Progress Tracker' })).toBeVisible();
   for (const period of ['daily', 'weekly', 'monthly']) {
@@ -90,6 +103,30 @@ async function dashboardAnswer(request: APIRequestContext) {
   const { token } = await signedInStore(request, USER);
   return request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
 }
+
+test("while the dashboard's code is on its way, the tab stays black and the spinner comes after 200 ms", async ({
+  page,
+  request,
+}) => {
+  await seedStore(page, await signedInStore(request, USER));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/dashboard_page-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const standIn = page.locator('.tabbed-screen__body .screen-loading');
+  await expect(standIn).toBeVisible();
+  await expect(standIn).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  const indicator = standIn.getByRole('status', { name: 'Loading...' });
+  await expect(indicator).toHaveCSS('animation-delay', '0.2s');
+  await expect(indicator).toBeVisible();
+  await page.screenshot({ path: '.test-output/dashboard-code-loading.png' });
+  release();
+  await expect(page.getByTestId('earnings-card')).toBeVisible();
+  await expect(standIn).toHaveCount(0);
+});
 
 test('opening the dashboard makes one dashboard request and the notification loads it names', async ({
   page,

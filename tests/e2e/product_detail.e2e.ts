@@ -119,8 +119,9 @@ test('the proof of a post: download, pick, verify; the product moves to Ongoing'
 
   const download = page.waitForEvent('download');
   await detail(page).getByRole('button', { name: 'Download advert' }).click();
-  expect((await download).suggestedFilename()).toMatch(/^image_\d+\.jpg$/);
-  await expect(page.getByTestId('snack-bar')).toContainText('Image saved to your gallery');
+  // The seed's adverts are WebP pictures; a browser saves into its downloads, not a gallery.
+  expect((await download).suggestedFilename()).toMatch(/^image_\d{13}\.webp$/);
+  await expect(page.getByTestId('snack-bar')).toContainText('Image saved to your Downloads');
 
   await pick(page, { name: 'proof.png', mimeType: 'image/png', buffer: screenshotPng() });
   await expect(
@@ -219,7 +220,8 @@ test('a video product plays full screen and downloads as a video', async ({ page
 
   const download = page.waitForEvent('download');
   await detail(page).getByRole('button', { name: 'Download advert' }).click();
-  expect((await download).suggestedFilename()).toMatch(/^video_\d+\.(webm|mp4)$/);
+  expect((await download).suggestedFilename()).toMatch(/^video_\d{13}\.webm$/);
+  await expect(page.getByTestId('snack-bar')).toContainText('Video saved to your Downloads');
 
   await detail(page).getByRole('button', { name: 'Open the video full screen' }).click();
   const viewer = page.getByRole('dialog', { name: 'Advert video' });

@@ -63,7 +63,9 @@ test('three tabs by tap: each list is fetched when its tab becomes current, card
   const available = panel(page, 'Available');
   await expect(available.getByTestId('available-card').first()).toBeVisible();
   expect(lists).toEqual(['available']);
-  await expect(available.getByText('Expires in No expiry')).toBeVisible();
+  // An offer without an end says so alone, not "Expires in No expiry".
+  await expect(available.getByText('No expiry', { exact: true })).toBeVisible();
+  await expect(available.getByText(/Expires in No expiry/)).toHaveCount(0);
   await expect(available.getByText(/^Expires in (\d+d \d+h|\d+h \d+m|\d+m)$/).first()).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: '.test-output/screens/products-available.png' });

@@ -80,6 +80,18 @@ test("the administrator's Profile tab shows the account, the referral card, and 
   await expect(screen.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.waitForTimeout(1400);
   await page.screenshot({ path: `${SHOTS}/admin-profile.png` });
+
+  // Scrolled to its end, the tab's last lines clear the floating tab bar.
+  await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  const bar = await page.getByRole('navigation', { name: 'Main navigation' }).boundingBox();
+  const bottomOf = async (name: string) => {
+    const box = await screen.getByText(name, { exact: true }).boundingBox();
+    return box ? box.y + box.height : Infinity;
+  };
+  await expect.poll(() => bottomOf('Powered by Kivora')).toBeLessThanOrEqual(bar?.y ?? 0);
+  expect(await bottomOf('LOG OUT')).toBeLessThanOrEqual(bar?.y ?? 0);
+  await page.screenshot({ path: `${SHOTS}/admin-profile-end.png` });
+
   await screen.getByRole('button', { name: 'LOG OUT' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.getByTestId('app-toast')).toHaveText(/Logged out sucessfully/);

@@ -133,6 +133,10 @@ test('a long press selects; bulk actions ask only about the users they would cha
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText('Confirm Bulk Activate');
   await expect(dialog).toContainText('Are you sure you want to activate 1 selected user?');
+  // "Cancel" as written; the action word is in capitals by its own text.
+  expect(
+    await dialog.locator('.alert-button').evaluateAll((b) => b.map((e) => (e as HTMLElement).innerText)),
+  ).toEqual(['Cancel', 'ACTIVATE']);
   await dialog.getByRole('button', { name: 'ACTIVATE' }).click();
   await expect(snack(page).filter({ hasText: '1 account activated' })).toContainText('Success');
   await expect(page.getByRole('button', { name: 'Select Users' })).toBeVisible();

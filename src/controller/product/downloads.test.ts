@@ -144,3 +144,90 @@ describe('advert downloads', () => {
     expect(controller.isDownloading).toBe(false);
   });
 });
+
+// The first bytes of each kind of file; what follows them does not matter here.
+const head = (...parts: (string | number[])[]) =>
+  new Uint8Array(
+    parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)),
+  );
+const FILES = {
+  jpeg: head([0xff, 0xd8, 0xff, 0xe0], '\0\x10JFIF'),
+  png: head([0x89], 'PNG\r\n\x1a\n\0\0\0\rIHDR'),
+  gif: head('GIF89a'),
+  webp: head('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '),
+  mp4: head([0, 0, 0, 0x20], 'ftypisom\0\0\x02\0'),
+  mov: head([0, 0, 0, 0x14], 'ftypqt  \0\0\0\0'),
+  webm: head([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84], 'webm'),
+  unknown: new Uint8Array(64).fill(1),
+};
+
+describe('a downloaded file is named for its type', () => {
+  it.each([
+    ['a WebP picture at a .jpg address', 'image', FILES.webp, 'image/webp', 'ad.jpg', 'image', 'webp'],
+    [
+      'a PNG picture served as octet-stream',
+      'image',
+      FILES.png,
+      'application/octet-stream',
+      'ad',
+      'image',
+      'png',
+    ],
+    ['a JPEG picture', 'image', FILES.jpeg, 'image/jpeg', 'ad.png', 'image', 'jpg'],
+    ['a GIF served under a wrong type', 'image', FILES.gif, 'image/png', 'ad', 'image', 'gif'],
+    ['a picture only its Content-Type tells', 'image', FILES.unknown, 'image/png; q=1', 'ad', 'image', 'png'],
+    [
+      'a picture nothing tells',
+      'image',
+      FILES.unknown,
+      'application/octet-stream',
+      'ad.webp',
+      'image',
+      'jpg',
+    ],
+    ['an MP4 video', 'video', FILES.mp4, 'video/mp4', 'promo.mov', 'video', 'mp4'],
+    ['a QuickTime video', 'video', FILES.mov, 'application/octet-stream', 'promo', 'video', 'mov'],
+    ['a WebM video at a .mp4 address', 'video', FILES.webm, 'video/mp4', 'promo.mp4', 'video', 'webm'],
+    ['a video only its Content-Type tells', 'video', FILES.unknown, 'video/webm', 'promo', 'video', 'webm'],
+    [
+      'a video nothing tells: its address',
+      'video',
+      FILES.unknown,
+      'application/octet-stream',
+      'promo.MOV',
+      'video',
+      'mov',
+    ],
+  ] as const)('%s', async (_what, kind, body, type, file, stem, extension) => {
+    const controller = kit.put(ProductController);
+    kit.reply[`GET media:/ads/${file}`] = () => new HttpResponse(body, { headers: { 'Content-Type': type } });
+    const url = `${MEDIA}/ads/${file}?sig=1`;
+    await (kind === 'image' ? controller.downloadImage(url) : controller.downloadVideo(url));
+    expect(kit.gallery.saved.map((s) => [s.kind, s.fileName])).toEqual([
+      [kind, expect.stringMatching(new RegExp(`^${stem}_\\d{13}\\.${extension}$`))],
+    ]);
+  });
+});
+
+describe('where the file went', () => {
+  it.each([
+    ['a phone: the gallery', 'gallery', 'Image saved to your gallery', 'Video saved to your gallery'],
+    [
+      'a browser: the downloads',
+      'downloads',
+      'Image saved to your Downloads',
+      'Video saved to your Downloads',
+    ],
+  ] as const)('%s', async (_what, savesTo, image, video) => {
+    const controller = kit.put(ProductController);
+    kit.gallery.savesTo = savesTo;
+    kit.reply['GET media:/ads/a.webp'] = () => new HttpResponse(FILES.webp);
+    kit.reply['GET media:/ads/b.webm'] = () => new HttpResponse(FILES.webm);
+    await controller.downloadImage(`${MEDIA}/ads/a.webp`);
+    await controller.downloadVideo(`${MEDIA}/ads/b.webm`);
+    expect(shown().map((s) => [s.title, s.message])).toEqual([
+      ['Download Complete', image],
+      ['Download Complete', video],
+    ]);
+  });
+});

@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { log } from '@/core/log';
-import { GallerySaveError } from '@/platform/gallery';
+import { extensionOfFile } from '@/controller/product/file_type';
+import { GallerySaveError, type GalleryDestination } from '@/platform/gallery';
 import { gallery } from '@/platform/ports';
 import type { ProductRepository } from '@/repository/product_repository';
 
@@ -20,10 +21,21 @@ const GREEN = '#2e7d32';
 const RED = '#d32f2f';
 const WHITE = '#ffffff';
 
-/** The file extension of a downloaded video, from the URL's path; "mp4" when it tells none. */
+/** The file extension a video's URL suggests, from its path; "mp4" when it tells none. */
 export function videoExtension(url: string): string {
   const path = (url.split(/[?#]/)[0] ?? '').toLowerCase();
   return VIDEO_EXTENSIONS.find((extension) => path.endsWith(`.${extension}`)) ?? 'mp4';
+}
+
+// A browser has no gallery: its files land in the downloads folder, and the words say so.
+const SAVED_TO: Readonly<Record<GalleryDestination, string>> = {
+  gallery: 'your gallery',
+  downloads: 'your Downloads',
+};
+
+/** "Image saved to your gallery", or to the downloads on the web. */
+export function savedText(kind: 'Image' | 'Video', destination: GalleryDestination): string {
+  return `${kind} saved to ${SAVED_TO[destination]}`;
 }
 
 function snack(title: string, message: string, background: string, durationMs?: number): SnackBarOptions {
@@ -49,15 +61,15 @@ async function fetchInto(
   return { blob: answer.data, save };
 }
 
-/** Saves an advert image into the gallery as "image_<ms>.jpg". */
+/** Saves an advert image into the gallery as "image_<ms>" with the extension of its type ("jpg" when unknown). */
 export async function downloadImage(state: DownloadState, url: string): Promise<void> {
   if (state.isDownloading) return;
   runInAction(() => (state.isDownloading = true));
   try {
     const { blob, save } = await fetchInto(state, url, {});
-    await save.saveImage(blob, `image_${Date.now()}.jpg`);
+    await save.saveImage(blob, `image_${Date.now()}.${await extensionOfFile(blob, 'jpg')}`);
     runInAction(() => (state.isDownloading = false));
-    snackBars.show(snack('Download Complete', 'Image saved to your gallery', GREEN));
+    snackBars.show(snack('Download Complete', savedText('Image', save.savesTo), GREEN));
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
     log.error('Image download error:', error instanceof Error ? error.message : String(error));
@@ -65,15 +77,15 @@ export async function downloadImage(state: DownloadState, url: string): Promise<
   }
 }
 
-/** Saves an advert video into the gallery as "video_<ms>.<extension>". */
+/** Saves an advert video into the gallery as "video_<ms>" with the extension of its type (else its URL's). */
 export async function downloadVideo(state: DownloadState, url: string): Promise<void> {
   if (state.isDownloading) return;
   runInAction(() => (state.isDownloading = true));
   try {
     const { blob, save } = await fetchInto(state, url, VIDEO_HEADERS);
-    await save.saveVideo(blob, `video_${Date.now()}.${videoExtension(url)}`);
+    await save.saveVideo(blob, `video_${Date.now()}.${await extensionOfFile(blob, videoExtension(url))}`);
     runInAction(() => (state.isDownloading = false));
-    snackBars.show(snack('Download Complete', 'Video saved to your gallery', GREEN, 3000));
+    snackBars.show(snack('Download Complete', savedText('Video', save.savesTo), GREEN, 3000));
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
     log.error('Video download error:', error instanceof Error ? error.message : String(error));

@@ -10,7 +10,10 @@ const _pages = [
   new LoadableScreen(() =>
     import('@/screens/admin/campaign/campain_page').then((m) => ({ default: m.AdminCampaignPage })),
   ),
-  new LoadableScreen(() => import('@/screens/profile_page').then((m) => ({ default: m.ProfilePage }))),
+  new LoadableScreen(
+    () => import('@/screens/profile_page').then((m) => ({ default: m.ProfilePage })),
+    'dark',
+  ),
 ];
 
 /** The administrator's main screen: dashboard, campaigns and profile. */

@@ -13,7 +13,7 @@ describe('product cards', () => {
       'available, nothing but an id',
       AvailableCard,
       {},
-      ['PRODUCT NAME', 'No description available', 'Ksh 0', 'Expires in No expiry'],
+      ['PRODUCT NAME', 'No description available', 'Ksh 0', 'No expiry'],
     ],
     [
       'available, expired',

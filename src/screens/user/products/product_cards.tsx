@@ -42,7 +42,7 @@ function FramedPicture({ url, width }: { url: string | undefined; width: number 
 
 function Reward({ reward }: { reward: string | undefined }) {
   return (
-    <p className="product-card__line">
+    <p className="product-card__line product-card__reward">
       <IonIcon icon={cashOutline} aria-hidden="true" />
       {/* No reward sent: show none rather than invent one. */}
       <span>Ksh {reward ?? '0'}</span>

@@ -42,7 +42,7 @@ describe('_getRemaining', () => {
 describe('expiryLine', () => {
   it.each([
     ['Expired', { text: 'Expired', expired: true }],
-    ['No expiry', { text: 'Expires in No expiry', expired: false }],
+    ['No expiry', { text: 'No expiry', expired: false }],
     ['Unknown', { text: 'Expires in Unknown', expired: false }],
     ['2d 3h', { text: 'Expires in 2d 3h', expired: false }],
   ])('%s', (remaining, line) => {

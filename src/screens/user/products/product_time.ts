@@ -43,9 +43,12 @@ export function _getRemaining(allScreenshots: readonly unknown[], now: Date = ne
   return hours < 1 ? `${minutes}m` : `${hours}h ${minutes}m`;
 }
 
-/** The expiry line of a card: red "Expired", or "Expires in " and the remaining time in orange. */
+/**
+ * The expiry line of a card: red "Expired", or "Expires in " and the remaining time in orange. An
+ * offer without an end reads "No expiry" alone ("Expires in No expiry" says nothing).
+ */
 export function expiryLine(remaining: string): { text: string; expired: boolean } {
-  return remaining === 'Expired'
-    ? { text: 'Expired', expired: true }
-    : { text: `Expires in ${remaining}`, expired: false };
+  if (remaining === 'Expired') return { text: 'Expired', expired: true };
+  if (remaining === 'No expiry') return { text: remaining, expired: false };
+  return { text: `Expires in ${remaining}`, expired: false };
 }
