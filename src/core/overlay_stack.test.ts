@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '@/core/navigator';
 import type { OverlayEntry, OverlayOptions } from '@/core/overlay_stack';
+import { UserTab } from '@/core/route_names';
 import { profileOverLanding, type BrowserHistory } from '@/test/fake_history';
 
 const names = (nav: Navigator) => nav.stack.map((e) => e.name);
@@ -105,6 +106,18 @@ describe('overlays and the browser history', () => {
     expect(history.appEntries().at).toBe(0);
     await history.back();
     expect(history.left).toBe(true);
+  });
+
+  it('another tab shown under an open overlay closes it, since the page under it is rebuilt', async () => {
+    const { nav, history } = profileOverLanding();
+    nav.replaceAll('UserMainScreen');
+    const sheet = openOverlay(nav);
+    expect(nav.selectTab('UserMainScreen', UserTab.Dashboard)).toBe(true); // the tab shown: it stays
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(nav.selectTab('UserMainScreen', UserTab.Campaigns)).toBe(true);
+    expect(sheet.close).toHaveBeenCalledOnce();
+    await history.settled();
+    expect(history.appEntries().at).toBe(0);
   });
 
   it('an overlay that went without saying is passed over: Back closes what is still shown', async () => {
