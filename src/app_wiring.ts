@@ -1,21 +1,24 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { controllers } from '@/core/controller_registry';
+import { followIonicOverlays } from '@/core/ionic_overlays';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { setupLocator } from '@/service/notification/service_locator';
 
-/** Connects the pieces that must not import each other: locator, stack, history, forced sign-out. */
+/** Connects the pieces that must not import each other: locator, stack, history, overlays, forced sign-out. */
 export function wireApp(): void {
   setupLocator();
   // A failure nobody awaited is logged rather than lost; screens report their own failures.
   window.addEventListener('unhandledrejection', (event) => log.error('Unhandled failure:', event.reason));
   appNavigator.attachHistory(window.history);
   window.addEventListener('popstate', () => appNavigator.onHistoryPop());
+  followIonicOverlays(document, appNavigator.overlays);
   if (Capacitor.isNativePlatform()) {
+    // The one back handler: Ionic's own is off, so an overlay is never closed twice.
     void App.addListener('backButton', () => {
-      if (!appNavigator.pop()) void App.exitApp();
+      if (!appNavigator.back()) void App.exitApp();
     });
   }
   setForcedSignOutHandler(async (status) => {

@@ -60,7 +60,8 @@ async function startPush(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  setupIonicReact();
+  // The back button is the app's own (app_wiring): it closes the top overlay, else the top screen.
+  setupIonicReact({ hardwareBackButton: false });
   await appStylesheet();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   appNavigator.replaceAll('LandingPage');

@@ -7,6 +7,12 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
+/** A move through the history that the user made, as depths of the app's entries. */
+export interface HistoryMove {
+  readonly from: number;
+  readonly to: number;
+}
+
 const stateAt = (depth: number) => ({ kivoraDepth: depth });
 
 function depthOf(state: unknown): number | undefined {
@@ -17,7 +23,8 @@ function depthOf(state: unknown): number | undefined {
 
 /**
  * Keeps one browser history entry per screen of the stack, the entry at depth d standing for the
- * screen at index d, so that the browser's Back always closes the top screen and never does nothing.
+ * screen at index d, and above the top screen's one entry per open overlay, so that the browser's
+ * Back always closes what is on top and never does nothing.
  */
 export class HistorySync {
   // The depth of the browser's current entry, as far as the last move told us.
@@ -50,15 +57,16 @@ export class HistorySync {
   }
 
   /**
-   * Takes a popstate: the depth the user moved to, or undefined when the move was our own (the
-   * history is then synced with the stack as it is now).
+   * Takes a popstate: the depths the user moved from and to, or undefined when the move was our own
+   * (the history is then synced with the stack as it is now).
    */
-  popped(): number | undefined {
+  popped(): HistoryMove | undefined {
     const own = this.travelling;
     this.travelling = false;
+    const from = this.depth;
     // An entry without our mark lies before the app's first one: count it as the first.
     this.depth = depthOf(this.history.state) ?? 0;
-    if (!own) return this.depth;
+    if (!own) return { from, to: this.depth };
     this.sync();
     return undefined;
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { controllers, type ControllerRegistry } from '@/core/controller_registry';
 import { HistorySync, type HistoryLike } from '@/core/history_sync';
+import { OverlayStack } from '@/core/overlay_stack';
 import {
   TAB_COUNTS,
   isTabbedRoute,
@@ -48,6 +49,8 @@ export class Navigator {
   private nextId = 1;
   private readonly pending = new Map<string, (result: unknown) => void>();
   private history: HistorySync | null = null;
+  /** The overlays open over the top screen; each holds a history entry above the screen's. */
+  readonly overlays = new OverlayStack(() => this.history?.sync());
 
   constructor(private readonly registry: ControllerRegistry = controllers) {
     makeObservable<Navigator, 'setStack' | 'showTab'>(this, {
@@ -75,6 +78,8 @@ export class Navigator {
     const removed = this.stack.filter((e) => !kept.has(e.id));
     const top = this.top;
     this.stack = next;
+    // An overlay belongs to the screen it opened over: covering or closing that screen ends it.
+    if (this.top !== top) this.overlays.closeAll();
     for (const gone of removed) {
       this.registry.release(gone.id);
       this.pending.get(gone.id)?.(gone === top ? result : undefined);
@@ -128,20 +133,37 @@ export class Navigator {
 
   private showTab(entry: Entry<RouteName>, index: number, at: number): void {
     if (at < this.stack.length - 1) this.setStack(this.stack.slice(0, at + 1));
+    else if (entry.tab !== index && this.overlays.count > 0) {
+      // The page under them is built afresh.
+      this.overlays.closeAll();
+      this.history?.sync();
+    }
     entry.tab = index;
+  }
+
+  /** The phone's back button: closes the top overlay, else the top screen; false when neither is there. */
+  back(): boolean {
+    if (this.overlays.back(1) === 0) {
+      this.history?.sync();
+      return true;
+    }
+    return this.pop();
   }
 
   /** Keeps the browser's back button in step with the stack. */
   attachHistory(history: HistoryLike): void {
-    this.history = new HistorySync(history, () => Math.max(this.stack.length - 1, 0));
+    this.history = new HistorySync(history, () => Math.max(this.stack.length - 1, 0) + this.overlays.count);
   }
 
-  /** The browser moved through its history: close the screens above where it went. */
+  /** The browser moved through its history: close the overlays, then the screens, above where it went. */
   onHistoryPop(): void {
-    const depth = this.history?.popped();
-    if (depth === undefined) return;
-    if (depth < this.stack.length - 1) this.setStack(this.stack.slice(0, Math.max(depth, 0) + 1));
-    // A forward move onto an entry of a closed screen goes back to the top one.
+    const move = this.history?.popped();
+    if (move === undefined) return;
+    const screens = this.overlays.back(move.from - move.to);
+    if (screens > 0 && this.stack.length > 1)
+      this.setStack(this.stack.slice(0, Math.max(this.stack.length - 1 - screens, 0) + 1));
+    // Otherwise the history is put back in line: a forward move onto an entry of something closed
+    // returns to what is shown, and a Back that a blocking overlay kept gets its entry again.
     else this.history?.sync();
   }
 }

@@ -1,11 +1,13 @@
 import { IonSpinner } from '@ionic/react';
+import { useOverlayEntry } from '@/core/overlay_entry';
 import './progress_dialog.css';
 
 /**
  * A blocking wait: a centred spinner over a dimmed screen that takes every tap, so nothing is pressed
- * twice while a request runs. Drawn only while `open`.
+ * twice while a request runs; Back leaves it and the screen too. Drawn only while `open`.
  */
 export function ProgressDialog({ open, label = 'Please wait' }: { open: boolean; label?: string }) {
+  useOverlayEntry(open, undefined);
   if (!open) return null;
   return (
     <div className="progress-dialog" role="progressbar" aria-label={label} aria-busy="true">

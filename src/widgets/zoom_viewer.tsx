@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useOverlayEntry } from '@/core/overlay_entry';
 import './zoom_viewer.css';
 
 export interface FullScreenFrameProps {
@@ -14,11 +15,12 @@ export interface FullScreenFrameProps {
 }
 
 /**
- * A dialog over the whole screen with a round close button; Escape closes it too, and the focus goes
- * back where it was.
+ * A dialog over the whole screen with a round close button; Escape and Back close it too, and the
+ * focus goes back where it was.
  */
 export function FullScreenFrame({ label, onClose, backdrop = 'dim', children }: FullScreenFrameProps) {
   const closeRef = useRef<HTMLButtonElement>(null);
+  useOverlayEntry(true, onClose);
   // A drag that pans the picture ends in a click too: only a tap that stayed put closes.
   const down = useRef<{ x: number; y: number } | null>(null);
 
