@@ -101,17 +101,19 @@ function PickerField({
   const [open, setOpen] = useState(false);
   return (
     <div className="ap-field ap-grow">
-      <label htmlFor={id} className="ap-field__label">
+      <label htmlFor={id} id={`${id}-label`} className="ap-field__label">
         {label}
       </label>
+      {/* Named by its label and its value, so an empty field still has a name. */}
       <button
         type="button"
         id={id}
         className="ap-input ap-picker"
         aria-haspopup="dialog"
+        aria-labelledby={`${id}-label ${id}-value`}
         onClick={() => setOpen(true)}
       >
-        <span>{text}</span>
+        <span id={`${id}-value`}>{text}</span>
         <IonIcon icon={icon} aria-hidden="true" />
       </button>
       <IonModal

@@ -29,7 +29,9 @@ function draw(product?: Record<string, unknown>) {
   return state;
 }
 
-const field = (name: string) => screen.getByRole('button', { name }).textContent;
+// A picker field is named by its label followed by its value.
+const field = (label: string) =>
+  screen.getByRole('button', { name: (name) => name.startsWith(label) }).textContent;
 
 describe('the product form as drawn', () => {
   it('a new product: both validity fields empty, nothing chosen, and only the two genders offered', () => {
