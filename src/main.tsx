@@ -62,7 +62,10 @@ async function startPush(): Promise<void> {
 async function main(): Promise<void> {
   setupIonicReact();
   await appStylesheet();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const root = createRoot(document.getElementById('root') as HTMLElement, {
+    // A screen's boundary shows what it caught and writes it to the debug log; React need not print it too.
+    onCaughtError: () => undefined,
+  });
   appNavigator.replaceAll('LandingPage');
   try {
     wireApp();
