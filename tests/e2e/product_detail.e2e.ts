@@ -92,7 +92,7 @@ async function openProduct(page: Page, product: Product): Promise<void> {
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Select a screenshot|tap to change/ }).click();
+  await page.getByRole('button', { name: /Tap to select|tap to change/ }).click();
   await (await chooser).setFiles(file);
 }
 
