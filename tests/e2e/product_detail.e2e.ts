@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 interface Product {
   id: string;
@@ -149,20 +149,28 @@ test('the proof of a post: download, pick, verify; the product moves to Ongoing'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const oversized = Buffer.concat([Buffer.from(PNG_SIGNATURE), Buffer.alloc(11 * 1024 * 1024)]);
 
-for (const { what, file, message } of [
+for (const { what, file, message, status } of [
   {
     what: 'a file that is not an image',
     file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
     message: 'The screenshot must be an image (PNG, JPEG, WebP or GIF).',
+    status: 422,
   },
   {
     what: 'a picture over 10 MB',
     file: { name: 'huge.png', mimeType: 'image/png', buffer: oversized },
     message: 'The screenshot is larger than 10 MB.',
+    status: 413,
   },
 ]) {
-  test(`${what} is refused with the service's message; the pick stays`, async ({ page, request }) => {
-    await openProduct(page, pictureProduct(await openAsJane(page, request)));
+  test(`${what} is refused with the service's message; the pick stays`, async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    const product = pictureProduct(await openAsJane(page, request));
+    consoleGuard.provoked(failedLoad(status, `/api/v1/campaign/upload_screenshot/${product.id}`));
+    await openProduct(page, product);
     await pick(page, file);
     await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
 
