@@ -60,7 +60,8 @@ function startAfterFirstPaint(): Plugin {
           `${JSON.stringify(preloads)}.forEach(pre);` +
           // Nothing stored yet: this start shows the introduction, so its code is fetched now as well.
           `try{if(localStorage.getItem('CapacitorStorage.isIntroScreenShown')!=='true'){${JSON.stringify(first)}.forEach(pre);` +
-          `${JSON.stringify(firstCss)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.href=h;document.head.appendChild(l)})}}catch(e){}` +
+          // Same credentials mode as the stylesheet links that Vite adds later, or the browser fetches twice.
+          `${JSON.stringify(firstCss)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}}catch(e){}` +
           `var s=document.createElement('script');` +
           `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
         return withoutScript

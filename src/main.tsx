@@ -63,7 +63,10 @@ async function main(): Promise<void> {
   // The back button is the app's own (app_wiring): it closes the top overlay, else the top screen.
   setupIonicReact({ hardwareBackButton: false });
   await appStylesheet();
-  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const root = createRoot(document.getElementById('root') as HTMLElement, {
+    // A screen's boundary shows what it caught and writes it to the debug log; React need not print it too.
+    onCaughtError: () => undefined,
+  });
   appNavigator.replaceAll('LandingPage');
   try {
     wireApp();

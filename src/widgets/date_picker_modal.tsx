@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { Calendar } from '@/widgets/calendar';
 import './date_picker_modal.css';
 
 export interface DatePickerModalProps {
@@ -56,6 +57,8 @@ export function DatePickerModal({
     <IonModal
       isOpen={isOpen}
       className={dark ? 'date-picker-modal date-picker-modal--dark' : 'date-picker-modal'}
+      // Ionic leaves the label on the outer element too, which then needs a dialog's role to be inside one.
+      role="dialog"
       aria-label={label}
       onDidDismiss={() => {
         if (settled.current) return;
@@ -64,7 +67,7 @@ export function DatePickerModal({
       }}
     >
       {isOpen && (
-        <IonDatetime
+        <Calendar
           presentation="date"
           color="primary"
           min={pickerDay(min)}

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+import type { Page } from '@playwright/test';
+import { ADMIN, USER, axeRefusedIn, expect, resetService, seedStore, signedInStore, test } from './support';
 
 interface Problem {
   control: string;
@@ -50,7 +50,7 @@ async function controlProblems(page: Page): Promise<Problem[]> {
   });
 }
 
-// axe-core's rules on the shown screen; colour contrast aside, since the app's palette fixes its colours.
+// axe-core's rules on the shown screen, every one but colour contrast: the palette fixes the colours.
 async function axeProblems(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -58,6 +58,20 @@ async function axeProblems(page: Page): Promise<string[]> {
 
 async function screenProblems(page: Page): Promise<unknown[]> {
   return [...(await controlProblems(page)), ...(await axeProblems(page))];
+}
+
+/** Opens an overlay and waits until it has presented, so its content is checked as it is shown. */
+async function opened(
+  page: Page,
+  presented: 'ionPopoverDidPresent' | 'ionModalDidPresent',
+  open: () => Promise<void>,
+): Promise<void> {
+  const done = page.evaluate(
+    (name) => new Promise((resolve) => document.addEventListener(name, resolve, { once: true })),
+    presented,
+  );
+  await open();
+  await done;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -116,6 +130,11 @@ test('the product screens and viewers name every control', async ({ page, reques
   await expect(detail).toBeVisible();
   await expect(detail.getByRole('region', { name: 'Verify your post' })).toHaveCSS('opacity', '1');
   expect(await screenProblems(page)).toEqual([]);
+  // axe weighs a name against the text shown only where that text is in view.
+  const picker = detail.getByRole('region', { name: 'Verify your post' }).getByRole('button').first();
+  await picker.scrollIntoViewIfNeeded();
+  expect(await screenProblems(page), 'screenshot picker').toEqual([]);
+  await expect(picker).toHaveAccessibleName('No image selected, Tap to select');
 
   await detail.getByRole('button', { name: 'Open the picture full screen' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -136,12 +155,9 @@ test('the administrator screens name every control and give it room to tap', asy
   await expect(page.getByTestId('figure-card').first()).toBeVisible();
   expect(await screenProblems(page)).toEqual([]);
 
-  const presented = page.evaluate(
-    () =>
-      new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  await opened(page, 'ionPopoverDidPresent', () =>
+    page.getByRole('button', { name: 'Profile menu' }).click(),
   );
-  await page.getByRole('button', { name: 'Profile menu' }).click();
-  await presented;
   expect(await screenProblems(page), 'profile menu').toEqual([]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('admin-profile-menu')).toBeHidden();
@@ -149,6 +165,13 @@ test('the administrator screens name every control and give it room to tap', asy
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await expect(page.getByTestId('campaign-card').first()).toBeVisible();
   expect(await screenProblems(page), 'campaign list').toEqual([]);
+  await opened(page, 'ionPopoverDidPresent', () =>
+    page.getByRole('button', { name: 'Options for Pwani Fresh Juices' }).click(),
+  );
+  await expect(page.getByRole('menu', { name: 'Options for Pwani Fresh Juices' })).toBeVisible();
+  expect(await screenProblems(page), 'campaign menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
 
   await page.getByRole('button', { name: 'New Campaign' }).click();
   await expect(page.getByTestId('create-campaign-page')).toBeVisible();
@@ -163,6 +186,13 @@ test('the administrator screens name every control and give it room to tap', asy
   await page.getByRole('button', { name: 'Add Product' }).click();
   await expect(page.getByTestId('add-product-page')).toBeVisible();
   expect(await screenProblems(page), 'add product').toEqual([]);
+  for (const field of ['Valid Until Date', 'Valid Until Time']) {
+    await opened(page, 'ionModalDidPresent', () => page.getByRole('button', { name: field }).click());
+    const sheet = page.locator('ion-modal.show-modal');
+    expect(await screenProblems(page), field).toEqual([]);
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toBeHidden();
+  }
   await page.goBack();
 
   await page.getByRole('button', { name: 'Fraud Check' }).click();
@@ -170,17 +200,20 @@ test('the administrator screens name every control and give it room to tap', asy
   expect(await screenProblems(page), 'fraud review').toEqual([]);
 });
 
-test('the people, payment, report and profile screens name every control', async ({ page, request }) => {
+test('the people, payment, report and profile screens name every control', async ({
+  page,
+  request,
+  consoleGuard,
+}) => {
+  // The campaign report is drawn in a frame without scripts, where axe cannot run.
+  consoleGuard.provoked(axeRefusedIn('about:srcdoc'));
   await seedStore(page, await signedInStore(request, ADMIN));
   await page.goto('/');
   await expect(page.getByTestId('figure-card').first()).toBeVisible();
   const menuEntry = async (label: string) => {
-    const presented = page.evaluate(
-      () =>
-        new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+    await opened(page, 'ionPopoverDidPresent', () =>
+      page.getByRole('button', { name: 'Profile menu' }).click(),
     );
-    await page.getByRole('button', { name: 'Profile menu' }).click();
-    await presented;
     await page.getByText(label, { exact: true }).click();
   };
 
@@ -188,6 +221,13 @@ test('the people, payment, report and profile screens name every control', async
   const users = page.getByTestId('UsersScreen');
   await expect(users.getByTestId('user-row').first()).toBeVisible();
   expect(await screenProblems(page), 'user list').toEqual([]);
+  await opened(page, 'ionPopoverDidPresent', () =>
+    users.getByRole('button', { name: 'Options for Jane Wanjiku' }).click(),
+  );
+  await expect(page.getByRole('menu', { name: 'Options for Jane Wanjiku' })).toBeVisible();
+  expect(await screenProblems(page), 'user menu').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toBeHidden();
   await page.getByRole('button', { name: 'Select Users' }).click();
   await expect(page.getByTestId('users-bulk-bar')).toBeVisible();
   expect(await screenProblems(page), 'user selection').toEqual([]);
@@ -209,6 +249,11 @@ test('the people, payment, report and profile screens name every control', async
   await page.getByRole('button', { name: 'Generate Report' }).click();
   await expect(page.getByText('Please select dates to view the report')).toBeVisible();
   expect(await screenProblems(page), 'campaigns report').toEqual([]);
+  await opened(page, 'ionModalDidPresent', () => page.getByRole('button', { name: /^From/ }).click());
+  const calendar = page.locator('ion-modal.show-modal');
+  expect(await screenProblems(page), 'date picker').toEqual([]);
+  await calendar.getByRole('button', { name: 'Cancel' }).click();
+  await expect(calendar).toBeHidden();
   await page.goBack();
 
   await page.getByRole('button', { name: 'Pwani Fresh Juices', exact: true }).click();

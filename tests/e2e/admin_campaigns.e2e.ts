@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
 
 const SHOTS = '.test-output/campaigns';
 const WIDTHS = [

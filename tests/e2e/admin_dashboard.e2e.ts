@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
 
 // The admin dashboard against the demo service, with a few answers of chosen shape drawn in place.
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 const SHOTS = '.test-output/productform';
 const WIDTHS = [
@@ -207,7 +207,8 @@ test('a campaign without flagged users is clean', async ({ page }) => {
   await expect(page.getByText('This campaign has no synchronized activity.')).toBeVisible();
 });
 
-test('a refused product keeps every entry and the picked picture', async ({ page }) => {
+test('a refused product keeps every entry and the picked picture', async ({ page, consoleGuard }) => {
+  consoleGuard.provoked(failedLoad(422, '/api/v1/campaign/upload_product_advert/4'));
   await openCampaign(page, 'Jikoni Cooking Gas');
   await page.getByRole('button', { name: 'Add Product' }).click();
   const form = page.getByTestId('add-product-page');

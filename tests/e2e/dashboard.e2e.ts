@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { swipeLeft } from './gestures';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 // The user dashboard against the demo service: jane has ongoing and completed products, rewards and notifications.
 
@@ -148,16 +148,19 @@ test('opening the dashboard makes one dashboard request and the notification loa
   expect(others).toEqual([]);
 });
 
-for (const [name, kind] of [
-  ['an undecodable answer', 'garbled'],
-  ['a cut-off answer', 'truncated'],
-  ['a dropped connection', 'drop'],
+// The browser logs the failed load of the last two.
+for (const [name, kind, logged] of [
+  ['an undecodable answer', 'garbled', undefined],
+  ['a cut-off answer', 'truncated', 'ERR_CONTENT_LENGTH_MISMATCH'],
+  ['a dropped connection', 'drop', 'ERR_EMPTY_RESPONSE'],
 ] as const) {
   test(`${name} says the dashboard could not load, keeps the wallet as it was, and stays usable`, async ({
     page,
     request,
+    consoleGuard,
   }) => {
     const store = await signedInStore(request, USER);
+    if (logged) consoleGuard.provoked(failedLoad(logged, `/api/v1/campaign/dashboard/${store.USER_ID}`));
     await request.post('/api/v1/__test__/fail', {
       // The browser itself tries a dropped request again a few times, so every try is dropped.
       data: {
@@ -185,8 +188,13 @@ for (const [name, kind] of [
   });
 }
 
-test('a 500 on the dashboard signs out to the login screen, never a blank one', async ({ page, request }) => {
+test('a 500 on the dashboard signs out to the login screen, never a blank one', async ({
+  page,
+  request,
+  consoleGuard,
+}) => {
   const store = await signedInStore(request, USER);
+  consoleGuard.provoked(failedLoad(500, `/api/v1/campaign/dashboard/${store.USER_ID}`));
   await request.post('/api/v1/__test__/fail', {
     data: { method: 'GET', path: `/campaign/dashboard/${store.USER_ID}`, status: 500 },
   });

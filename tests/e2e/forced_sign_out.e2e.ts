@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
-import { USER, resetService, seedStore, tokenStored } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { USER, expect, failedLoad, resetService, seedStore, test, tokenStored } from './support';
 
 test.beforeEach(async ({ request, context, page }) => {
   await resetService(request);
@@ -12,7 +12,9 @@ for (const status of [401, 500]) {
   test(`a ${status} on a signed-in request signs out once, to one login screen`, async ({
     page,
     request,
+    consoleGuard,
   }) => {
+    consoleGuard.provoked(failedLoad(status, '/api/v1/auth/fcm-token'));
     await request.post('/api/v1/__test__/fail', {
       data: { method: 'POST', path: '/auth/fcm-token', status },
     });
@@ -37,7 +39,10 @@ async function signOutsReceived(request: APIRequestContext): Promise<number> {
 test('a token the service refuses is forgotten: after a reload the login screen shows', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(401, '/api/v1/auth/fcm-token'));
+  consoleGuard.provoked(failedLoad(401, '/api/v1/auth/logout'));
   // The service refuses the session on the first signed-in request and on the sign-out it forces.
   for (const [method, path] of [
     ['POST', '/auth/fcm-token'],

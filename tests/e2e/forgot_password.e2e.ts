@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetService, seedStore } from './support';
+import type { Page } from '@playwright/test';
+import { expect, failedLoad, resetService, seedStore, test } from './support';
 
 const NEW_PASSWORD = 'NewPass#2025';
 
@@ -75,7 +75,11 @@ test('empty fields are refused on the screen; the right details set a new passwo
   await expect(page.locator('[data-testid="user-main-screen"]')).toBeVisible();
 });
 
-test('a refused reset shows the service message and keeps the screen and its entries', async ({ page }) => {
+test('a refused reset shows the service message and keeps the screen and its entries', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(failedLoad(404, '/api/v1/user/reset_password'));
   await openReset(page);
   await fill(page, { email: 'someone.else@kivora.test', phone: '+254712345678' });
   // The keyboard's action key moves on from a field instead of sending the form.

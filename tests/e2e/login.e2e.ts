@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, USER, dropStoredToken, resetService, seedStore } from './support';
+import type { Page } from '@playwright/test';
+import { ADMIN, USER, dropStoredToken, expect, failedLoad, resetService, seedStore, test } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
@@ -30,7 +30,11 @@ test('a user signs in to the user main screen', async ({ page }) => {
   await expect(page.getByTestId('user-main-screen')).toBeVisible();
 });
 
-test('a wrong password shows exactly one error toast with the service message', async ({ page }) => {
+test('a wrong password shows exactly one error toast with the service message', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(failedLoad(401, '/api/v1/auth/signin'));
   await page.goto('/');
   await signIn(page, USER.username, 'not-the-password');
   const toast = page.getByTestId('app-toast');
@@ -87,7 +91,9 @@ test('the username field is a plain text field and sends what was typed, spaces 
 
 test('a very long message stays within a third of the screen and keeps its close control', async ({
   page,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(400, '/api/v1/auth/signin'));
   const message = `The service refused this sign-in. ${'Here is a great deal more to read about it. '.repeat(40)}`;
   await page.route('**/api/v1/auth/signin', (route) =>
     route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ message }) }),

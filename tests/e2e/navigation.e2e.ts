@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import type { Page } from '@playwright/test';
+import { USER, expect, resetService, seedStore, signedInStore, test, type ProvokedMessage } from './support';
+
+// The browser logs the fetch of the screen's code that the test keeps from it.
+const codeKeptFrom = (chunk: string): ProvokedMessage => ({
+  type: 'error',
+  text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+  url: new RegExp(`/assets/${chunk}-[^/]*\\.js$`),
+});
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -62,7 +69,11 @@ test('after sign-up opens the login screen alone, the browser has one entry of t
   await expect(page).toHaveURL('about:blank');
 });
 
-test('a screen whose code cannot be fetched says so, and offers Back and Retry', async ({ page }) => {
+test('a screen whose code cannot be fetched says so, and offers Back and Retry', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(codeKeptFrom('sign_up_page'));
   await seedStore(page, { isIntroScreenShown: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -96,7 +107,12 @@ test('a screen whose code cannot be fetched says so, and offers Back and Retry',
   await expect(failed).toHaveCount(0);
 });
 
-test('a tab whose code cannot be fetched offers Retry above the bar', async ({ page, request }) => {
+test('a tab whose code cannot be fetched offers Retry above the bar', async ({
+  page,
+  request,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(codeKeptFrom('products_page'));
   await seedStore(page, await signedInStore(request, USER));
   let reachable = false;
   await page.route(/\/assets\/products_page-[^/]*\.js$/, (route) =>

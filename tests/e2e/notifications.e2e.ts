@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { resetService, seedStore, signedInStore } from './support';
+import { expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 // The bell and the notification list against the demo service's seed: jane has 45 notifications in
 // pages of 20 with 7 unread, otieno 1 unread, amina only read ones.
@@ -154,7 +154,12 @@ test('tapping an unread row marks it read at once, once', async ({ page, request
   await expect(badge(page)).toHaveAttribute('data-count', '6');
 });
 
-test('a 404 on an empty list shows the error view with the reason', async ({ page, request }) => {
+test('a 404 on an empty list shows the error view with the reason', async ({
+  page,
+  request,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(failedLoad(404, '/api/v1/notifications/user'));
   // Every load of the opening dashboard fails (its two may be merged into one).
   await request.post('/api/v1/__test__/fail', {
     data: { method: 'GET', path: '/notifications/user', status: 404, times: 2 },

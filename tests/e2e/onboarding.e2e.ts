@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { swipeLeft } from './gestures';
-import { resetService } from './support';
+import { expect, resetService, test } from './support';
 
 const TITLES = ['Download Images', 'Share on WhatsApp', 'Upload & Earn', 'Start Earning'];
 const CLOSING_LINE = 'Join thousands of users already earning with Kivora';

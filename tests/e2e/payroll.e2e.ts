@@ -1,10 +1,10 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import ExcelJS from 'exceljs';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 // The payroll round trip against the demo service: the workbook it builds is what the app saves,
 // and uploading that workbook pays the rewards it lists.
@@ -91,7 +91,8 @@ test.beforeEach(async ({ page, request }) => {
   await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
 });
 
-test('the payroll lists the unpaid rewards; its upload pays them, once', async ({ page }) => {
+test('the payroll lists the unpaid rewards; its upload pays them, once', async ({ page, consoleGuard }) => {
+  consoleGuard.provoked(failedLoad(422, '/api/v1/campaign/payment'));
   // Two downloads and two uploads, each toast closed in turn.
   test.setTimeout(60_000);
   // Not the shared results folder, which another run may empty meanwhile.
@@ -165,7 +166,11 @@ test('the payroll lists the unpaid rewards; its upload pays them, once', async (
   await page.screenshot({ path: `${SHOTS}/5-refused.png` });
 });
 
-test('a file that is no workbook is refused with the reason and stays chosen', async ({ page }) => {
+test('a file that is no workbook is refused with the reason and stays chosen', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked(failedLoad(422, '/api/v1/campaign/payment'));
   await openMenuEntry(page, 'Upload Excel');
   const screen = page.getByTestId('UploadPaymentExcelPage');
   await expect(screen.getByText('Requirements')).toBeVisible();

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import { USER, expect, resetService, seedStore, signedInStore, test } from './support';
 
 interface Completed {
   name: string;

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 interface Product {
   id: string;
@@ -94,7 +94,7 @@ async function openProduct(page: Page, product: Product): Promise<void> {
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Select a screenshot|tap to change/ }).click();
+  await page.getByRole('button', { name: /Tap to select|tap to change/ }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -160,20 +160,28 @@ test('the proof of a post: download, pick, verify; the product moves to Ongoing'
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const oversized = Buffer.concat([Buffer.from(PNG_SIGNATURE), Buffer.alloc(11 * 1024 * 1024)]);
 
-for (const { what, file, message } of [
+for (const { what, file, message, status } of [
   {
     what: 'a file that is not an image',
     file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
     message: 'The screenshot must be an image (PNG, JPEG, WebP or GIF).',
+    status: 422,
   },
   {
     what: 'a picture over 10 MB',
     file: { name: 'huge.png', mimeType: 'image/png', buffer: oversized },
     message: 'The screenshot is larger than 10 MB.',
+    status: 413,
   },
 ]) {
-  test(`${what} is refused with the service's message; the pick stays`, async ({ page, request }) => {
-    await openProduct(page, pictureProduct(await openAsJane(page, request)));
+  test(`${what} is refused with the service's message; the pick stays`, async ({
+    page,
+    request,
+    consoleGuard,
+  }) => {
+    const product = pictureProduct(await openAsJane(page, request));
+    consoleGuard.provoked(failedLoad(status, `/api/v1/campaign/upload_screenshot/${product.id}`));
+    await openProduct(page, product);
     await pick(page, file);
     await detail(page).getByRole('button', { name: 'VERIFY YOUR POST' }).click();
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { swipeLeft } from './gestures';
-import { USER, resetService, seedStore, signedInStore } from './support';
+import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 const LIST_PATH = '/campaign/get_product_advert';
 // The badge palette, in order, as the browser reports computed colours.
@@ -142,15 +142,18 @@ test('an available card opens the product detail, a completed card its analytics
   await expect(page.getByTestId('product-analytics-page')).toBeVisible();
 });
 
-for (const [kind, what] of [
-  ['garbled', 'an undecodable answer'],
-  ['truncated', 'an answer cut off half way'],
-  ['drop', 'a lost connection'],
-]) {
+// The browser logs the failed load of the last two.
+for (const [kind, what, logged] of [
+  ['garbled', 'an undecodable answer', undefined],
+  ['truncated', 'an answer cut off half way', 'ERR_CONTENT_LENGTH_MISMATCH'],
+  ['drop', 'a lost connection', 'ERR_EMPTY_RESPONSE'],
+] as const) {
   test(`${what} to the product list shows its message and the screen stays usable`, async ({
     page,
     request,
+    consoleGuard,
   }) => {
+    if (logged) consoleGuard.provoked(failedLoad(logged, `/api/v1${LIST_PATH}`));
     // The browser itself tries a dropped request again, so every try of "Available" fails.
     await request.post('/api/v1/__test__/fail', {
       data: { method: 'GET', path: LIST_PATH, query: 'status=available', kind, times: 100 },
@@ -170,7 +173,9 @@ for (const [kind, what] of [
 test('a 500 on the product list: the service broke, so the session ends at the login screen', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(500, `/api/v1${LIST_PATH}`));
   await request.post('/api/v1/__test__/fail', { data: { method: 'GET', path: LIST_PATH, status: 500 } });
   await page.goto('/');
   await page.getByTestId('user-main-screen').getByRole('tab', { name: 'Campaigns' }).click();

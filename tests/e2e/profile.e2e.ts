@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signInAnswer, signedInStore } from './support';
+import type { Page } from '@playwright/test';
+import {
+  ADMIN,
+  USER,
+  expect,
+  failedLoad,
+  resetService,
+  seedStore,
+  signInAnswer,
+  signedInStore,
+  test,
+} from './support';
 
 const SHOTS = '/tmp/shots-h6';
 
@@ -165,8 +175,12 @@ test('the password change needs the right current password; the new one then sig
   browser,
   page,
   request,
+  consoleGuard,
 }) => {
   const elsewhere = String((await signInAnswer(request, USER)).token);
+  // The wrong current password here, the old password on the other device.
+  consoleGuard.provoked(failedLoad(422, '/api/v1/user/reset_password'));
+  consoleGuard.provoked(failedLoad(401, '/api/v1/auth/signin'));
   await seedStore(page, await signedInStore(request, USER));
   await page.goto('/');
   await page.getByRole('button', { name: 'Profile' }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { USER, resetService, seedStore } from './support';
+import type { Page } from '@playwright/test';
+import { USER, expect, resetService, seedStore, test } from './support';
 
 interface Shown {
   title: string;

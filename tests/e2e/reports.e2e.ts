@@ -1,7 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import type { Locator, Page } from '@playwright/test';
+import {
+  ADMIN,
+  axeRefusedIn,
+  expect,
+  failedLoad,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 const SHOTS = '/tmp/shots-h4';
 const REPORT_PATH = '/campaign/report/timely_campaign_report';
@@ -129,7 +138,11 @@ test('all campaigns: pick a range, see the page, download its PDF', async ({ pag
 test('a page the service refuses shows why, keeps the dates, and Try again loads it', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(404, `/api/v1${REPORT_PATH}`));
+  // axe runs while the frame still holds no page.
+  consoleGuard.provoked(axeRefusedIn('about:blank'));
   const screen = await openAllCampaignsReport(page);
   await request.post('/api/v1/__test__/fail', {
     data: { method: 'GET', path: REPORT_PATH, kind: 'status', status: 404, times: 1 },

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetService, seedStore, signInAnswer } from './support';
+import type { Page } from '@playwright/test';
+import { expect, resetService, seedStore, signInAnswer, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,5 +1,104 @@
 import { readFileSync } from 'node:fs';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+
+export { expect };
+
+/** A console message that a test provokes on purpose, such as the failed load of an injected 500. */
+export interface ProvokedMessage {
+  type: 'error' | 'warning';
+  text: RegExp;
+  /** Where the message comes from: for a failed load, the address of the resource. */
+  url?: RegExp;
+}
+
+export interface ConsoleGuard {
+  /** Declares a message that this test provokes; it must then come at least once. */
+  provoked(message: ProvokedMessage): void;
+}
+
+interface Heard {
+  type: string;
+  text: string;
+  url: string;
+}
+
+const LOUD = new Set(['error', 'warning', 'assert']);
+
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The browser's line for a load that failed on purpose: `failure` is the HTTP status or the network
+ * error (`ERR_EMPTY_RESPONSE`), `path` the address's path, its query aside.
+ */
+export function failedLoad(failure: number | `ERR_${string}`, path: string): ProvokedMessage {
+  return {
+    type: 'error',
+    text:
+      typeof failure === 'number'
+        ? new RegExp(`^Failed to load resource: the server responded with a status of ${failure} \\(`)
+        : new RegExp(`^Failed to load resource: net::${failure}$`),
+    url: new RegExp(`^https?://[^/]+${literal(path)}(\\?|$)`),
+  };
+}
+
+/** axe-core tried to run in the report's script-less frame (shown as `document`), which the browser refuses. */
+export function axeRefusedIn(document: 'about:srcdoc' | 'about:blank'): ProvokedMessage {
+  return {
+    type: 'error',
+    text: new RegExp(
+      `^Blocked script execution in '${document}' because the document's frame is sandboxed and the 'allow-scripts' permission is not set\\.$`,
+    ),
+  };
+}
+
+const matches = (heard: Heard, provoked: ProvokedMessage) =>
+  heard.type === provoked.type && provoked.text.test(heard.text) && (provoked.url?.test(heard.url) ?? true);
+
+/**
+ * Every journey fails on a console error or warning, or an uncaught error, in any page it opens,
+ * unless the test declared that message as one it provokes.
+ */
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
+    async ({ browser, context }, use) => {
+      const heard: Heard[] = [];
+      const provoked: ProvokedMessage[] = [];
+      const listen = (watched: BrowserContext) => {
+        watched.on('console', (message) => {
+          if (LOUD.has(message.type()))
+            heard.push({ type: message.type(), text: message.text(), url: message.location().url });
+        });
+        watched.on('weberror', (error) => {
+          const thrown = error.error();
+          heard.push({
+            type: 'pageerror',
+            text: thrown.stack ?? String(thrown),
+            url: error.page()?.url() ?? '',
+          });
+        });
+      };
+      listen(context);
+      browser.on('context', listen);
+      await use({ provoked: (message) => provoked.push(message) });
+      browser.off('context', listen);
+      const unexpected = heard
+        .filter((h) => !provoked.some((p) => matches(h, p)))
+        .map((h) => `${h.type}: ${h.text}${h.url ? ` (${h.url})` : ''}`);
+      const missing = provoked
+        .filter((p) => !heard.some((h) => matches(h, p)))
+        .map((p) => `${p.type}: ${String(p.text)}${p.url ? ` (${String(p.url)})` : ''}`);
+      expect(unexpected, 'console errors and warnings').toEqual([]);
+      expect(missing, 'provoked console messages that never came').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 interface SeedAccount {
   username: string;
@@ -49,6 +148,8 @@ export async function signInAnswer(
 export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript(
     ({ entries, prefix }) => {
+      // Pages off the app's origin (about:blank after leaving the app) have no storage to seed.
+      if (!location.protocol.startsWith('http')) return;
       if (sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of entries) localStorage.setItem(prefix + key, value);

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { ADMIN, resetService, seedStore, signedInStore } from './support';
+import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 // User administration and a user's referrals against the demo service's seed (23 users besides
 // the administrator, 15 a page; jane referred several of them).
@@ -95,7 +95,9 @@ test('the list pages on to the end, counts what is loaded and searches it', asyn
 test('the menu switches one account and its dot follows; a refusal is an error', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(404, '/api/v1/user/deactivate'));
   await openUsers(page, request);
   const brian = row(page, 'Brian Otieno');
   await expect(brian.getByRole('img', { name: 'Active' })).toBeVisible();
@@ -147,7 +149,9 @@ test('a long press selects; bulk actions ask only about the users they would cha
 test('a failed switch in a bulk action is counted; pull-to-refresh starts again from page 1', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(404, '/api/v1/user/deactivate'));
   await openUsers(page, request);
   await page.getByRole('button', { name: 'Select Users' }).click();
   await expect(page.getByRole('heading', { name: '0 Selected' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, imageOutline, timeOutline, videocam } from 'ionicons/icons';
 import {
   dateValue,
@@ -11,6 +11,7 @@ import {
 } from '@/screens/admin/campaign/add_product_rules';
 import { Section } from '@/screens/admin/campaign/add_product_sections';
 import type { AddProductState } from '@/screens/admin/campaign/add_product_state';
+import { Calendar } from '@/widgets/calendar';
 
 /** A picked file or the product's own picture; an icon in its place when it cannot be loaded. */
 function Preview({ url, height, label }: { url: string; height: number; label: string }) {
@@ -120,6 +121,8 @@ function PickerField({
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         className="ap-picker-modal"
+        // Ionic leaves the label on the outer element too, which then needs a dialog's role to be inside one.
+        role="dialog"
         aria-label={label}
       >
         {open && children(() => setOpen(false))}
@@ -144,7 +147,7 @@ export const ValiditySection = observer(function ValiditySection({
       <div className="ap-row">
         <PickerField id={`${id}date`} label="Valid Until Date" text={state.dateText} icon={calendarOutline}>
           {(close) => (
-            <IonDatetime
+            <Calendar
               presentation="date"
               min={start}
               max="2100-01-01"
@@ -161,7 +164,7 @@ export const ValiditySection = observer(function ValiditySection({
         </PickerField>
         <PickerField id={`${id}time`} label="Valid Until Time" text={state.timeText} icon={timeOutline}>
           {(close) => (
-            <IonDatetime
+            <Calendar
               presentation="time"
               value={`${start}T${timeValue(state.shownTime ?? nowTime())}`}
               showDefaultButtons

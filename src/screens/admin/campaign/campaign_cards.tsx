@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useRef, useState } from 'react';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
   checkmarkDoneCircleOutline,
@@ -50,23 +50,31 @@ export interface CampaignCardProps {
   onDelete: (campaign: CampaignDatum) => void;
 }
 
-/** The card's three-dot menu; each card has its own, so one closing never closes another opening. */
+/**
+ * The card's three-dot menu; each card has its own, so one closing never closes another opening. The
+ * tap presents it, not a trigger id: the list draws and drops cards as it scrolls, and a popover whose
+ * trigger is not in the page yet cannot find it. A tap while it is still closing opens it once closed.
+ */
 function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
-  const trigger = `campaign-menu-${useId().replace(/:/g, '')}`;
+  const menu = useRef<HTMLIonPopoverElement>(null);
+  const [open, setOpen] = useState(false);
   return (
     <>
       <button
         type="button"
-        id={trigger}
         className="campaign-card__menu"
         aria-label={`Options for ${name}`}
         title="Options"
         aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => void menu.current?.present(event.nativeEvent)}
       >
         <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       <IonPopover
-        trigger={trigger}
+        ref={menu}
+        onWillPresent={() => setOpen(true)}
+        onDidDismiss={() => setOpen(false)}
         dismissOnSelect
         className="campaign-menu-popover"
         role="dialog"

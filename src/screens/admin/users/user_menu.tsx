@@ -41,6 +41,7 @@ export function UserMenu({ target, onDismiss, onReport, onToggle }: UserMenuProp
       onDidDismiss={onDismiss}
       dismissOnSelect
       className="users-menu-popover"
+      role="dialog"
       aria-label={`Options for ${name}`}
     >
       {user && (

@@ -156,7 +156,8 @@ export const VerifyBox = observer(function VerifyBox({ state }: { state: Product
       <button
         type="button"
         className="detail-verify__picker"
-        aria-label={picked ? `Screenshot ${picked.file.name}, tap to change` : 'Select a screenshot'}
+        // With nothing picked the button is named by the two lines it shows.
+        aria-label={picked ? `Screenshot ${picked.file.name}, tap to change` : undefined}
         onClick={() => void state._pickScreenshot()}
       >
         {picked ? (
