@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
 
 // The browser's Back with an overlay open closes the overlay alone; the next Back closes the screen.
 
@@ -11,23 +11,8 @@ interface Product {
   screenshot_count?: number | null;
 }
 
-let problems: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await resetService(request);
-  problems = [];
-  // Errors of the app; the page the browser goes back to when the app is left is not the app's.
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.location().url.startsWith('http'))
-      problems.push(message.text());
-  });
-  page.on('pageerror', (error) => {
-    if (page.url().startsWith('http')) problems.push(error.message);
-  });
-});
-
-test.afterEach(() => {
-  expect(problems).toEqual([]);
 });
 
 const appDepth = (page: Page) =>

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { ADMIN, USER, resetService, seedStore, signedInStore } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { ADMIN, USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
 
 // A load that fails (no network, an answer that cannot be read or breaks off) says so and offers
 // "Try Again"; it never shows the empty texts that a load with nothing in it shows.
@@ -77,7 +77,13 @@ test.describe('the user workspace', () => {
     test(`the dashboard: a ${kind} answer says it could not load, Try Again shows the figures`, async ({
       page,
       request,
+      consoleGuard,
     }) => {
+      // The browser logs the answer that broke off.
+      if (kind === 'truncated')
+        consoleGuard.provoked(
+          failedLoad('ERR_CONTENT_LENGTH_MISMATCH', `/api/v1/campaign/dashboard/${userId}`),
+        );
       await fail(request, `/campaign/dashboard/${userId}`, kind);
       await page.goto('/');
       const retry = await expectFailed(dashboard(page), "Couldn't load your dashboard");
@@ -93,7 +99,15 @@ test.describe('the user workspace', () => {
   test('no network: the available products and the dashboard say they could not load; Try Again loads them', async ({
     page,
     context,
+    consoleGuard,
   }) => {
+    // The browser logs each load that found no network.
+    for (const path of [
+      `/api/v1${LIST_PATH}`,
+      `/api/v1/campaign/dashboard/${userId}`,
+      '/api/v1/notifications/user',
+    ])
+      consoleGuard.provoked(failedLoad('ERR_INTERNET_DISCONNECTED', path));
     await page.goto('/');
     await expect(dashboard(page).getByTestId('earnings-card')).toBeVisible();
 
@@ -135,7 +149,9 @@ test.describe('the user workspace', () => {
   test('each products tab: an answer that cannot be read is a failed load, not an empty list', async ({
     page,
     request,
+    consoleGuard,
   }) => {
+    consoleGuard.provoked(failedLoad('ERR_CONTENT_LENGTH_MISMATCH', `/api/v1${LIST_PATH}`));
     await fail(request, LIST_PATH, 'garbled', { query: 'status=available' });
     await fail(request, LIST_PATH, 'truncated', { query: 'status=ongoing' });
     await fail(request, LIST_PATH, 'garbled', { query: 'status=completed' });
@@ -163,7 +179,11 @@ test.describe('the user workspace', () => {
       await expect(place.getByRole('alert')).toHaveCount(0);
     }
   });
-  test('the notification list: a failed load keeps its own words and offers Try Again', async ({ page }) => {
+  test('the notification list: a failed load keeps its own words and offers Try Again', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.provoked(failedLoad('ERR_INTERNET_DISCONNECTED', '/api/v1/notifications/user'));
     const notifications = (url: URL) => url.pathname === '/api/v1/notifications/user';
     await page.route(notifications, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
@@ -209,10 +229,14 @@ test.describe("the administrator's campaign list", () => {
   test('offline, a refresh over a loaded list keeps the list and tells it with a toast', async ({
     page,
     context,
+    consoleGuard,
   }) => {
+    consoleGuard.provoked(failedLoad('ERR_INTERNET_DISCONNECTED', '/api/v1/campaign'));
     await page.goto('/');
     await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
     await expect(campaigns(page).getByRole('heading', { name: 'All Campaigns (4)' })).toBeVisible();
+    // Everything the start fetches is in before the network goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await campaigns(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(toast(page)).toBeVisible();
