@@ -232,11 +232,14 @@ test.describe("the administrator's campaign list", () => {
     consoleGuard,
   }) => {
     consoleGuard.provoked(failedLoad('ERR_INTERNET_DISCONNECTED', '/api/v1/campaign'));
+    // Push messaging loads its code after the first screen; it is in before the network goes.
+    const pushLoaded = ['push_messaging_web', 'pushNotification'].map((name) =>
+      page.waitForResponse((answer) => new RegExp(`/${name}-[^/]*\\.js$`).test(answer.url())),
+    );
     await page.goto('/');
     await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
     await expect(campaigns(page).getByRole('heading', { name: 'All Campaigns (4)' })).toBeVisible();
-    // Everything the start fetches is in before the network goes.
-    await page.waitForLoadState('networkidle');
+    await Promise.all(pushLoaded);
     await context.setOffline(true);
     await campaigns(page).getByRole('button', { name: 'Refresh' }).click();
     await expect(toast(page)).toBeVisible();

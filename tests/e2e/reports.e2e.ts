@@ -164,7 +164,9 @@ test('a page the service refuses shows why, keeps the dates, and Try again loads
 test('a PDF the service answers with 500 is "Error downloading file", and the session stays', async ({
   page,
   request,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(500, `/api/v1${REPORT_PATH}`));
   const screen = await openAllCampaignsReport(page);
   await pickThisMonth(page);
   await expect(frame(page).getByRole('heading', { name: 'Campaigns report' })).toBeVisible();

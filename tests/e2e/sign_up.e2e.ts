@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetService, seedStore, signInAnswer, test } from './support';
+import { expect, failedLoad, resetService, seedStore, signInAnswer, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
@@ -134,7 +134,9 @@ test('"Sign In" opens a login screen on top, and back returns to the entries', a
 
 test("a phone that is already registered is refused with the service's message; the entries stay", async ({
   page,
+  consoleGuard,
 }) => {
+  consoleGuard.provoked(failedLoad(422, '/api/v1/auth/signup'));
   await openSignUp(page);
   const screen = page.getByTestId('sign-up-page');
   await screen.getByLabel('First name').fill('Janet');
