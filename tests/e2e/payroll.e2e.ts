@@ -10,7 +10,7 @@ import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test
 // and uploading that workbook pays the rewards it lists.
 
 const HEADER = ['Reward ID', 'User ID', 'Full name', 'Phone', 'Amount (Ksh)', 'Earned on', 'Product'];
-const SHOTS = '/tmp/shots-h5';
+const SHOTS = '.test-output/payroll';
 
 interface SeedReward {
   id: number;

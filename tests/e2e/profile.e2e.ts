@@ -13,7 +13,7 @@ import {
   test,
 } from './support';
 
-const SHOTS = '/tmp/shots-h6';
+const SHOTS = '.test-output/profile';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -12,7 +12,7 @@ import {
   test,
 } from './support';
 
-const SHOTS = '/tmp/shots-h4';
+const SHOTS = '.test-output/reports';
 const REPORT_PATH = '/campaign/report/timely_campaign_report';
 
 test.beforeEach(async ({ page, request }) => {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, calendarNumberOutline, calendarOutline } from 'ionicons/icons';
+import { calendarNumberOutline, calendarOutline } from 'ionicons/icons';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { ReportFrame } from '@/widgets/report_frame';
+import { StateView } from '@/widgets/state_view';
 import type { DatePickBridge } from '@/screens/reports/date_pick_bridge';
 import type { ReportRangeState } from '@/screens/reports/report_range_state';
 import { displayDate } from '@/screens/reports/report_request';
@@ -88,14 +89,15 @@ export function LoadingOverlay({ veil = false }: { veil?: boolean }) {
 /** Shown over the area when a page could not be loaded, instead of an empty frame. */
 export function ReportError({ reason, onRetry }: { reason: string; onRetry: () => void }) {
   return (
-    <div className="report-error" role="alert">
-      <IonIcon icon={alertCircleOutline} className="report-error__icon" aria-hidden="true" />
-      <p className="report-error__title">The report could not be loaded</p>
-      <p className="report-error__reason">{reason}</p>
-      <button type="button" className="report-error__retry" onClick={onRetry}>
-        Try again
-      </button>
-    </div>
+    <StateView
+      state="error"
+      tone="light"
+      className="report-error"
+      title="The report could not be loaded"
+      text={reason}
+      onRetry={onRetry}
+      retryLabel="Try again"
+    />
   );
 }
 
