@@ -1,7 +1,7 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
-import { AttemptLimits } from './attempts';
+import { AttemptLimits, type Sleep } from './attempts';
 import { FaultPlan } from './faults';
 import { isClientAbort, requireAuth, type ApiEnv, type Services } from './http';
 import { BusyError, PasswordWork } from './passwords';
@@ -36,6 +36,8 @@ export interface AppOptions {
   passwords?: PasswordWork;
   /** The clock of the attempt limits. */
   now?: Clock;
+  /** How the attempt limits hold a caller back; tests note the wait instead. */
+  pause?: Sleep;
 }
 
 export function createApp({
@@ -45,8 +47,9 @@ export function createApp({
   pushHub = new PushHub(),
   passwords = new PasswordWork(),
   now = Date.now,
+  pause,
 }: AppOptions): Hono {
-  const services: Services = { store, passwords, attempts: new AttemptLimits(now) };
+  const services: Services = { store, passwords, attempts: new AttemptLimits(now, pause) };
   const app = new Hono();
   app.use(securityHeaders());
   app.use(wellEncodedAddress);

@@ -1,32 +1,51 @@
 import type { Context } from 'hono';
-import type { Attempt, AttemptLimits } from '../attempts';
-import { clientAddress } from '../http';
+import { createMiddleware } from 'hono/factory';
+import type { Attempt, AttemptLimits, AttemptTicket } from '../attempts';
+import { clientAddress, type ApiEnv } from '../http';
 import type { Account } from '../model';
 
 export interface AttemptGuard {
   /** Seconds the caller must wait before trying again; 0 lets the attempt through. */
   wait: number;
-  /** The attempt counts as failed until it is settled as a success. */
+  /** Counts the attempt as failed; an attempt that is settled neither way is not counted. */
+  failed(): void;
   succeeded(): void;
 }
+
+const open = new WeakMap<Request, AttemptTicket[]>();
+
+/**
+ * Goes on every route that guards attempts: an attempt that breaks off (a busy service, a failed
+ * write) ends uncounted, so the next one of the same account and address is not held up behind it.
+ */
+export const attemptsEnd = createMiddleware<ApiEnv>(async (c, next) => {
+  const tickets: AttemptTicket[] = [];
+  open.set(c.req.raw, tickets);
+  try {
+    await next();
+  } finally {
+    for (const ticket of tickets) ticket.end();
+    open.delete(c.req.raw);
+  }
+});
 
 /**
  * The limits of one sign-in or password reset. An unknown name is counted under the name itself, so
  * that it is refused after as many tries as a real account and tells a guesser nothing.
  */
-export function guardAttempts(
+export async function guardAttempts(
   c: Context,
   attempts: AttemptLimits,
   attempt: Attempt,
   account: Readonly<Account> | undefined,
   login: string,
-): AttemptGuard {
+): Promise<AttemptGuard> {
+  const tickets = open.get(c.req.raw);
+  if (tickets === undefined) throw new Error('An attempt is guarded only on a route with attemptsEnd.');
   const key = account === undefined ? `name:${login.trim().toLowerCase()}` : `account:${account.id}`;
-  const address = clientAddress(c);
-  const wait = attempts.retryAfter(attempt, key, address);
-  if (wait > 0) return { wait, succeeded: () => undefined };
-  const at = attempts.failed(attempt, key, address);
-  return { wait, succeeded: () => attempts.succeeded(attempt, key, address, at) };
+  const ticket = await attempts.begin(attempt, key, clientAddress(c));
+  tickets.push(ticket);
+  return { wait: ticket.retryAfter, failed: ticket.failed, succeeded: ticket.succeeded };
 }
 
 export function tooManyAttempts(c: Context, seconds: number): Response {

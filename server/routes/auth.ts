@@ -11,7 +11,7 @@ import { locationCountyRecord, userRecord } from '../records';
 import type { Store } from '../store/store';
 import { textProblem, textProblemMessage } from '../text_rules';
 import { FieldCheck, invalid, summary } from '../validation';
-import { guardAttempts, tooManyAttempts } from './attempts';
+import { attemptsEnd, guardAttempts, tooManyAttempts } from './attempts';
 
 const OCCUPATIONS = ['Student', 'Employed', 'Self Employed', 'Unemployed'];
 const GENDERS = ['Male', 'Female'];
@@ -22,17 +22,18 @@ export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono
   const routes = new Hono<ApiEnv>();
 
   // "username" holds what was typed in "Username Or Email", exactly as typed.
-  routes.post('/signin', jsonBodyLimit, async (c) => {
+  routes.post('/signin', jsonBodyLimit, attemptsEnd, async (c) => {
     const body = await readJsonObject(c);
     const login = requiredText(body, 'username', 255);
     const password = requiredText(body, 'password', 256);
     optionalText(body, 'app_version', 32);
 
     const account = store.accounts.byLogin(login);
-    const guard = guardAttempts(c, attempts, 'signin', account, login);
+    const guard = await guardAttempts(c, attempts, 'signin', account, login);
     if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
     const stored = account && { salt: account.password_salt, hash: account.password_hash };
     if (!(await passwords.verify(password, stored)) || account === undefined) {
+      guard.failed();
       return c.json({ ok: false, status: 'error', message: 'Invalid username or password' }, 401);
     }
     guard.succeeded();

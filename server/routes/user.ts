@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { bearerToken, jsonBodyLimit, readJsonObject, type ApiEnv, type Services } from '../http';
 import { FieldCheck, invalid } from '../validation';
-import { guardAttempts, tooManyAttempts } from './attempts';
+import { attemptsEnd, guardAttempts, tooManyAttempts } from './attempts';
 
 const NO_MATCH = 'No account matches these details';
 
@@ -10,7 +10,7 @@ export function publicUserRoutes({ store, passwords, attempts }: Services): Hono
   const routes = new Hono<ApiEnv>();
 
   // The app judges this answer by "ok", not by the status, so every answer carries it.
-  routes.put('/reset_password', jsonBodyLimit, async (c) => {
+  routes.put('/reset_password', jsonBodyLimit, attemptsEnd, async (c) => {
     const check = new FieldCheck(await readJsonObject(c));
     const email = check.email('email');
     const username = check.required('username', 100);
@@ -22,7 +22,7 @@ export function publicUserRoutes({ store, passwords, attempts }: Services): Hono
 
     // Guesses at the details count against the account, as wrong passwords do at sign-in.
     const account = store.accounts.byUsername(username);
-    const guard = guardAttempts(c, attempts, 'reset', account, username);
+    const guard = await guardAttempts(c, attempts, 'reset', account, username);
     if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
     // One answer for any wrong detail, so a guess learns nothing about the other two.
     if (
@@ -30,10 +30,12 @@ export function publicUserRoutes({ store, passwords, attempts }: Services): Hono
       account.email.toLowerCase() !== email.toLowerCase() ||
       account.phone !== phone
     ) {
+      guard.failed();
       return c.json({ ok: false, status: 'error', message: NO_MATCH }, 404);
     }
     const stored = { salt: account.password_salt, hash: account.password_hash };
     if (current !== '' && !(await passwords.verify(current, stored))) {
+      guard.failed();
       const message = 'The current password is incorrect.';
       return invalid(c, { current_password: [message] }, message, { ok: false });
     }
