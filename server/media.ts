@@ -113,7 +113,7 @@ export class IncomingFile {
  */
 export class MediaLibrary {
   readonly #seeded: ReadonlyMap<string, Uint8Array<ArrayBuffer>>;
-  readonly #dir: string;
+  #folder: string | undefined;
 
   constructor(seedDir: string, uploadDir: string | undefined) {
     const seeded = new Map<string, Uint8Array<ArrayBuffer>>();
@@ -123,11 +123,18 @@ export class MediaLibrary {
       }
     }
     this.#seeded = seeded;
-    if (uploadDir === undefined) this.#dir = scratchDir();
-    else {
-      mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
-      this.#dir = uploadDir;
-    }
+    if (uploadDir !== undefined) mkdirSync(uploadDir, { recursive: true, mode: 0o700 });
+    this.#folder = uploadDir;
+  }
+
+  // The scratch folder is made at the first upload, so a library that never takes one leaves none.
+  #ensureDir(): string {
+    this.#folder ??= scratchDir();
+    return this.#folder;
+  }
+
+  #names(): string[] {
+    return this.#folder === undefined ? [] : readdirSync(this.#folder);
   }
 
   static typeOf(name: string): string {
@@ -139,8 +146,9 @@ export class MediaLibrary {
     const type = MediaLibrary.typeOf(name);
     const seeded = this.#seeded.get(name);
     if (seeded !== undefined) return { body: seeded, type, seeded: true };
+    if (this.#folder === undefined) return undefined;
     try {
-      return { body: new Uint8Array(await readFile(join(this.#dir, name))), type, seeded: false };
+      return { body: new Uint8Array(await readFile(join(this.#folder, name))), type, seeded: false };
     } catch {
       return undefined;
     }
@@ -148,17 +156,17 @@ export class MediaLibrary {
 
   /** Starts an upload into a partial file of its own. */
   receive(): Promise<IncomingFile> {
-    return IncomingFile.open(this.#dir);
+    return IncomingFile.open(this.#ensureDir());
   }
 
   remove(name: string): void {
-    if (!MEDIA_NAME.test(name) || this.#seeded.has(name)) return;
-    rmSync(join(this.#dir, name), { force: true });
+    if (!MEDIA_NAME.test(name) || this.#seeded.has(name) || this.#folder === undefined) return;
+    rmSync(join(this.#folder, name), { force: true });
   }
 
   /** Forgets every upload, as a reset forgets the proofs that named them; those under way go on. */
   clearUploads(): void {
-    for (const name of readdirSync(this.#dir)) if (MEDIA_NAME.test(name)) this.remove(name);
+    for (const name of this.#names()) if (MEDIA_NAME.test(name)) this.remove(name);
   }
 
   /**
@@ -166,10 +174,12 @@ export class MediaLibrary {
    * Answers how many went.
    */
   sweep(recorded: ReadonlySet<string>): number {
+    const dir = this.#folder;
+    if (dir === undefined) return 0;
     let removed = 0;
-    for (const name of readdirSync(this.#dir)) {
+    for (const name of readdirSync(dir)) {
       if (PARTIAL.test(name) || (MEDIA_NAME.test(name) && !recorded.has(name) && !this.#seeded.has(name))) {
-        rmSync(join(this.#dir, name), { force: true });
+        rmSync(join(dir, name), { force: true });
         removed += 1;
       }
     }
