@@ -57,6 +57,16 @@ export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
   const admin = requireAdmin(store);
 
   // Files are kept before the record that names them; a record that is refused takes them away again.
+  const release = (...names: (string | null | undefined)[]): void => {
+    for (const name of names) {
+      if (
+        typeof name === 'string' &&
+        !store.campaigns.products.some((p) => p.image === name || p.video === name)
+      ) {
+        store.media.remove(name);
+      }
+    }
+  };
   const keepOne = async (upload: AdvertUpload | undefined): Promise<string | undefined> =>
     upload?.file.stored === undefined ? undefined : upload.file.stored.keep(upload.extension, 'advert');
   const keep = async (media: AdvertMedia): Promise<{ image?: string; video?: string }> => {
@@ -83,16 +93,6 @@ export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
         await form.discard();
       }
     });
-  const release = (...names: (string | null | undefined)[]): void => {
-    for (const name of names) {
-      if (
-        typeof name === 'string' &&
-        !store.campaigns.products.some((p) => p.image === name || p.video === name)
-      ) {
-        store.media.remove(name);
-      }
-    }
-  };
   const refused = (c: Context<ApiEnv>, error: unknown): Response => {
     if (!(error instanceof CampaignRefused)) throw error;
     if (error.field === 'campaign_id' || error.field === 'id') return c.json({ message: error.message }, 404);
