@@ -1,4 +1,5 @@
 import type { JsonObject } from './decode';
+import type { ReceivedForm } from './form_upload';
 import { timestamp } from './model';
 import type { ProductFields } from './store/campaigns';
 import { textProblem } from './text_rules';
@@ -29,7 +30,7 @@ export interface FormContext {
  * sent twice, or sent as a file, is a problem of that field.
  */
 export function readAdvertTexts(
-  form: FormData,
+  form: ReceivedForm,
   context: FormContext,
 ): { texts: AdvertTexts; errors: FieldErrors } {
   const body: JsonObject = {};
@@ -159,7 +160,7 @@ function audience(
   };
 }
 
-function badgeList(form: FormData, check: FieldCheck): string[] | undefined {
+function badgeList(form: ReceivedForm, check: FieldCheck): string[] | undefined {
   const values = form.getAll('badge[]');
   if (values.length === 0) return undefined;
   if (values.length > MAX_BADGES) check.fail('badge', `A product takes at most ${MAX_BADGES} badges.`);

@@ -1,3 +1,4 @@
+import type { ReceivedFile, ReceivedForm } from './form_upload';
 import { imageTypeOf } from './image_type';
 import type { FieldErrors } from './validation';
 import { videoTypeOf } from './video_type';
@@ -6,8 +7,16 @@ import type { Product } from './workspace_model';
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
 
+/** The caps of an advert form's files, each refused with 413 as soon as it passes its own. */
+export const ADVERT_FILE_RULES = {
+  image: { maxBytes: MAX_PICTURE_BYTES, tooLarge: 'The image is larger than 10 MB.' },
+  thumbnail: { maxBytes: MAX_PICTURE_BYTES, tooLarge: 'The thumbnail is larger than 10 MB.' },
+  video: { maxBytes: MAX_VIDEO_BYTES, tooLarge: 'The video is larger than 50 MB.' },
+} as const;
+
+/** A received file of the form that passed its checks, with the extension its bytes show. */
 export interface AdvertUpload {
-  bytes: Uint8Array;
+  file: ReceivedFile;
   extension: string;
 }
 
@@ -19,17 +28,17 @@ export interface AdvertMedia {
   dropVideo: boolean;
 }
 
-export type MediaOutcome = AdvertMedia | { errors: FieldErrors } | { tooLarge: string };
+export type MediaOutcome = AdvertMedia | { errors: FieldErrors };
 
 const NOT_A_PICTURE = 'must be a picture (PNG, JPEG, WebP or GIF).';
 
 /**
- * Reads and checks the form's files by their bytes (names and declared types are ignored). Without
+ * Checks the form's files by their first bytes (names and declared types are ignored). Without
  * `product` the form creates one and must carry a picture; an update sends only what changes.
  */
-export async function readAdvertMedia(form: FormData, product?: Readonly<Product>): Promise<MediaOutcome> {
+export function readAdvertMedia(form: ReceivedForm, product?: Readonly<Product>): MediaOutcome {
   const errors: FieldErrors = {};
-  const files: Partial<Record<'image' | 'video' | 'thumbnail', File>> = {};
+  const files: Partial<Record<'image' | 'video' | 'thumbnail', ReceivedFile>> = {};
   for (const field of ['image', 'video', 'thumbnail'] as const) {
     // An empty nameless part is what a form sends for a file input left alone.
     const values = form
@@ -41,28 +50,21 @@ export async function readAdvertMedia(form: FormData, product?: Readonly<Product
       errors[field] = [`The ${field} field must be one file.`];
     else files[field] = value;
   }
-  for (const field of ['image', 'thumbnail'] as const) {
-    if ((files[field]?.size ?? 0) > MAX_PICTURE_BYTES)
-      return { tooLarge: `The ${field} is larger than 10 MB.` };
-  }
-  if ((files.video?.size ?? 0) > MAX_VIDEO_BYTES) return { tooLarge: 'The video is larger than 50 MB.' };
 
-  const picture = async (field: 'image' | 'thumbnail'): Promise<AdvertUpload | undefined> => {
+  const picture = (field: 'image' | 'thumbnail'): AdvertUpload | undefined => {
     const file = files[field];
     if (file === undefined) return undefined;
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = imageTypeOf(bytes);
+    const type = imageTypeOf(file.head);
     if (type === undefined) errors[field] = [`The ${field} ${NOT_A_PICTURE}`];
-    return type === undefined ? undefined : { bytes, extension: type.extension };
+    return type === undefined ? undefined : { file, extension: type.extension };
   };
-  const image = await picture('image');
-  const thumbnail = await picture('thumbnail');
+  const image = picture('image');
+  const thumbnail = picture('thumbnail');
   let video: AdvertUpload | undefined;
   if (files.video !== undefined) {
-    const bytes = new Uint8Array(await files.video.arrayBuffer());
-    const type = videoTypeOf(bytes);
+    const type = videoTypeOf(files.video.head);
     if (type === undefined) errors['video'] = ['The video must be an MP4, WebM or QuickTime video.'];
-    else video = { bytes, extension: type.extension };
+    else video = { file: files.video, extension: type.extension };
   }
 
   if (files.image !== undefined && files.thumbnail !== undefined) {

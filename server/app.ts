@@ -23,6 +23,7 @@ import { securityHeaders } from './security_headers';
 import { serveApp, Site } from './static';
 import { StoreWriteError, type Clock } from './store/core';
 import type { Store } from './store/store';
+import { UploadSlots, type UploadLimits } from './upload_slots';
 
 export interface AppOptions {
   store: Store;
@@ -38,6 +39,8 @@ export interface AppOptions {
   now?: Clock;
   /** How the attempt limits hold a caller back; tests note the wait instead. */
   pause?: Sleep;
+  /** Uploads in flight, per user and in all; tests give small ones. */
+  uploadLimits?: UploadLimits;
 }
 
 export function createApp({
@@ -48,13 +51,16 @@ export function createApp({
   passwords = new PasswordWork(),
   now = Date.now,
   pause,
+  uploadLimits,
 }: AppOptions): Hono {
+  // A stop in the middle of an upload, or between its file and its record, leaves files nobody names.
+  store.media.sweep(recordedMedia(store));
   const services: Services = { store, passwords, attempts: new AttemptLimits(now, pause) };
   const app = new Hono();
   app.use(securityHeaders());
   app.use(wellEncodedAddress);
   app.use('/api/*', compress());
-  app.route('/api/v1', apiRoutes(services, testMode, pushHub));
+  app.route('/api/v1', apiRoutes(services, testMode, pushHub, new UploadSlots(uploadLimits)));
   app.route('/push', pushStreamRoutes(pushHub));
   // Outside the API: pictures and videos load in <img> and <video>, which send no bearer token.
   app.route('/media', mediaRoutes(store));
@@ -92,7 +98,12 @@ const wellEncodedAddress: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
-function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hono<ApiEnv> {
+function apiRoutes(
+  services: Services,
+  testMode: boolean,
+  pushHub: PushHub,
+  slots: UploadSlots,
+): Hono<ApiEnv> {
   const api = new Hono<ApiEnv>();
 
   // First, so the request log and the faults cover the public routes too.
@@ -109,9 +120,9 @@ function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hon
   api.route('/auth', authRoutes(services.store));
   api.route('/push', pushRoutes(services.store, pushHub));
   api.route('/campaign', campaignRoutes(services.store));
-  api.route('/campaign', proofRoutes(services.store, pushHub));
+  api.route('/campaign', proofRoutes(services.store, pushHub, slots));
   api.route('/campaign', adminCampaignRoutes(services.store));
-  api.route('/campaign', advertRoutes(services.store));
+  api.route('/campaign', advertRoutes(services.store, slots));
   api.route('/campaign', paymentRoutes(services.store));
   api.route('/campaign/report', reportRoutes(services.store));
   api.route('/notifications', notificationRoutes(services.store));
@@ -119,4 +130,15 @@ function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hon
 
   api.all('*', (c) => c.json({ message: 'Not found' }, 404));
   return api;
+}
+
+/** The uploads a record names: product pictures and videos, and proofs. */
+function recordedMedia(store: Store): Set<string> {
+  const names = new Set<string>();
+  for (const p of store.campaigns.products) {
+    names.add(p.image);
+    if (p.video !== null) names.add(p.video);
+  }
+  for (const s of store.proofs.all) names.add(s.file);
+  return names;
 }

@@ -1,29 +1,21 @@
 import { Hono, type Context } from 'hono';
-import { HTTPException } from 'hono/http-exception';
-import { readAdvertMedia, type AdvertUpload } from '../advert_media';
+import { ADVERT_FILE_RULES, readAdvertMedia, type AdvertMedia, type AdvertUpload } from '../advert_media';
 import { readAdvertTexts, type AdvertTexts } from '../advert_form';
-import { badRequest, requireAdmin, sizeLimit, type ApiEnv } from '../http';
+import { declaredLimit, receiveForm, type ReceivedForm } from '../form_upload';
+import { requireAdmin, type ApiEnv } from '../http';
 import { CampaignRefused, type ProductFields } from '../store/campaigns';
 import type { Store } from '../store/store';
+import type { UploadSlots } from '../upload_slots';
 import { originOf } from '../user_lists';
 import { invalid } from '../validation';
 import { campaignProductRecord } from '../workspace_records';
 import type { Product } from '../workspace_model';
 
 // A video of 50 MB with its thumbnail and the texts; a larger declared body is refused unread.
-const uploadLimit = sizeLimit(60 * 1024 * 1024, 'The upload is larger than 60 MB.');
+const MAX_BODY_BYTES = 60 * 1024 * 1024;
+const TOO_LARGE = 'The upload is larger than 60 MB.';
+const uploadLimit = declaredLimit(MAX_BODY_BYTES, TOO_LARGE);
 const ID = /^\d{1,10}$/;
-
-async function readForm(c: Context<ApiEnv>): Promise<FormData> {
-  if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) {
-    throw new HTTPException(415, { message: 'The request body must be sent as multipart/form-data.' });
-  }
-  try {
-    return await c.req.formData();
-  } catch {
-    badRequest('The upload could not be read as a form.');
-  }
-}
 
 /** Every text of a new product, once the form has been read without a problem. */
 function complete(t: AdvertTexts): Omit<ProductFields, 'image' | 'video'> {
@@ -60,13 +52,11 @@ function complete(t: AdvertTexts): Omit<ProductFields, 'image' | 'video'> {
 }
 
 /** Creating and editing a campaign's products (adverts): multipart forms with a picture or a video. */
-export function advertRoutes(store: Store): Hono<ApiEnv> {
+export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const admin = requireAdmin(store);
 
   // Files are kept before the record that names them; a record that is refused takes them away again.
-  const keep = (upload: AdvertUpload | undefined): string | undefined =>
-    upload === undefined ? undefined : store.media.put(upload.bytes, upload.extension, 'advert');
   const release = (...names: (string | null | undefined)[]): void => {
     for (const name of names) {
       if (
@@ -77,6 +67,32 @@ export function advertRoutes(store: Store): Hono<ApiEnv> {
       }
     }
   };
+  const keepOne = async (upload: AdvertUpload | undefined): Promise<string | undefined> =>
+    upload?.file.stored === undefined ? undefined : upload.file.stored.keep(upload.extension, 'advert');
+  const keep = async (media: AdvertMedia): Promise<{ image?: string; video?: string }> => {
+    const image = await keepOne(media.picture);
+    try {
+      return { image, video: await keepOne(media.video) };
+    } catch (error) {
+      release(image);
+      throw error;
+    }
+  };
+  // The form is read in an upload slot of the admin's; whatever it stored and was not kept goes.
+  const withForm = (c: Context<ApiEnv>, handle: (form: ReceivedForm) => Promise<Response>) =>
+    slots.run(c, c.get('account').id, async () => {
+      const form = await receiveForm(c, store.media, {
+        files: ADVERT_FILE_RULES,
+        maxBytes: MAX_BODY_BYTES,
+        tooLarge: TOO_LARGE,
+      });
+      if ('tooLarge' in form) return c.json({ message: form.tooLarge }, 413);
+      try {
+        return await handle(form);
+      } finally {
+        await form.discard();
+      }
+    });
   const refused = (c: Context<ApiEnv>, error: unknown): Response => {
     if (!(error instanceof CampaignRefused)) throw error;
     if (error.field === 'campaign_id' || error.field === 'id') return c.json({ message: error.message }, 404);
@@ -88,28 +104,29 @@ export function advertRoutes(store: Store): Hono<ApiEnv> {
     if (!ID.test(campaignId) || store.campaigns.campaign(campaignId) === undefined) {
       return c.json({ message: 'No such campaign.' }, 404);
     }
-    const form = await readForm(c);
-    const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
-    const { texts, errors } = readAdvertTexts(form, { now: store.now(), countyExists });
-    const media = await readAdvertMedia(form);
-    if ('tooLarge' in media) return c.json({ message: media.tooLarge }, 413);
-    const problems = { ...errors, ...('errors' in media ? media.errors : {}) };
-    if (Object.keys(problems).length > 0 || 'errors' in media) return invalid(c, problems);
+    return withForm(c, async (form) => {
+      const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
+      const { texts, errors } = readAdvertTexts(form, { now: store.now(), countyExists });
+      const media = readAdvertMedia(form);
+      const problems = { ...errors, ...('errors' in media ? media.errors : {}) };
+      if (Object.keys(problems).length > 0 || 'errors' in media) return invalid(c, problems);
 
-    const image = keep(media.picture);
-    const video = keep(media.video) ?? null;
-    let product: Product;
-    try {
-      if (image === undefined) throw new Error('A checked create form has a picture');
-      product = store.campaigns.addProduct(campaignId, { ...complete(texts), image, video });
-    } catch (error) {
-      release(image, video);
-      return refused(c, error);
-    }
-    return c.json({
-      success: true,
-      message: 'Product advert uploaded successfully',
-      data: campaignProductRecord(originOf(c), product),
+      const kept = await keep(media);
+      const image = kept.image;
+      const video = kept.video ?? null;
+      let product: Product;
+      try {
+        if (image === undefined) throw new Error('A checked create form has a picture');
+        product = store.campaigns.addProduct(campaignId, { ...complete(texts), image, video });
+      } catch (error) {
+        release(image, video);
+        return refused(c, error);
+      }
+      return c.json({
+        success: true,
+        message: 'Product advert uploaded successfully',
+        data: campaignProductRecord(originOf(c), product),
+      });
     });
   });
 
@@ -117,36 +134,35 @@ export function advertRoutes(store: Store): Hono<ApiEnv> {
     const productId = c.req.param('productId');
     const current = ID.test(productId) ? store.campaigns.product(productId) : undefined;
     if (current === undefined) return c.json({ message: 'No such product.' }, 404);
-    const form = await readForm(c);
-    const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
-    const { texts, errors } = readAdvertTexts(form, { product: current, now: store.now(), countyExists });
-    const media = await readAdvertMedia(form, current);
-    if ('tooLarge' in media) return c.json({ message: media.tooLarge }, 413);
-    const problems = { ...errors, ...('errors' in media ? media.errors : {}) };
-    if (Object.keys(problems).length > 0 || 'errors' in media) return invalid(c, problems);
+    return withForm(c, async (form) => {
+      const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
+      const { texts, errors } = readAdvertTexts(form, { product: current, now: store.now(), countyExists });
+      const media = readAdvertMedia(form, current);
+      const problems = { ...errors, ...('errors' in media ? media.errors : {}) };
+      if (Object.keys(problems).length > 0 || 'errors' in media) return invalid(c, problems);
 
-    const image = keep(media.picture);
-    const video = keep(media.video);
-    const changes: Partial<ProductFields> = { ...texts };
-    if (image !== undefined) changes.image = image;
-    if (video !== undefined) changes.video = video;
-    else if (media.dropVideo) changes.video = null;
-    let product: Product;
-    try {
-      product = store.campaigns.updateProduct(productId, changes);
-    } catch (error) {
-      release(image, video);
-      return refused(c, error);
-    }
-    // What the product no longer names is an upload nobody can reach any more.
-    release(
-      product.image === current.image ? undefined : current.image,
-      product.video === current.video ? undefined : current.video,
-    );
-    return c.json({
-      success: true,
-      message: 'Product advert updated successfully',
-      data: campaignProductRecord(originOf(c), product),
+      const { image, video } = await keep(media);
+      const changes: Partial<ProductFields> = { ...texts };
+      if (image !== undefined) changes.image = image;
+      if (video !== undefined) changes.video = video;
+      else if (media.dropVideo) changes.video = null;
+      let product: Product;
+      try {
+        product = store.campaigns.updateProduct(productId, changes);
+      } catch (error) {
+        release(image, video);
+        return refused(c, error);
+      }
+      // What the product no longer names is an upload nobody can reach any more.
+      release(
+        product.image === current.image ? undefined : current.image,
+        product.video === current.video ? undefined : current.video,
+      );
+      return c.json({
+        success: true,
+        message: 'Product advert updated successfully',
+        data: campaignProductRecord(originOf(c), product),
+      });
     });
   });
 

@@ -1,21 +1,23 @@
-import { createHash } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { badRequest, sizeLimit, type ApiEnv } from '../http';
+import { declaredLimit, receiveForm, type ReceivedForm } from '../form_upload';
+import type { ApiEnv } from '../http';
 import { imageTypeOf } from '../image_type';
 import type { PushHub } from '../push';
 import { ProofRefused } from '../store/proofs';
 import type { Store } from '../store/store';
+import type { UploadSlots } from '../upload_slots';
+import type { Product } from '../workspace_model';
 
 export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The screenshot is larger than 10 MB.';
 const NOT_AN_IMAGE = 'The screenshot must be an image (PNG, JPEG, WebP or GIF).';
 // Room for the form's boundaries and the user id beside the largest screenshot taken.
-const uploadLimit = sizeLimit(MAX_SCREENSHOT_BYTES + 64 * 1024, TOO_LARGE);
+const MAX_BODY_BYTES = MAX_SCREENSHOT_BYTES + 64 * 1024;
 
-/** A plausible view count for one screenshot, the same every time for the same file. */
-export function viewsOf(bytes: Uint8Array): number {
-  return 20 + (createHash('sha256').update(bytes).digest().readUInt32BE(0) % 581);
+/** A plausible view count for one screenshot, from its SHA-256: the same every time for the same file. */
+export function viewsOf(sha256: Uint8Array): number {
+  return 20 + (Buffer.from(sha256).readUInt32BE(0) % 581);
 }
 
 function refuse(field: string, message: string, status: 422 = 422): never {
@@ -24,10 +26,10 @@ function refuse(field: string, message: string, status: 422 = 422): never {
 }
 
 /** The proof upload: one screenshot of a post, for the signed-in user only. */
-export function proofRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
+export function proofRoutes(store: Store, hub: PushHub, slots: UploadSlots): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  routes.post('/upload_screenshot/:productId', uploadLimit, async (c) => {
+  routes.post('/upload_screenshot/:productId', declaredLimit(MAX_BODY_BYTES, TOO_LARGE), async (c) => {
     const account = c.get('account');
     const productId = c.req.param('productId');
     const product = /^\d{1,10}$/.test(productId) ? store.campaigns.product(productId) : undefined;
@@ -35,12 +37,26 @@ export function proofRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
     if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) {
       return c.json({ message: 'The request body must be sent as multipart/form-data.' }, 415);
     }
-    let form: FormData;
-    try {
-      form = await c.req.formData();
-    } catch {
-      badRequest('The upload could not be read as a form.');
-    }
+    // Whether this user may send a proof of it at all is known before a byte of the file is read.
+    const refused = store.proofs.refusal(product, account);
+    if (refused !== undefined) return c.json({ message: refused }, 422);
+    return slots.run(c, account.id, async () => {
+      const form = await receiveForm(c, store.media, {
+        files: { screenshot: { maxBytes: MAX_SCREENSHOT_BYTES, tooLarge: TOO_LARGE } },
+        maxBytes: MAX_BODY_BYTES,
+        tooLarge: TOO_LARGE,
+      });
+      if ('tooLarge' in form) return c.json({ message: form.tooLarge }, 413);
+      try {
+        return await recordProof(c, form, product);
+      } finally {
+        await form.discard();
+      }
+    });
+  });
+
+  async function recordProof(c: Context<ApiEnv>, form: ReceivedForm, product: Readonly<Product>) {
+    const account = c.get('account');
     const userId = form.getAll('user_id');
     const [id] = userId;
     if (userId.length !== 1 || typeof id !== 'string' || id.trim() === '') {
@@ -50,21 +66,20 @@ export function proofRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
       return c.json({ message: 'You may only upload your own screenshots.' }, 403);
     const files = form.getAll('screenshot');
     const [file] = files;
-    if (files.length !== 1 || file === undefined || typeof file === 'string') {
+    if (files.length !== 1 || file === undefined || typeof file === 'string' || file.stored === undefined) {
       refuse('screenshot', 'The screenshot field is required and must be one file.');
     }
-    if (file.size > MAX_SCREENSHOT_BYTES) return c.json({ message: TOO_LARGE }, 413);
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = imageTypeOf(bytes);
+    const type = imageTypeOf(file.head);
     if (type === undefined) refuse('screenshot', NOT_AN_IMAGE);
 
-    // Refused early, before the file is kept; the store checks again as it records the proof.
+    // The state may have moved on while the file arrived; the store checks once more as it records.
     const refused = store.proofs.refusal(product, account);
     if (refused !== undefined) return c.json({ message: refused }, 422);
-    const name = store.media.put(bytes, type.extension);
+    const views = viewsOf(file.stored.digest());
+    const name = await file.stored.keep(type.extension, 'proof');
     let added;
     try {
-      added = store.proofs.add(account, product.id, name, viewsOf(bytes));
+      added = store.proofs.add(account, product.id, name, views);
     } catch (error) {
       store.media.remove(name);
       if (error instanceof ProofRefused) return c.json({ message: error.message }, 422);
@@ -82,7 +97,7 @@ export function proofRoutes(store: Store, hub: PushHub): Hono<ApiEnv> {
         completed: added.reward !== undefined,
       },
     });
-  });
+  }
 
   return routes;
 }
