@@ -36,6 +36,8 @@ export interface AppOptions {
   passwords?: PasswordWork;
   /** The clock of the attempt limits. */
   now?: Clock;
+  /** The origin absolute links start with (`parsePublicOrigin`); without it links are relative. */
+  publicOrigin?: string;
 }
 
 export function createApp({
@@ -45,13 +47,14 @@ export function createApp({
   pushHub = new PushHub(),
   passwords = new PasswordWork(),
   now = Date.now,
+  publicOrigin = '',
 }: AppOptions): Hono {
   const services: Services = { store, passwords, attempts: new AttemptLimits(now) };
   const app = new Hono();
   app.use(securityHeaders());
   app.use(wellEncodedAddress);
   app.use('/api/*', compress());
-  app.route('/api/v1', apiRoutes(services, testMode, pushHub));
+  app.route('/api/v1', apiRoutes(services, testMode, pushHub, publicOrigin));
   app.route('/push', pushStreamRoutes(pushHub));
   // Outside the API: pictures and videos load in <img> and <video>, which send no bearer token.
   app.route('/media', mediaRoutes(store));
@@ -89,8 +92,17 @@ const wellEncodedAddress: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
-function apiRoutes(services: Services, testMode: boolean, pushHub: PushHub): Hono<ApiEnv> {
+function apiRoutes(
+  services: Services,
+  testMode: boolean,
+  pushHub: PushHub,
+  linkOrigin: string,
+): Hono<ApiEnv> {
   const api = new Hono<ApiEnv>();
+  api.use('*', async (c, next) => {
+    c.set('linkOrigin', linkOrigin);
+    await next();
+  });
 
   // First, so the request log and the faults cover the public routes too.
   if (testMode) {
