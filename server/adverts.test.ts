@@ -104,7 +104,7 @@ describe('product create form', () => {
       valid_until: null,
       video_url: null,
     });
-    const picture = await app.request(String(data['image_url']).replace('http://localhost', ''));
+    const picture = await app.request(String(data['image_url']));
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG);
     const listed = await app.request('/api/v1/campaign/advert/4', {
       headers: { Authorization: `Bearer ${admin}` },
@@ -147,7 +147,7 @@ describe('product update form', () => {
       capacity: 34,
       name: 'Solar Lamp Mini',
       badge: ['New', 'Hot', 'Limited', 'Eco'],
-      image_url: 'http://localhost/media/product_01.webp',
+      image_url: '/media/product_01.webp',
     });
   });
 
@@ -181,7 +181,7 @@ describe('product update form', () => {
     expect(String(both['video_url'])).toMatch(/\/media\/advert_[0-9a-f]{32}\.webm$/);
     expect(String(both['image_url'])).toMatch(/\/media\/advert_[0-9a-f]{32}\.png$/);
     const alone = object((await json(await send('PUT', '/advert/5', { thumbnail: PNG })))['data']);
-    expect(alone['video_url']).toBe('http://localhost/media/promo.webm');
+    expect(alone['video_url']).toBe('/media/promo.webm');
     expect(String(alone['image_url'])).toMatch(/\.png$/);
   });
 
@@ -253,7 +253,7 @@ describe('a saved product on disk', () => {
       headers: { Authorization: `Bearer ${token}` },
       body,
     });
-    const url = String(object((await json(saved))['data'])['image_url']).replace('http://localhost', '');
+    const url = String(object((await json(saved))['data'])['image_url']);
     const reopened = Store.open({ seed, dataFile: file });
     expect(reopened.campaigns.products.find((p) => p.name === 'Kept Product')?.capacity).toBe(33);
     const picture = await createApp({ store: reopened, testMode: false }).request(url);

@@ -41,6 +41,8 @@ export interface AppOptions {
   pause?: Sleep;
   /** Uploads in flight, per user and in all; tests give small ones. */
   uploadLimits?: UploadLimits;
+  /** The origin absolute links start with (`parsePublicOrigin`); without it links are relative. */
+  publicOrigin?: string;
 }
 
 export function createApp({
@@ -52,6 +54,7 @@ export function createApp({
   now = Date.now,
   pause,
   uploadLimits,
+  publicOrigin = '',
 }: AppOptions): Hono {
   // A stop in the middle of an upload, or between its file and its record, leaves files nobody names.
   store.media.sweep(recordedMedia(store));
@@ -60,7 +63,7 @@ export function createApp({
   app.use(securityHeaders());
   app.use(wellEncodedAddress);
   app.use('/api/*', compress());
-  app.route('/api/v1', apiRoutes(services, testMode, pushHub, new UploadSlots(uploadLimits)));
+  app.route('/api/v1', apiRoutes(services, testMode, pushHub, new UploadSlots(uploadLimits), publicOrigin));
   app.route('/push', pushStreamRoutes(pushHub));
   // Outside the API: pictures and videos load in <img> and <video>, which send no bearer token.
   app.route('/media', mediaRoutes(store));
@@ -103,8 +106,13 @@ function apiRoutes(
   testMode: boolean,
   pushHub: PushHub,
   slots: UploadSlots,
+  linkOrigin: string,
 ): Hono<ApiEnv> {
   const api = new Hono<ApiEnv>();
+  api.use('*', async (c, next) => {
+    c.set('linkOrigin', linkOrigin);
+    await next();
+  });
 
   // First, so the request log and the faults cover the public routes too.
   if (testMode) {

@@ -156,7 +156,7 @@ describe('products of a campaign and fraud groups', () => {
       reward: '120',
       target_audience: { gender: null, county_id: null },
     });
-    expect(String(items[1]?.['video_url'])).toMatch(/^http:\/\/localhost\/media\/promo\.webm$/);
+    expect(String(items[1]?.['video_url'])).toBe('/media/promo.webm');
     expect((await call(app, 'GET', '/api/v1/campaign/advert/99', undefined, token)).status).toBe(404);
   });
 
@@ -171,7 +171,7 @@ describe('products of a campaign and fraud groups', () => {
     const details = list(group?.['details']);
     expect(details.map((d) => d['name'])).toEqual(['Jane Wanjiku', 'Brian Otieno']);
     for (const d of details) {
-      expect((await app.request(String(d['url']).replace('http://localhost', ''))).status).toBe(200);
+      expect((await app.request(String(d['url']))).status).toBe(200);
     }
     const clean = await json(await call(app, 'GET', '/api/v1/campaign/fraud_advert/1', undefined, token));
     expect(clean).toEqual({ fraud_groups: [] });

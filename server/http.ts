@@ -16,9 +16,12 @@ export interface Services {
   attempts: AttemptLimits;
 }
 
-/** What the API routes share: the signed-in account and its bearer token, set by requireAuth. */
+/**
+ * What the API routes share: the signed-in account and its bearer token, set by requireAuth, and the
+ * origin the answers' links start with ("" for links relative to this service), set for every call.
+ */
 export interface ApiEnv {
-  Variables: { account: Readonly<Account>; token: string };
+  Variables: { account: Readonly<Account>; token: string; linkOrigin: string };
 }
 
 /** Ends the request with 400 and the message; the app's error handler turns it into {"message"}. */

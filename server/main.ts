@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createApp } from './app';
+import { parsePublicOrigin } from './public_origin';
 import { loadSeed, type Seed } from './seed';
 import { createHttpServer } from './serve';
 import { Store } from './store/store';
 
-const USAGE = 'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--static DIR] [--test] [--data FILE]';
+const USAGE =
+  'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--public-origin URL] [--static DIR] [--test] [--data FILE]';
 
 interface Options {
   port: number;
@@ -15,6 +17,8 @@ interface Options {
   staticDir: string | undefined;
   testMode: boolean;
   dataFile: string | undefined;
+  /** What absolute links start with; undefined for relative links. */
+  publicOrigin: string | undefined;
 }
 
 class UsageError extends Error {}
@@ -29,6 +33,7 @@ function parseOptions(args: string[]): Options | 'help' {
       static: { type: 'string' },
       test: { type: 'boolean', default: false },
       data: { type: 'string' },
+      'public-origin': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -48,12 +53,21 @@ function parseOptions(args: string[]): Options | 'help' {
     staticDir = resolve('dist');
   }
 
+  const originText = values['public-origin'] ?? process.env['PUBLIC_ORIGIN'] ?? '';
+  let publicOrigin: string | undefined;
+  try {
+    publicOrigin = originText === '' ? undefined : parsePublicOrigin(originText);
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+
   return {
     port,
     host: values.host,
     staticDir,
     testMode: values.test,
     dataFile: values.data === undefined ? undefined : resolve(values.data),
+    publicOrigin,
   };
 }
 
@@ -86,7 +100,7 @@ function main(): void {
     console.log(USAGE);
     return;
   }
-  const { port, host, staticDir, testMode, dataFile } = options;
+  const { port, host, staticDir, testMode, dataFile, publicOrigin } = options;
 
   let seed: Seed;
   let store: Store;
@@ -101,7 +115,7 @@ function main(): void {
 
   let server: ReturnType<typeof createHttpServer>;
   try {
-    server = createHttpServer(createApp({ store, staticDir, testMode }));
+    server = createHttpServer(createApp({ store, staticDir, testMode, publicOrigin }));
   } catch (error) {
     console.error(`Cannot read the built app: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
@@ -130,6 +144,7 @@ function main(): void {
         'Test mode: POST /api/v1/__test__/reset restores the seed and forgets failed attempts, /api/v1/__test__/push sends a push, /api/v1/__test__/notifications adds notifications.',
       );
     }
+    if (publicOrigin !== undefined) console.log(`Links in answers start with ${publicOrigin}`);
     if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
     console.log('\nDemo accounts:');
     console.log(accountsTable(seed));

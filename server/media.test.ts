@@ -70,7 +70,7 @@ describe('media', () => {
     expect((await uploadGif(token, '4')).status).toBe(200);
     const body = await json(await call(app, 'GET', '/api/v1/campaign/dashboard/2', undefined, token));
     const ongoing = JSON.stringify(isJsonObject(body['data']) ? body['data']['ongoing'] : null);
-    const url = /http:\/\/localhost(\/media\/proof_[0-9a-f]{32}\.gif)/.exec(ongoing)?.[1] ?? '';
+    const url = /"(\/media\/proof_[0-9a-f]{32}\.gif)"/.exec(ongoing)?.[1] ?? '';
     const res = await media(url);
     expect(res.headers.get('Content-Type')).toBe('image/gif');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(GIF);

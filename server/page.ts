@@ -26,8 +26,9 @@ export interface PageObject<T> {
 }
 
 /**
- * Cuts page `page` out of `items`. `path` is the list's absolute address; `query` the parameters
- * every page link repeats, so a client following a link gets the same list.
+ * Cuts page `page` out of `items`. `path` is the list's address (relative, or under the public
+ * origin); `query` the parameters every page link repeats, so a client following a link gets the
+ * same list.
  */
 export function pageOf<T>(
   items: readonly T[],

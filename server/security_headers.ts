@@ -36,14 +36,24 @@ function sha256(text: string): string {
   return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
 }
 
+/** Where headers go: a Fetch `Headers`, or the lines of an answer the HTTP layer writes itself. */
+export interface HeaderSink {
+  set(name: string, value: string): unknown;
+}
+
+/** The headers every answer carries; `noStore` for answers no cache may keep (the API's, refusals). */
+export function setSecurityHeaders(headers: HeaderSink, noStore: boolean): void {
+  headers.set('X-Content-Type-Options', 'nosniff');
+  headers.set('Referrer-Policy', 'no-referrer');
+  if (noStore) headers.set('Cache-Control', 'no-store');
+}
+
 /** Headers on every answer; pages carry their own policy, set where they are served. */
 export function securityHeaders(): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const headers = c.res.headers;
-    headers.set('X-Content-Type-Options', 'nosniff');
-    headers.set('Referrer-Policy', 'no-referrer');
-    if (c.req.path === '/api' || c.req.path.startsWith('/api/')) headers.set('Cache-Control', 'no-store');
+    setSecurityHeaders(headers, c.req.path === '/api' || c.req.path.startsWith('/api/'));
     if (
       (headers.get('Content-Type') ?? '').startsWith('text/html') &&
       !headers.has('Content-Security-Policy')

@@ -25,7 +25,7 @@ describe('the user list', () => {
     const ids = [...list(first['data']), ...list(second['data'])].map((u) => u['id']);
     expect(ids).toEqual(seed.accounts.map((a) => a.id));
     expect(first).toMatchObject({ current_page: 1, per_page: 15, from: 1, to: 15, total: 24, last_page: 2 });
-    expect(first['next_page_url']).toBe('http://localhost/api/v1/user?page=2');
+    expect(first['next_page_url']).toBe('/api/v1/user?page=2');
     expect(second).toMatchObject({ next_page_url: null, from: 16, to: 24 });
     expect(list(first['data'])[0]).toEqual({
       id: '1',

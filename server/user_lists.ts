@@ -64,7 +64,10 @@ export function pageParam(c: Context<ApiEnv>): number | Response {
   return c.json({ message, errors: { page: [message] } }, 422);
 }
 
-/** The address of this service as the caller reached it; page and media links start with it. */
-export function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
+/**
+ * What page and media links start with: the configured public origin, else nothing, so they are
+ * relative. Never the request's Host, which the client chooses.
+ */
+export function originOf(c: Context<ApiEnv>): string {
+  return c.get('linkOrigin');
 }

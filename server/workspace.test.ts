@@ -174,7 +174,7 @@ describe('product lists', () => {
       'to',
     ]);
     expect(page['first_page_url']).toBe(
-      'http://localhost/api/v1/campaign/get_product_advert?user_id=2&status=available&page=1',
+      '/api/v1/campaign/get_product_advert?user_id=2&status=available&page=1',
     );
     expect(Object.keys((page['data'] as JsonObject[])[0] ?? {})).toHaveLength(20);
     const res = await call(

@@ -1,6 +1,6 @@
 import type { Notice, Product, Reward, Screenshot } from './workspace_model';
 
-/** Builds absolute media addresses from the request's own origin, so any host the app uses works. */
+/** A media address: relative to this service, or under the configured public origin. */
 export function mediaUrl(origin: string, file: string): string {
   return `${origin}/media/${file}`;
 }
