@@ -31,29 +31,48 @@ function isSheetRead(value: unknown): value is SheetRead {
   return 'rows' in value && Array.isArray(value.rows);
 }
 
+let reader: Worker | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+
 /**
- * Unpacking and parsing a workbook takes seconds of CPU for a big one, so it runs in a thread of its
- * own with a heap cap, and the service keeps answering meanwhile.
+ * Unpacking and parsing a big workbook takes seconds of CPU, so it runs in a thread of its own with a
+ * heap cap, and the service keeps answering meanwhile. The thread is kept (starting one costs more
+ * than reading a small file) and reads one workbook at a time, which also bounds the memory taken.
  */
 function readInThread(bytes: Uint8Array): Promise<SheetRead> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(READER, {
-      workerData: bytes,
-      // The parent's loader flags are not wanted: the entry registers its own.
-      execArgv: [],
-      resourceLimits: { maxOldGenerationSizeMb: READER_HEAP_MB },
-    });
-    worker.once('message', (answer: unknown) => {
-      if (isSheetRead(answer)) resolve(answer);
-      else reject(new Error('The payment reader answered something else than rows.'));
-      void worker.terminate();
-    });
-    worker.once('error', (error: Error & { code?: unknown }) => {
-      if (error.code === 'ERR_WORKER_OUT_OF_MEMORY') resolve({ refused: TOO_LARGE_TO_READ });
-      else reject(error);
-    });
-    // Settles nothing when an answer or an error came first.
-    worker.once('exit', (code) => reject(new Error(`The payment reader ended (${code}) without an answer.`)));
+  const turn = queue.then(() => readOnce(bytes));
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+function readOnce(bytes: Uint8Array): Promise<SheetRead> {
+  const worker = (reader ??= new Worker(READER, {
+    // The parent's loader flags are not wanted: the entry registers its own.
+    execArgv: [],
+    resourceLimits: { maxOldGenerationSizeMb: READER_HEAP_MB },
+  }));
+  return new Promise<SheetRead>((resolve, reject) => {
+    const settle = (read: SheetRead | Error): void => {
+      worker.off('message', onMessage).off('error', onError).off('exit', onExit);
+      // Held while reading only: an idle reader never keeps the process from ending.
+      worker.unref();
+      if (read instanceof Error) reject(read);
+      else resolve(read);
+    };
+    const onMessage = (answer: unknown): void =>
+      settle(isSheetRead(answer) ? answer : new Error('The payment reader answered something else.'));
+    // A reader that failed is gone; the next upload starts another.
+    const onError = (error: Error & { code?: unknown }): void => {
+      if (reader === worker) reader = undefined;
+      settle(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? { refused: TOO_LARGE_TO_READ } : error);
+    };
+    const onExit = (code: number): void => {
+      if (reader === worker) reader = undefined;
+      settle(new Error(`The payment reader ended (${code}) without an answer.`));
+    };
+    worker.on('message', onMessage).on('error', onError).on('exit', onExit);
+    worker.ref();
+    worker.postMessage(bytes);
   });
 }
 

@@ -206,6 +206,18 @@ describe('recording payments', () => {
     expect(ticks).toBeGreaterThan(2);
   }, 30_000);
 
+  it('answers uploads sent at once each for its own file', async () => {
+    const token = await admin();
+    const ids = unpaidIds();
+    const { bytes } = await payroll(token);
+    const bad = await workbookOf([HEADER, [99999, '+254700000000', 1]]);
+    const [good, refused] = await Promise.all([upload(bytes, token), upload(bad, token)]);
+    expect(good.status).toBe(200);
+    expect(await json(good)).toMatchObject({ message: expect.stringMatching(`^${ids.length} payments`) });
+    expect(refused.status).toBe(422);
+    expect(await json(refused)).toEqual({ message: 'Row 2: reward 99999 does not exist.' });
+  });
+
   it('pays nothing when the change cannot be written', async () => {
     let broken = false;
     const local = Store.open({
