@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { Store } from './store/store';
-import type { SheetRead } from './payment_sheet';
+import type { PaymentRow, SheetRead } from './payment_sheet';
 import type { Reward } from './workspace_model';
 
 export { LEGACY_WORKBOOK, NOT_A_WORKBOOK, TOO_MANY_ROWS, UNPACKS_TOO_LARGE } from './payment_sheet';
@@ -25,10 +25,17 @@ function amountOf(text: string): number {
   return /^\d+(?:\.\d+)?$/.test(plain) ? Number(plain) : Number.NaN;
 }
 
+function isPaymentRow(value: unknown): value is PaymentRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const { row, id, phone, amount } = value as Record<string, unknown>;
+  return Number.isInteger(row) && [id, phone, amount].every((text) => typeof text === 'string');
+}
+
+/** The reader's answer, decoded: it comes over a channel as any message does. */
 function isSheetRead(value: unknown): value is SheetRead {
   if (typeof value !== 'object' || value === null) return false;
   if ('refused' in value) return typeof value.refused === 'string';
-  return 'rows' in value && Array.isArray(value.rows);
+  return 'rows' in value && Array.isArray(value.rows) && value.rows.every(isPaymentRow);
 }
 
 let reader: Worker | undefined;
@@ -45,12 +52,22 @@ function readInThread(bytes: Uint8Array): Promise<SheetRead> {
   return turn;
 }
 
-function readOnce(bytes: Uint8Array): Promise<SheetRead> {
-  const worker = (reader ??= new Worker(READER, {
+function startReader(): Worker {
+  const worker = new Worker(READER, {
     // The parent's loader flags are not wanted: the entry registers its own.
     execArgv: [],
     resourceLimits: { maxOldGenerationSizeMb: READER_HEAP_MB },
-  }));
+  });
+  // A reader that failed is gone, even between reads; the next upload starts another.
+  const forget = (): void => {
+    if (reader === worker) reader = undefined;
+  };
+  worker.on('error', forget).on('exit', forget);
+  return worker;
+}
+
+function readOnce(bytes: Uint8Array): Promise<SheetRead> {
+  const worker = (reader ??= startReader());
   return new Promise<SheetRead>((resolve, reject) => {
     const settle = (read: SheetRead | Error): void => {
       worker.off('message', onMessage).off('error', onError).off('exit', onExit);
@@ -61,13 +78,10 @@ function readOnce(bytes: Uint8Array): Promise<SheetRead> {
     };
     const onMessage = (answer: unknown): void =>
       settle(isSheetRead(answer) ? answer : new Error('The payment reader answered something else.'));
-    // A reader that failed is gone; the next upload starts another.
     const onError = (error: Error & { code?: unknown }): void => {
-      if (reader === worker) reader = undefined;
       settle(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? { refused: TOO_LARGE_TO_READ } : error);
     };
     const onExit = (code: number): void => {
-      if (reader === worker) reader = undefined;
       settle(new Error(`The payment reader ended (${code}) without an answer.`));
     };
     worker.on('message', onMessage).on('error', onError).on('exit', onExit);
@@ -77,9 +91,9 @@ function readOnce(bytes: Uint8Array): Promise<SheetRead> {
 }
 
 /**
- * Reads a payment workbook (in a thread of its own) and checks every row against the store: each must name an unpaid reward
- * once, with its user's phone and its amount. Gives the rewards to mark paid, or throws for the
- * first bad row.
+ * Reads a payment workbook (in the reader's thread) and checks every row against the store: each must
+ * name an unpaid reward once, with its user's phone and its amount. Gives the rewards to mark paid, or
+ * throws for the first bad row.
  */
 export async function readPayments(store: Store, bytes: Uint8Array): Promise<Readonly<Reward>[]> {
   const read = await readInThread(bytes);
