@@ -260,7 +260,10 @@ async function printReport({ samples, lastAppScripts, workspace, admin, users, p
       '',
     ]);
   }
-  if (payroll) rows.push([`payroll workbook (${payroll.rows} rows)`, ms(payroll.ms), '', '2000 ms']);
+  if (payroll) {
+    rows.push([`payroll workbook (${payroll.rows} rows)`, ms(payroll.ms), '', '2000 ms']);
+    rows.push(['  taken back as payments', ms(payroll.importMs), '', '2000 ms']);
+  }
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {
     const scores = measured.filter((run) => run.score !== undefined).map((run) => run.score);

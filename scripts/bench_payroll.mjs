@@ -1,4 +1,4 @@
-// The payroll's build time over 10,000 unpaid rewards: `node scripts/bench_payroll.mjs` starts the demo
+// The payroll's build time over 10,000 unpaid rewards, and the time to take it back as payments: `node scripts/bench_payroll.mjs` starts the demo
 // service in test mode by itself; bench scripts that already run one call benchPayroll.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +26,31 @@ async function dataRows(bytes) {
   return sheet.actualRowCount - 1;
 }
 
-/** Adds 10,000 unpaid rewards, then times the payroll's download (median of 3) and counts its rows. */
+/** What the archive's entries say they unpack to: the payroll is the service's own, so it is believed. */
+function unpackedBytes(bytes) {
+  const view = new DataView(bytes);
+  let total = 0;
+  for (let at = 0; at + 46 <= bytes.byteLength; at += 1) {
+    if (view.getUint32(at, true) === 0x02014b50) total += view.getUint32(at + 24, true);
+  }
+  return total;
+}
+
+async function upload(baseUrl, adminToken, bytes) {
+  const form = new FormData();
+  form.append('file', new Blob([bytes]), 'payroll.xlsx');
+  const res = await fetch(`${baseUrl}/api/v1/campaign/payment`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${adminToken}` },
+    body: form,
+  });
+  if (res.status !== 200) throw new Error(`The payment upload answered ${res.status}`);
+}
+
+/**
+ * Adds 10,000 unpaid rewards, then times the payroll's download (median of 3), counts its rows and
+ * times its upload back as payments.
+ */
 export async function benchPayroll(baseUrl, adminToken) {
   const before = await dataRows(await payroll(baseUrl, adminToken));
   const added = await fetch(`${baseUrl}/api/v1/__test__/rewards`, {
@@ -45,7 +69,11 @@ export async function benchPayroll(baseUrl, adminToken) {
   const rows = await dataRows(last);
   if (rows !== before + REWARDS) throw new Error(`The payroll has ${rows} rows, not ${before + REWARDS}`);
   const ms = Math.round(times.sort((a, b) => a - b)[Math.floor(RUNS / 2)]);
-  return { rows, ms };
+  // Once only: the upload pays every row.
+  const start = performance.now();
+  await upload(baseUrl, adminToken, last);
+  const importMs = Math.round(performance.now() - start);
+  return { rows, ms, importMs, unpacked: unpackedBytes(last) };
 }
 
 async function signInAdmin(baseUrl) {
@@ -65,8 +93,11 @@ async function main() {
   const { child, address } = startService();
   try {
     const baseUrl = await address;
-    const { rows, ms } = await benchPayroll(baseUrl, await signInAdmin(baseUrl));
-    console.log(`payroll workbook: ${rows} rows in ${ms} ms`);
+    const { rows, ms, importMs, unpacked } = await benchPayroll(baseUrl, await signInAdmin(baseUrl));
+    const mb = (unpacked / 1024 / 1024).toFixed(1);
+    console.log(
+      `payroll workbook: ${rows} rows in ${ms} ms, ${mb} MB unpacked; taken back in ${importMs} ms`,
+    );
   } finally {
     await stopService(child);
   }

@@ -1,35 +1,17 @@
-import ExcelJS from 'exceljs';
+import { Worker } from 'node:worker_threads';
 import type { Store } from './store/store';
-import { checkUnpackedSize } from './zip_guard';
+import type { PaymentRow, SheetRead } from './payment_sheet';
 import type { Reward } from './workspace_model';
 
-export const NOT_A_WORKBOOK = 'The file is not an Excel workbook.';
-export const UNPACKS_TOO_LARGE = 'The workbook unpacks to more than 100 MB, so it cannot be read.';
-export const LEGACY_WORKBOOK =
-  'Only .xlsx workbooks can be read: save the file as .xlsx and upload it again.';
-const NEEDED = ['Reward ID', 'Phone', 'Amount (Ksh)'] as const;
-// The compound-file header that every legacy .xls begins with.
-const LEGACY_MAGIC = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+export { LEGACY_WORKBOOK, NOT_A_WORKBOOK, TOO_MANY_ROWS, UNPACKS_TOO_LARGE } from './payment_sheet';
+export const TOO_LARGE_TO_READ = 'The workbook is too large to read.';
+const READER = new URL('./payment_worker.mjs', import.meta.url);
+// Enough for a workbook at the unpack limit; a file that needs more is refused, not the service.
+const READER_HEAP_MB = 512;
 
 /** The upload is refused as a whole; the message says why, naming the first bad row. */
 export class PaymentFileRefused extends Error {
   override name = 'PaymentFileRefused';
-}
-
-/** A cell as the text a person sees in it; formulas count by their result. */
-function cellText(value: ExcelJS.CellValue): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof Date) return value.toISOString();
-  if ('richText' in value)
-    return value.richText
-      .map((part) => part.text)
-      .join('')
-      .trim();
-  if ('result' in value) return cellText((value.result ?? null) as ExcelJS.CellValue);
-  if ('text' in value) return String(value.text).trim();
-  return '';
 }
 
 /** A whole number written as a number or as digits, else undefined. */
@@ -38,58 +20,90 @@ function wholeNumber(text: string): number | undefined {
 }
 
 /** An amount written as a number or as plain digits (commas allowed); anything else matches nothing. */
-function amountOf(value: ExcelJS.CellValue): number {
-  const text = cellText(value).replace(/,/g, '');
-  return /^\d+(?:\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+function amountOf(text: string): number {
+  const plain = text.replace(/,/g, '');
+  return /^\d+(?:\.\d+)?$/.test(plain) ? Number(plain) : Number.NaN;
 }
 
-async function firstSheet(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
-  if (LEGACY_MAGIC.every((b, i) => bytes[i] === b)) throw new PaymentFileRefused(LEGACY_WORKBOOK);
-  const unpacked = checkUnpackedSize(bytes);
-  if (unpacked === 'too-large') throw new PaymentFileRefused(UNPACKS_TOO_LARGE);
-  if (unpacked === 'unreadable') throw new PaymentFileRefused(NOT_A_WORKBOOK);
-  const workbook = new ExcelJS.Workbook();
-  try {
-    // A copy of its own: the reader takes a whole ArrayBuffer.
-    await workbook.xlsx.load(bytes.slice().buffer);
-  } catch {
-    throw new PaymentFileRefused(NOT_A_WORKBOOK);
-  }
-  const sheet = workbook.worksheets[0];
-  if (sheet === undefined) throw new PaymentFileRefused(NOT_A_WORKBOOK);
-  return sheet;
+function isPaymentRow(value: unknown): value is PaymentRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const { row, id, phone, amount } = value as Record<string, unknown>;
+  return Number.isInteger(row) && [id, phone, amount].every((text) => typeof text === 'string');
+}
+
+/** The reader's answer, decoded: it comes over a channel as any message does. */
+function isSheetRead(value: unknown): value is SheetRead {
+  if (typeof value !== 'object' || value === null) return false;
+  if ('refused' in value) return typeof value.refused === 'string';
+  return 'rows' in value && Array.isArray(value.rows) && value.rows.every(isPaymentRow);
+}
+
+let reader: Worker | undefined;
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Unpacking and parsing a big workbook takes seconds of CPU, so it runs in a thread of its own with a
+ * heap cap, and the service keeps answering meanwhile. The thread is kept (starting one costs more
+ * than reading a small file) and reads one workbook at a time, which also bounds the memory taken.
+ */
+function readInThread(bytes: Uint8Array): Promise<SheetRead> {
+  const turn = queue.then(() => readOnce(bytes));
+  queue = turn.catch(() => undefined);
+  return turn;
+}
+
+function startReader(): Worker {
+  const worker = new Worker(READER, {
+    // The parent's loader flags are not wanted: the entry registers its own.
+    execArgv: [],
+    resourceLimits: { maxOldGenerationSizeMb: READER_HEAP_MB },
+  });
+  // A reader that failed is gone, even between reads; the next upload starts another.
+  const forget = (): void => {
+    if (reader === worker) reader = undefined;
+  };
+  worker.on('error', forget).on('exit', forget);
+  return worker;
+}
+
+function readOnce(bytes: Uint8Array): Promise<SheetRead> {
+  const worker = (reader ??= startReader());
+  return new Promise<SheetRead>((resolve, reject) => {
+    const settle = (read: SheetRead | Error): void => {
+      worker.off('message', onMessage).off('error', onError).off('exit', onExit);
+      // Held while reading only: an idle reader never keeps the process from ending.
+      worker.unref();
+      if (read instanceof Error) reject(read);
+      else resolve(read);
+    };
+    const onMessage = (answer: unknown): void =>
+      settle(isSheetRead(answer) ? answer : new Error('The payment reader answered something else.'));
+    const onError = (error: Error & { code?: unknown }): void => {
+      settle(error.code === 'ERR_WORKER_OUT_OF_MEMORY' ? { refused: TOO_LARGE_TO_READ } : error);
+    };
+    const onExit = (code: number): void => {
+      settle(new Error(`The payment reader ended (${code}) without an answer.`));
+    };
+    worker.on('message', onMessage).on('error', onError).on('exit', onExit);
+    worker.ref();
+    worker.postMessage(bytes);
+  });
 }
 
 /**
- * Reads a payment workbook and checks every row against the store: each must name an unpaid reward
- * once, with its user's phone and its amount. Gives the rewards to mark paid, or throws for the
- * first bad row.
+ * Reads a payment workbook (in the reader's thread) and checks every row against the store: each must
+ * name an unpaid reward once, with its user's phone and its amount. Gives the rewards to mark paid, or
+ * throws for the first bad row.
  */
 export async function readPayments(store: Store, bytes: Uint8Array): Promise<Readonly<Reward>[]> {
-  const sheet = await firstSheet(bytes);
-  const header = new Map<string, number>();
-  sheet.getRow(1).eachCell((cell, column) => {
-    const name = cellText(cell.value);
-    if (name !== '' && !header.has(name)) header.set(name, column);
-  });
-  const missing = NEEDED.filter((name) => !header.has(name));
-  if (missing.length > 0) {
-    const names = missing.map((n) => `"${n}"`).join(', ');
-    throw new PaymentFileRefused(
-      `The first row must name the column${missing.length > 1 ? 's' : ''} ${names}.`,
-    );
-  }
-  const [idColumn = 0, phoneColumn = 0, amountColumn = 0] = NEEDED.map((n) => header.get(n) ?? 0);
+  const read = await readInThread(bytes);
+  if ('refused' in read) throw new PaymentFileRefused(read.refused);
   const rewards = new Map(store.rewards.all.map((r) => [r.id, r]));
   const phones = new Map(store.accounts.all.map((a) => [a.id, a.phone]));
   const seen = new Map<number, number>();
   const paying: Readonly<Reward>[] = [];
 
-  for (let rowNumber = 2; rowNumber <= sheet.rowCount; rowNumber += 1) {
-    const row = sheet.getRow(rowNumber);
-    const values = Array.isArray(row.values) ? row.values : [];
-    if (values.every((v) => cellText(v as ExcelJS.CellValue) === '')) continue;
-    const idText = cellText(row.getCell(idColumn).value);
+  for (const { row: rowNumber, id: idText, phone, amount } of read.rows) {
     const id = wholeNumber(idText);
     const reward = id === undefined ? undefined : rewards.get(id);
     const first = id === undefined ? undefined : seen.get(id);
@@ -99,9 +113,9 @@ export async function readPayments(store: Store, bytes: Uint8Array): Promise<Rea
     else if (reward === undefined) problem = `reward ${id} does not exist.`;
     else if (first !== undefined) problem = `reward ${id} appears twice (first in row ${first}).`;
     else if (reward.paid_at !== null) problem = `reward ${id} is already paid.`;
-    else if (cellText(row.getCell(phoneColumn).value) !== phones.get(reward.user_id)) {
+    else if (phone !== phones.get(reward.user_id)) {
       problem = `the phone does not match reward ${id}'s user.`;
-    } else if (amountOf(row.getCell(amountColumn).value) !== reward.amount) {
+    } else if (amountOf(amount) !== reward.amount) {
       problem = `the amount does not match reward ${id} (Ksh ${reward.amount}).`;
     }
     if (problem !== undefined || id === undefined || reward === undefined) {

@@ -5,7 +5,9 @@ import { createApp } from './app';
 import { localMinute } from './payroll';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
+import { generatedRewards } from './test_data';
 import { call, json, tokenFor, zipOf } from './test_support';
+import { checkUnpackedSize, MAX_UNPACKED_BYTES } from './zip_guard';
 
 const seed = loadSeed();
 const store = Store.open({ seed });
@@ -128,9 +130,20 @@ describe('recording payments', () => {
       'Only .xlsx workbooks can be read: save the file as .xlsx and upload it again.',
     ],
     [
-      'an archive that unpacks to over 100 MB',
-      async () => zipOf(new Uint8Array(101 * 1024 * 1024), 1024),
-      'The workbook unpacks to more than 100 MB, so it cannot be read.',
+      'an archive that unpacks to over 16 MB, whatever it claims',
+      async () => zipOf(new Uint8Array(MAX_UNPACKED_BYTES + 1), 1024),
+      'The workbook unpacks to more than 16 MB, so it cannot be read.',
+    ],
+    [
+      'more than 20,000 rows',
+      async () =>
+        workbookOf([HEADER, ...Array.from({ length: 20_001 }, (_, i) => [i + 1, '+254700000000', 1])]),
+      'The workbook has more than 20,000 rows below its header: split it and upload each part.',
+    ],
+    [
+      '20,000 rows by their first bad one',
+      async () => workbookOf([HEADER, ...Array.from({ length: 20_000 }, () => [99999, '+254700000000', 1])]),
+      'Row 2: reward 99999 does not exist.',
     ],
     ['a header alone', async () => workbookOf([HEADER]), 'The workbook has no payment rows.'],
     [
@@ -169,6 +182,40 @@ describe('recording payments', () => {
     expect(res.status).toBe(422);
     expect(await json(res)).toEqual({ message: typeof message === 'string' ? message : message(before) });
     expect(unpaidIds()).toEqual(before);
+  });
+
+  it('takes a 10,000-row payroll back, reading it off the event loop', async () => {
+    store.rewards.addMany(generatedRewards(store, 10_000));
+    const token = await admin();
+    const count = store.rewards.unpaid.length;
+    const { bytes } = await payroll(token);
+    // Room to spare under the unpack limit, for a payroll another program saves more verbosely.
+    expect(checkUnpackedSize(bytes, MAX_UNPACKED_BYTES / 4)).toBe('fits');
+
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 5);
+    const idle = performance.eventLoopUtilization();
+    const res = await upload(bytes, token);
+    const busy = performance.eventLoopUtilization(idle).utilization;
+    clearInterval(timer);
+    expect(res.status).toBe(200);
+    expect(await json(res)).toMatchObject({ message: expect.stringMatching(`^${count} payments recorded`) });
+    expect(store.rewards.unpaid).toEqual([]);
+    // Parsed on this thread, the workbook keeps the loop busy throughout (utilization near 1).
+    expect(busy).toBeLessThan(0.5);
+    expect(ticks).toBeGreaterThan(2);
+  }, 30_000);
+
+  it('answers uploads sent at once each for its own file', async () => {
+    const token = await admin();
+    const ids = unpaidIds();
+    const { bytes } = await payroll(token);
+    const bad = await workbookOf([HEADER, [99999, '+254700000000', 1]]);
+    const [good, refused] = await Promise.all([upload(bytes, token), upload(bad, token)]);
+    expect(good.status).toBe(200);
+    expect(await json(good)).toMatchObject({ message: expect.stringMatching(`^${ids.length} payments`) });
+    expect(refused.status).toBe(422);
+    expect(await json(refused)).toEqual({ message: 'Row 2: reward 99999 does not exist.' });
   });
 
   it('pays nothing when the change cannot be written', async () => {

@@ -2,7 +2,7 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { zipOf } from './test_support';
-import { checkUnpackedSize } from './zip_guard';
+import { checkUnpackedSize, MAX_UNPACKED_BYTES } from './zip_guard';
 
 describe('the unpacked size of an upload', () => {
   it('lets a real workbook through and refuses it under a budget smaller than its contents', async () => {
@@ -22,5 +22,12 @@ describe('the unpacked size of an upload', () => {
     ['nothing', new Uint8Array(0), 'unreadable'],
   ])('%s: %s', (_what, bytes, expected) => {
     expect(checkUnpackedSize(bytes, 4096)).toBe(expected);
+  });
+
+  it.each([
+    [MAX_UNPACKED_BYTES, 'fits'],
+    [MAX_UNPACKED_BYTES + 1, 'too-large'],
+  ])('takes %i bytes unpacked by default: %s', (size, expected) => {
+    expect(checkUnpackedSize(zipOf(new Uint8Array(size)))).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { inflateRawSync } from 'node:zlib';
 
-/** What a workbook's archive unpacks to at most: a payroll of 10,000 rows is a few megabytes. */
-export const MAX_UNPACKED_BYTES = 100 * 1024 * 1024;
+/** What a workbook's archive unpacks to at most: a 10,000-row payroll unpacks to about 3 MB. */
+export const MAX_UNPACKED_BYTES = 16 * 1024 * 1024;
 const MAX_ENTRIES = 10_000;
 const END_OF_DIRECTORY = 0x06054b50;
 const DIRECTORY_ENTRY = 0x02014b50;
