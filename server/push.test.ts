@@ -97,7 +97,7 @@ describe('push messages', () => {
     await call(app, 'POST', '/api/v1/__test__/reset');
     expect(await send()).toBe(0);
 
-    // The reset leaves the stream open: a new upload reaches it again.
+    // The reset ends the stream only at its next comment: until then a new upload reaches it again.
     const again = await tokenFor(app, seed, 'jane');
     await call(app, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '2' }, again);
     expect(await send()).toBe(1);

@@ -164,6 +164,7 @@ describe('web push messaging', () => {
       backOff().at(-1)?.release();
       await vi.waitFor(() => expect(calls).toHaveLength(before + 1));
     }
+    b.send(': connected\n\n');
     b.send(message('Back'));
     await vi.waitFor(() => expect(titles).toEqual(['Back']));
 

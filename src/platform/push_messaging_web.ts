@@ -96,7 +96,7 @@ const browserNet: StreamNet = {
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
 
-/** How one attempt at the stream ended. */
+/** How one attempt at the stream ended: after it carried something, or without. */
 type Outcome = 'ended' | 'failed' | 'stop';
 
 /**
@@ -267,13 +267,16 @@ export class WebPushMessaging implements PushMessagingPort {
     const abort = new AbortController();
     this.current = { session, abort };
     try {
+      // Those who wait from now on hear of this answer; a later one waits for the next.
+      const waiting = this.answered;
+      this.answered = [];
       const answer = await this.net
         .fetch(streamUrl(this.device), {
           headers: { Authorization: `Bearer ${session}`, Accept: 'text/event-stream' },
           cache: 'no-store',
           signal: abort.signal,
         })
-        .finally(() => this.settle());
+        .finally(() => waiting.forEach((resolve) => resolve()));
       if (answer.status === 401 || answer.status === 403) {
         // The session ended, or another took the device: only a new registration opens it again.
         if ((await this.store.get(REGISTERED_KEY)) === (await digest(session))) {
@@ -284,8 +287,13 @@ export class WebPushMessaging implements PushMessagingPort {
       }
       if (!answer.ok || answer.body === null) return 'failed';
       this.kicked = false;
-      await this.read(answer.body, session, abort);
-      return 'ended';
+      const chunks = await this.read(answer.body, session, abort).catch((error: unknown) => {
+        if (!abort.signal.aborted) log.info('Push stream dropped:', String(error));
+        return 0;
+      });
+      // A stream that ends as soon as it opens (taken over by the same device elsewhere, say) is
+      // tried again no sooner than a failed one.
+      return chunks > 1 ? 'ended' : 'failed';
     } catch (error) {
       if (abort.signal.aborted) return 'ended';
       throw error;
@@ -298,18 +306,20 @@ export class WebPushMessaging implements PushMessagingPort {
     body: ReadableStream<Uint8Array>,
     session: string,
     abort: AbortController,
-  ): Promise<void> {
+  ): Promise<number> {
     const reader = body.getReader();
+    let chunks = 0;
     const parser = new EventStreamParser((event) => {
       if (event.event === 'message') this.receive(event.data);
     });
     try {
       for (;;) {
         const { done, value } = await reader.read();
-        if (done) return;
+        if (done) return chunks;
+        chunks += 1;
         parser.push(value);
         // Each chunk (a keep-alive comes every few seconds) is the moment to notice a sign-out.
-        if ((await this.store.get(SESSION_KEY)) !== session) return;
+        if ((await this.store.get(SESSION_KEY)) !== session) return chunks;
       }
     } finally {
       abort.abort();
