@@ -64,7 +64,7 @@ export function createApp({
   app.use(wellEncodedAddress);
   app.use('/api/*', compress());
   app.route('/api/v1', apiRoutes(services, testMode, pushHub, new UploadSlots(uploadLimits), publicOrigin));
-  app.route('/push', pushStreamRoutes(pushHub));
+  app.route('/push', pushStreamRoutes(store, pushHub));
   // Outside the API: pictures and videos load in <img> and <video>, which send no bearer token.
   app.route('/media', mediaRoutes(store));
   if (staticDir !== undefined) app.get('*', serveApp(Site.load(staticDir)));

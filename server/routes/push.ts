@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { isJsonObject, type JsonObject } from '../decode';
-import { badRequest, jsonBodyLimit, readJsonObject, type ApiEnv } from '../http';
+import { badRequest, clientAddress, jsonBodyLimit, readJsonObject, requireAuth, type ApiEnv } from '../http';
 import type { PushHub, PushMessage, PushPayload } from '../push';
 import type { Store } from '../store/store';
 import { textProblem, textProblemMessage } from '../text_rules';
@@ -9,23 +9,36 @@ import { FieldCheck, invalid } from '../validation';
 
 const DEVICE = /^[0-9a-f]{32,128}$/i;
 const KEEP_ALIVE_MS = 15_000;
+const RETRY_AFTER_S = 30;
 // The real service refuses these data keys, and so does its stand-in.
 const RESERVED_KEY = /^(?:from|notification|message_type|google\..*|gcm\..*)$/i;
 const MAX_DATA_BYTES = 4096;
 
 /**
  * The stand-in for the push messaging service: one event stream per device token. It lives beside
- * the REST API, not in it, as the real service is another host.
+ * the REST API, not in it, as the real service is another host. A stream needs the session that
+ * uploaded the device's token, so nobody can listen to, or crowd out, a device that is not theirs.
  */
-export function pushStreamRoutes(hub: PushHub): Hono {
-  const routes = new Hono();
+export function pushStreamRoutes(store: Store, hub: PushHub, keepAliveMs = KEEP_ALIVE_MS): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
 
-  routes.get('/stream', (c) => {
+  routes.get('/stream', requireAuth(store), (c) => {
     const device = c.req.query('device') ?? '';
     if (!DEVICE.test(device)) {
       return c.json({ message: 'The device must be 32 to 128 hexadecimal characters.' }, 400);
     }
-    if (hub.full) return c.json({ message: 'Too many open push streams; try again later.' }, 503);
+    if (!store.pushTokens.registeredBy(device, c.get('token'))) {
+      return c.json({ message: 'This device is not registered for pushes by this session.' }, 403);
+    }
+    const address = clientAddress(c);
+    const admission = hub.admission(address);
+    if (admission === 'service full') {
+      return c.json({ message: 'Too many open push streams; try again later.' }, 503);
+    }
+    if (admission === 'address full') {
+      c.header('Retry-After', String(RETRY_AFTER_S));
+      return c.json({ message: 'Too many open push streams from this address; try again later.' }, 429);
+    }
 
     return streamSSE(c, async (stream) => {
       // Writes are chained so that a push and a keep-alive never interleave.
@@ -43,8 +56,13 @@ export function pushStreamRoutes(hub: PushHub): Hono {
       const closed = new Promise<void>((resolve) => {
         close = resolve;
       });
-      const disconnect = hub.connect(device, push, close);
-      const keepAlive = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+      const disconnect = hub.connect(device, push, close, address);
+      const token = c.get('token');
+      // A sign-out, or the device's upload by another session, ends the stream too.
+      const keepAlive = setInterval(() => {
+        if (store.pushTokens.registeredBy(device, token)) write(': keep-alive\n\n');
+        else close();
+      }, keepAliveMs);
       write(': connected\n\n');
       stream.onAbort(close);
       c.req.raw.signal.addEventListener('abort', close, { once: true });

@@ -18,6 +18,12 @@ export class PushTokens {
     return this.#core.state.pushTokens.filter((p) => p.user_id === accountId).map((p) => p.token);
   }
 
+  /** Whether the device's token was uploaded with this bearer token (and still counts). */
+  registeredBy(pushToken: string, bearer: string): boolean {
+    const hash = tokenHash(bearer);
+    return this.#core.state.pushTokens.some((p) => p.token === pushToken && p.session_sha256 === hash);
+  }
+
   /** Remembers a device for the account's pushes; bearer is the token it came with. */
   add(accountId: string, pushToken: string, bearer: string | null): void {
     this.#core.change((draft) => {

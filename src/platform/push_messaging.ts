@@ -14,6 +14,11 @@ export interface PushMessagingPort {
   requestPermission(): Promise<PushPermission>;
   /** The device's push token; null where the platform can give none (the web without permission). */
   getToken(): Promise<string | null>;
+  /**
+   * The service now knows the device's token for the signed-in session; where messages come over a
+   * stream of the app's own (the web), it opens, and this resolves once it has answered.
+   */
+  deviceRegistered(): Promise<void>;
   /** Asks for foreground messages to be presented with alert, badge and sound where supported. */
   presentInForeground(): Promise<void>;
   /** The message whose tap started the app from a terminated state. */

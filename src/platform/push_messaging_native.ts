@@ -33,6 +33,11 @@ export class NativePushMessaging implements PushMessagingPort {
     return token || null;
   }
 
+  // The messaging service delivers to the token whether or not our service knows it.
+  deviceRegistered(): Promise<void> {
+    return Promise.resolve();
+  }
+
   // Foreground presentation is set in the native configuration (presentationOptions).
   presentInForeground(): Promise<void> {
     return Promise.resolve();

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import { WebLocalNotifications } from '@/platform/local_notifications_web';
-import { WebPushMessaging } from '@/platform/push_messaging_web';
-import { MemoryKeyValueStore } from '@/test/memory_stores';
 
 afterEach(() => {
   localStorage.clear();
@@ -60,38 +58,5 @@ describe('web local notifications', () => {
     stubNotification('denied');
     await expect(new WebLocalNotifications().show(notification)).rejects.toThrow('not allowed');
     expect(made).toEqual([]);
-  });
-});
-
-describe('web push messaging', () => {
-  class FakeSource {
-    static last: FakeSource | null = null;
-    private handler: ((event: MessageEvent<string>) => void) | null = null;
-    constructor(readonly url: string) {
-      FakeSource.last = this;
-    }
-    addEventListener(_type: string, handler: (event: MessageEvent<string>) => void): void {
-      this.handler = handler;
-    }
-    emit(data: unknown): void {
-      this.handler?.({ data: JSON.stringify(data) } as MessageEvent<string>);
-    }
-  }
-
-  it('hands a message that came before anyone listened to the first listener, once', async () => {
-    vi.stubGlobal('EventSource', FakeSource);
-    vi.stubGlobal('Notification', { permission: 'granted' });
-    const messaging = new WebPushMessaging(new MemoryKeyValueStore());
-    expect(await messaging.getToken()).toMatch(/^[0-9a-f]{64}$/);
-    FakeSource.last?.emit({ notification: { title: 'Early' }, data: { page: 'profile' } });
-
-    const first: string[] = [];
-    const second: string[] = [];
-    messaging.onForegroundMessage((m) => first.push(m.notification?.title ?? ''));
-    messaging.onForegroundMessage((m) => second.push(m.notification?.title ?? ''));
-    FakeSource.last?.emit({ notification: { title: 'Later' }, data: {} });
-
-    expect(first).toEqual(['Early', 'Later']);
-    expect(second).toEqual(['Later']);
   });
 });

@@ -5,6 +5,7 @@ export class FakePushMessaging implements PushMessagingPort {
   token: string | null = 'device-token-1';
   permission: PushPermission = 'granted';
   initial: PushMessage | null = null;
+  registrations = 0;
   readonly opened: PushListener[] = [];
   readonly foreground: PushListener[] = [];
   readonly background: PushListener[] = [];
@@ -17,6 +18,10 @@ export class FakePushMessaging implements PushMessagingPort {
   }
   getToken(): Promise<string | null> {
     return Promise.resolve(this.token);
+  }
+  deviceRegistered(): Promise<void> {
+    this.registrations += 1;
+    return Promise.resolve();
   }
   presentInForeground(): Promise<void> {
     return Promise.resolve();

@@ -33,6 +33,8 @@ describe('sign-in', () => {
       body: { fcm_token: 'device-token-1', user_id: '7' },
       auth: 'Bearer tok-1',
     });
+    // Only an accepted upload lets the device listen for its pushes.
+    expect(kit.push.registrations).toBe(1);
     expect(kit.screens()).toEqual(['AdminMainScreen']);
     expect(auth.isSubmitting).toBe(false);
     expect(kit.toasts()).toEqual([]);
@@ -134,6 +136,7 @@ describe('push token upload', () => {
     kit.reply['POST /auth/fcm-token'] = answer;
     await controller().updateFcmToken('t');
     expect(kit.toasts()).toEqual([toast]);
+    expect(kit.push.registrations).toBe(0);
   });
 
   it('without a stored user id sends nothing and says why', async () => {

@@ -78,6 +78,7 @@ export async function updateFcmToken(state: AccountState, token: string): Promis
     const response = await state.repository.updatefcmToken(token, userId);
     if (response.statusCode === 200) {
       log.info('Push token uploaded');
+      await state.push.deviceRegistered();
       return;
     }
     const message = messageOf(response.data);

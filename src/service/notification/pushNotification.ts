@@ -62,6 +62,15 @@ export class PushNotification {
       .catch((error: unknown) => log.error(`Push message names no screen: ${String(error)}`));
   }
 
+  /** Tells the messaging service that our service now knows the device; never fails. */
+  async deviceRegistered(): Promise<void> {
+    try {
+      await (await pushMessaging()).deviceRegistered();
+    } catch (error) {
+      log.error('Push messaging could not start listening:', error);
+    }
+  }
+
   /** The device's push token; fails when the messaging service gives none. */
   async getDeviceToken(): Promise<string> {
     const token = await (await pushMessaging()).getToken();
