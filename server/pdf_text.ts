@@ -178,3 +178,15 @@ function trimEnd(list: readonly Piece[]): Piece[] {
   while (end > 0 && list[end - 1]?.text === ' ') end -= 1;
   return list.slice(0, end);
 }
+
+/**
+ * The parts of a run in the order they are drawn, left to right. pdfkit shapes a text word by word
+ * and puts the words in logical order, so a right-to-left run is drawn one word at a time.
+ */
+export const drawingOrder = (run: Run): string[] =>
+  RTL.test(run.text)
+    ? run.text
+        .split(/( )/u)
+        .filter((part) => part !== '')
+        .reverse()
+    : [run.text];

@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { layoutText, type Line, type Weight } from './pdf_text';
+import { drawingOrder, layoutText, type Line, type Weight } from './pdf_text';
 import type { Cell, Report, ReportTable } from './report_data';
 
 const MARGIN = 40;
@@ -95,11 +95,13 @@ function drawLines(
     let x = box.right === true ? box.x + box.width - line.width : box.x;
     const baseline = box.top + i * box.lineHeight + box.size * 1.05;
     for (const run of line.runs) {
-      doc.font(run.face.file).fontSize(box.size).text(run.text, x, baseline, {
-        lineBreak: false,
-        baseline: 'alphabetic',
-      });
-      x += run.width;
+      for (const part of drawingOrder(run)) {
+        doc.font(run.face.file).fontSize(box.size).text(part, x, baseline, {
+          lineBreak: false,
+          baseline: 'alphabetic',
+        });
+        x += run.face.width(part, box.size);
+      }
     }
   });
 }
