@@ -74,9 +74,10 @@ describe('the PDF as read back', () => {
     tables: [table],
   };
 
+  const read = reportPdf(report).then(textLines);
+
   it.each(NAMES)('prints a name in %s as written', async (_script, name) => {
-    const lines = textLines(await reportPdf(report));
-    expect(lines.map((l) => l.text)).toContain(`${name} 2 200`);
+    expect((await read).map((l) => l.text)).toContain(`${name} 2 200`);
   });
 
   it('prints the title in its own fonts, and U+FFFD for a character no font has', async () => {
