@@ -190,3 +190,9 @@ export const drawingOrder = (run: Run): string[] =>
         .filter((part) => part !== '')
         .reverse()
     : [run.text];
+
+/** How wide a text is on one line, and its widest word: the least a column can be without breaking a word. */
+export function textWidths(text: string, weight: Weight, size: number): { whole: number; word: number } {
+  const wide = (part: string): number => layoutText(part, weight, size, Infinity)[0]?.width ?? 0;
+  return { whole: wide(text), word: Math.max(0, ...text.split(/\s+/u).map(wide)) };
+}

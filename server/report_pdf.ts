@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { drawingOrder, layoutText, type Line, type Weight } from './pdf_text';
+import { drawingOrder, layoutText, textWidths, type Line, type Weight } from './pdf_text';
 import type { Cell, Report, ReportTable } from './report_data';
 
 const MARGIN = 40;
@@ -12,11 +12,36 @@ const INK = '#1f2933';
 
 const show = (value: Cell): string => (typeof value === 'number' ? value.toLocaleString('en-US') : value);
 
-/** The first column (names) takes what the others leave; numbers get a fixed share each. */
+/**
+ * Column widths as a browser lays out a table: each column gets at least its widest word (up to a
+ * share of the page) and what is left goes to the columns whose text would wrap, by how much would.
+ */
 function widthsOf(table: ReportTable, width: number): number[] {
-  const rest = table.columns.length - 1;
-  const other = rest === 0 ? 0 : Math.min(90, (width * 0.6) / rest);
-  return table.columns.map((_, i) => (i === 0 ? width - other * rest : other));
+  const cells = (i: number): [Cell | undefined, Weight][] => [
+    [table.columns[i], 'bold'],
+    ...table.rows.map((r): [Cell | undefined, Weight] => [r[i], 'regular']),
+    [table.totals?.[i], 'bold'],
+  ];
+  const sizes = table.columns.map((_, i) => {
+    const measured = cells(i)
+      .filter((c): c is [Cell, Weight] => c[0] !== undefined)
+      .map(([value, weight]) => textWidths(show(value), weight, SIZE));
+    const most = Math.max(0, ...measured.map((m) => m.whole)) + 2 * PAD_X;
+    const least = Math.min(Math.max(0, ...measured.map((m) => m.word)) + 2 * PAD_X, width * 0.4, most);
+    return { least, most };
+  });
+  // A column narrower than an even share keeps its text on one line; the others share the rest.
+  const share = width / sizes.length;
+  const flexible = sizes.map((s) => s.most > share);
+  const fixed = sizes.reduce((t, s, i) => t + (flexible[i] === true ? 0 : s.most), 0);
+  const rest = width - fixed;
+  const least = sizes.reduce((t, s, i) => t + (flexible[i] === true ? s.least : 0), 0);
+  const most = sizes.reduce((t, s, i) => t + (flexible[i] === true ? s.most : 0), 0);
+  return sizes.map((s, i) => {
+    if (flexible[i] !== true) return s.most + (i === 0 && most === 0 ? rest : 0);
+    if (least >= rest) return (s.least * rest) / least;
+    return s.least + ((s.most - s.least) * (rest - least)) / (most - least);
+  });
 }
 
 export interface PlacedRow {
