@@ -1,57 +1,193 @@
 import PDFDocument from 'pdfkit';
+import { drawingOrder, layoutText, textWidths, type Line, type Weight } from './pdf_text';
 import type { Cell, Report, ReportTable } from './report_data';
 
 const MARGIN = 40;
-const ROW = 18;
-const PAD = 4;
+const SIZE = 9;
+/** One line of table text; a row is as many lines as its fullest cell, plus padding. */
+export const LINE = 12;
+const PAD_X = 4;
+const PAD_Y = 3;
+const INK = '#1f2933';
 
 const show = (value: Cell): string => (typeof value === 'number' ? value.toLocaleString('en-US') : value);
 
-/** The first column (names) takes what the others leave; numbers get a fixed share each. */
+/**
+ * Column widths as a browser lays out a table: each column gets at least its widest word (up to a
+ * share of the page) and what is left goes to the columns whose text would wrap, by how much would.
+ */
 function widthsOf(table: ReportTable, width: number): number[] {
-  const rest = table.columns.length - 1;
-  const other = rest === 0 ? 0 : Math.min(90, (width * 0.6) / rest);
-  return table.columns.map((_, i) => (i === 0 ? width - other * rest : other));
+  const cells = (i: number): [Cell | undefined, Weight][] => [
+    [table.columns[i], 'bold'],
+    ...table.rows.map((r): [Cell | undefined, Weight] => [r[i], 'regular']),
+    [table.totals?.[i], 'bold'],
+  ];
+  const sizes = table.columns.map((_, i) => {
+    const measured = cells(i)
+      .filter((c): c is [Cell, Weight] => c[0] !== undefined)
+      .map(([value, weight]) => textWidths(show(value), weight, SIZE));
+    const most = Math.max(0, ...measured.map((m) => m.whole)) + 2 * PAD_X;
+    const least = Math.min(Math.max(0, ...measured.map((m) => m.word)) + 2 * PAD_X, width * 0.4, most);
+    return { least, most };
+  });
+  // A column narrower than an even share keeps its text on one line; the others share the rest.
+  const share = width / sizes.length;
+  const flexible = sizes.map((s) => s.most > share);
+  const fixed = sizes.reduce((t, s, i) => t + (flexible[i] === true ? 0 : s.most), 0);
+  const rest = width - fixed;
+  const least = sizes.reduce((t, s, i) => t + (flexible[i] === true ? s.least : 0), 0);
+  const most = sizes.reduce((t, s, i) => t + (flexible[i] === true ? s.most : 0), 0);
+  return sizes.map((s, i) => {
+    if (flexible[i] !== true) return s.most + (i === 0 && most === 0 ? rest : 0);
+    if (least >= rest) return (s.least * rest) / least;
+    return s.least + ((s.most - s.least) * (rest - least)) / (most - least);
+  });
 }
 
-function drawTable(doc: PDFKit.PDFDocument, table: ReportTable): void {
+export interface PlacedRow {
+  cells: Line[][];
+  weight: Weight;
+  shade?: string;
+  /** Pages after the one the table starts on. */
+  page: number;
+  top: number;
+  height: number;
+}
+
+export interface TableLayout {
+  widths: number[];
+  rows: PlacedRow[];
+}
+
+/**
+ * Where each row of a table goes: its lines, its height and its top. A row that would cross the
+ * bottom moves to the next page, under a repeated header.
+ */
+export function layoutTable(
+  table: ReportTable,
+  frame: { width: number; top: number; pageTop: number; bottom: number },
+): TableLayout {
+  const widths = widthsOf(table, frame.width);
+  const sized = (cells: readonly Cell[], weight: Weight, shade?: string): Omit<PlacedRow, 'page' | 'top'> => {
+    const lines = cells.map((value, i) =>
+      layoutText(show(value), weight, SIZE, (widths[i] ?? 0) - 2 * PAD_X),
+    );
+    const most = Math.max(1, ...lines.map((l) => l.length));
+    return {
+      cells: lines,
+      weight,
+      ...(shade === undefined ? {} : { shade }),
+      height: most * LINE + 2 * PAD_Y,
+    };
+  };
+  const header = sized(table.columns, 'bold', '#fff3e6');
+  const body = table.rows.length === 0 ? [sized(['No activity to show.'], 'regular')] : [];
+  body.push(...table.rows.map((r) => sized(r, 'regular')));
+  if (table.totals !== undefined) body.push(sized(table.totals, 'bold', '#f5f5f5'));
+
+  const rows: PlacedRow[] = [];
+  let page = 0;
+  let top = frame.top;
+  const place = (row: Omit<PlacedRow, 'page' | 'top'>): void => {
+    rows.push({ ...row, page, top });
+    top += row.height;
+  };
+  // The header never stands alone at the foot of a page.
+  const first = body[0];
+  if (top + header.height + (first?.height ?? 0) > frame.bottom) {
+    page += 1;
+    top = frame.pageTop;
+  }
+  place(header);
+  for (const row of body) {
+    if (top + row.height > frame.bottom && top > frame.pageTop + header.height) {
+      page += 1;
+      top = frame.pageTop;
+      place(header);
+    }
+    place(row);
+  }
+  return { widths, rows };
+}
+
+/** Draws laid-out lines from `top` down; numbers sit at the right of their box. */
+function drawLines(
+  doc: PDFKit.PDFDocument,
+  lines: readonly Line[],
+  box: { x: number; top: number; width: number; size: number; lineHeight: number; right?: boolean },
+): void {
+  lines.forEach((line, i) => {
+    let x = box.right === true ? box.x + box.width - line.width : box.x;
+    const baseline = box.top + i * box.lineHeight + box.size * 1.05;
+    for (const run of line.runs) {
+      for (const part of drawingOrder(run)) {
+        doc.font(run.face.file).fontSize(box.size).text(part, x, baseline, {
+          lineBreak: false,
+          baseline: 'alphabetic',
+        });
+        x += run.face.width(part, box.size);
+      }
+    }
+  });
+}
+
+/** A paragraph across the page; answers where the next thing starts. */
+function paragraph(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  weight: Weight,
+  size: number,
+  color: string,
+  top: number,
+): number {
   const width = doc.page.width - 2 * MARGIN;
-  const widths = widthsOf(table, width);
-  const numeric = table.columns.map((_, i) => table.rows.some((r) => typeof r[i] === 'number'));
-  const line = (cells: readonly Cell[], bold: boolean, shade?: string): void => {
-    if (doc.y + ROW > doc.page.height - MARGIN) doc.addPage();
-    const y = doc.y;
-    if (shade !== undefined) doc.rect(MARGIN, y, width, ROW).fill(shade);
-    doc
-      .fillColor('#1f2933')
-      .font(bold ? 'Helvetica-Bold' : 'Helvetica')
-      .fontSize(9);
+  const lineHeight = size * 1.4;
+  const lines = layoutText(text, weight, size, width);
+  doc.fillColor(color);
+  drawLines(doc, lines, { x: MARGIN, top, width, size, lineHeight });
+  return top + lines.length * lineHeight;
+}
+
+function drawTable(doc: PDFKit.PDFDocument, table: ReportTable, top: number): number {
+  const width = doc.page.width - 2 * MARGIN;
+  const bottom = doc.page.height - MARGIN;
+  let y = paragraph(doc, table.caption, 'bold', 12, INK, top + 10) + 4;
+  if (y + 2 * LINE > bottom) {
+    doc.addPage();
+    y = paragraph(doc, table.caption, 'bold', 12, INK, MARGIN) + 4;
+  }
+  const { widths, rows } = layoutTable(table, { width, top: y, pageTop: MARGIN, bottom });
+  const numeric = table.columns.map((_, i) => i > 0 && table.rows.some((r) => typeof r[i] === 'number'));
+  let page = 0;
+  for (const row of rows) {
+    if (row.page > page) {
+      doc.addPage();
+      page = row.page;
+    }
+    if (row.shade !== undefined) doc.rect(MARGIN, row.top, width, row.height).fill(row.shade);
+    doc.fillColor(INK);
     let x = MARGIN;
-    cells.forEach((value, i) => {
+    row.cells.forEach((lines, i) => {
       const w = widths[i] ?? 0;
-      doc.text(show(value), x + PAD, y + 5, {
-        width: w - 2 * PAD,
-        align: numeric[i] === true && i > 0 ? 'right' : 'left',
-        lineBreak: false,
-        ellipsis: true,
+      drawLines(doc, lines, {
+        x: x + PAD_X,
+        top: row.top + PAD_Y,
+        width: w - 2 * PAD_X,
+        size: SIZE,
+        lineHeight: LINE,
+        right: numeric[i] === true,
       });
       x += w;
     });
     doc
-      .moveTo(MARGIN, y + ROW)
-      .lineTo(MARGIN + width, y + ROW)
+      .moveTo(MARGIN, row.top + row.height)
+      .lineTo(MARGIN + width, row.top + row.height)
       .lineWidth(0.5)
       .strokeColor('#d9dde2')
       .stroke();
-    doc.x = MARGIN;
-    doc.y = y + ROW;
-  };
-  doc.moveDown(0.8).font('Helvetica-Bold').fontSize(12).fillColor('#1f2933').text(table.caption, MARGIN);
-  doc.moveDown(0.3);
-  line(table.columns, true, '#fff3e6');
-  if (table.rows.length === 0) line(['No activity to show.'], false);
-  for (const row of table.rows) line(row, false);
-  if (table.totals !== undefined) line(table.totals, true, '#f5f5f5');
+  }
+  const last = rows.at(-1);
+  return last === undefined ? y : last.top + last.height;
 }
 
 /** The report as a PDF document: its title, what it covers and its tables. */
@@ -63,9 +199,9 @@ export function reportPdf(report: Report): Promise<Buffer> {
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
   });
-  doc.font('Helvetica-Bold').fontSize(18).fillColor('#c25e00').text(report.title);
-  doc.font('Helvetica').fontSize(11).fillColor('#52606d').text(report.scope);
-  for (const table of report.tables) drawTable(doc, table);
+  let y = paragraph(doc, report.title, 'bold', 18, '#c25e00', MARGIN);
+  y = paragraph(doc, report.scope, 'regular', 11, '#52606d', y);
+  for (const table of report.tables) y = drawTable(doc, table, y);
   doc.end();
   return done;
 }
