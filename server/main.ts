@@ -7,7 +7,8 @@ import { loadSeed, type Seed } from './seed';
 import { createHttpServer } from './serve';
 import { Store } from './store/store';
 
-const USAGE = 'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--static DIR] [--test] [--data FILE]';
+const USAGE =
+  'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--static DIR] [--test] [--data FILE] [--fresh]';
 
 interface Options {
   port: number;
@@ -15,6 +16,7 @@ interface Options {
   staticDir: string | undefined;
   testMode: boolean;
   dataFile: string | undefined;
+  fresh: boolean;
 }
 
 class UsageError extends Error {}
@@ -29,6 +31,7 @@ function parseOptions(args: string[]): Options | 'help' {
       static: { type: 'string' },
       test: { type: 'boolean', default: false },
       data: { type: 'string' },
+      fresh: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -48,12 +51,16 @@ function parseOptions(args: string[]): Options | 'help' {
     staticDir = resolve('dist');
   }
 
+  // A test run starts from the seed whatever the environment says; only --data gives it a file.
+  const envFile = values.test ? undefined : process.env['DATA_FILE'];
+  const dataFile = values.data ?? (envFile === '' ? undefined : envFile);
   return {
     port,
     host: values.host,
     staticDir,
     testMode: values.test,
-    dataFile: values.data === undefined ? undefined : resolve(values.data),
+    dataFile: dataFile === undefined ? undefined : resolve(dataFile),
+    fresh: values.fresh,
   };
 }
 
@@ -86,14 +93,16 @@ function main(): void {
     console.log(USAGE);
     return;
   }
-  const { port, host, staticDir, testMode, dataFile } = options;
+  const { port, host, staticDir, testMode, dataFile, fresh } = options;
 
   let seed: Seed;
   let store: Store;
-  const resumed = dataFile !== undefined && existsSync(dataFile);
+  let resumed: boolean;
   try {
     seed = loadSeed();
     store = Store.open({ seed, dataFile });
+    if (fresh && store.resumed) store.reset();
+    resumed = store.resumed && !fresh;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
@@ -130,14 +139,22 @@ function main(): void {
         'Test mode: POST /api/v1/__test__/reset restores the seed and forgets failed attempts, /api/v1/__test__/push sends a push, /api/v1/__test__/notifications adds notifications.',
       );
     }
-    if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
+    if (dataFile === undefined) {
+      console.log('Data kept in memory: it starts from the seed and is gone when the service stops.');
+    } else {
+      console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
+      if (resumed) console.log('(start with --fresh to begin again from the seed)');
+    }
     console.log('\nDemo accounts:');
     console.log(accountsTable(seed));
-    if (resumed) console.log('  (passwords as seeded; the data file keeps any change made since)');
+    if (resumed) console.log('  (passwords as seeded; the database keeps any change made since)');
   });
 
   const stop = (): void => {
-    server.close(() => process.exit(0));
+    server.close(() => {
+      store.close();
+      process.exit(0);
+    });
     // Keep-alive connections would otherwise hold the process open.
     server.closeAllConnections();
   };
