@@ -15,9 +15,12 @@ export class Notifications {
 
   /** The user's notifications, newest first. */
   of(userId: string): readonly Readonly<Notice>[] {
+    // Each time read once rather than at every comparison: a long list sorts several times faster.
     return this.#core.state.notifications
       .filter((n) => n.user_id === userId)
-      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || Number(b.id) - Number(a.id));
+      .map((n) => ({ n, at: Date.parse(n.created_at), id: Number(n.id) }))
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map(({ n }) => n);
   }
 
   /** Marks the user's notification read; false when the user has none with this id. */

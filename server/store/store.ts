@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadSeed, type Seed } from '../seed';
 import { MediaLibrary } from '../media';
@@ -75,7 +75,11 @@ export class Store {
   static open({ seed, dataFile, readOnly = false, beforeWrite, now = Date.now }: StoreOptions = {}): Store {
     const source = seed ?? loadSeed();
     const seeded = stateFromSeed(source, now());
-    if (dataFile !== undefined && !readOnly) mkdirSync(dirname(dataFile), { recursive: true });
+    if (dataFile !== undefined && !readOnly) {
+      mkdirSync(dirname(dataFile), { recursive: true });
+      // Made here, for its mode: it holds password and token hashes. SQLite gives its WAL the same.
+      closeSync(openSync(dataFile, 'a', 0o600));
+    }
     const core = new StateCore(openDatabase(dataFile, readOnly), beforeWrite, now);
     const resumed = !core.empty;
     // Only an empty database takes the seed: a store that starts again keeps what it holds.
