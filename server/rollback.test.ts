@@ -147,3 +147,17 @@ describe('a disk that refuses writes', () => {
     store.close();
   });
 });
+
+describe('the reset', () => {
+  it('empties and reseeds every table in one transaction, ids counting from the seed again', () => {
+    const store = Store.open({ seed });
+    const seeded = store.notifications.of('2').length;
+    const extra = { title: 'Extra', message: 'One more.', type: 'system', data: null };
+    store.notifications.addMany('2', [extra]);
+    const before = store.notifications.of('2')[0]?.id;
+    store.reset();
+    expect(store.notifications.of('2')).toHaveLength(seeded);
+    store.notifications.addMany('2', [extra]);
+    expect(store.notifications.of('2')[0]?.id).toBe(before);
+  });
+});

@@ -92,6 +92,8 @@ export class StateCore {
     this.change((change) => {
       for (const kind of KINDS) {
         change.remove(kind, () => true);
+        // Ids count again from what `next` holds, as they would in a database filled with it alone.
+        this.#maxIds.set(kind, 0);
         const collection = collectionOf(next as State, kind);
         for (const row of Array.isArray(collection) ? collection : collection.values()) {
           change.insert(kind, structuredClone(row));
