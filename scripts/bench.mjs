@@ -9,6 +9,7 @@ import { lighthouse } from './bench_lighthouse.mjs';
 import { measureAdmin } from './bench_admin.mjs';
 import { benchPayroll } from './bench_payroll.mjs';
 import { benchUsers } from './bench_users.mjs';
+import { benchWritesOnDisk, writeRows } from './bench_writes.mjs';
 import { measureWorkspace } from './bench_workspace.mjs';
 import { startService, stopService } from './bench_service.mjs';
 import { build, ensureChromium, ensureInstalled, root } from './setup.mjs';
@@ -208,7 +209,7 @@ async function measurePayroll(base) {
   return benchPayroll(base, token);
 }
 
-async function printReport({ samples, lastAppScripts, workspace, admin, users, payroll }, audits) {
+async function printReport({ samples, lastAppScripts, workspace, admin, users, payroll, writes }, audits) {
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   const ms = (value) => `${Math.round(value)} ms`;
   const of = (key) => median(samples[key]);
@@ -264,6 +265,7 @@ async function printReport({ samples, lastAppScripts, workspace, admin, users, p
     rows.push([`payroll workbook (${payroll.rows} rows)`, ms(payroll.ms), '', '2000 ms']);
     rows.push(['  taken back as payments', ms(payroll.importMs), '', '2000 ms']);
   }
+  if (writes) rows.push(...writeRows(writes));
   const measured = audits.filter((run) => run.lcp !== undefined);
   if (measured.length) {
     const scores = measured.filter((run) => run.score !== undefined).map((run) => run.score);
@@ -340,6 +342,8 @@ async function main() {
     }
     await resetService(base);
     measures.payroll = await measurePayroll(base);
+    // On a database file of its own, as the write's cost is the disk's flush.
+    measures.writes = await benchWritesOnDisk();
     await browser.close();
     browser = undefined;
     await printReport(measures, await audit(base, executablePath));

@@ -2,9 +2,9 @@
 import { spawn } from 'node:child_process';
 import { root } from './setup.mjs';
 
-/** Starts it (serving `staticDir` when given); `address` resolves with its URL. */
-export function startService(staticDir) {
-  const args = ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test'];
+/** Starts it (serving `staticDir` when given, with `more` options); `address` resolves with its URL. */
+export function startService(staticDir, more = []) {
+  const args = ['node_modules/tsx/dist/cli.mjs', 'server/main.ts', '--port', '0', '--test', ...more];
   if (staticDir !== undefined) args.push('--static', staticDir);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   const address = new Promise((resolve, reject) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
@@ -403,7 +403,7 @@ describe('data file', () => {
   it('keeps sign-ups, new passwords and push tokens across a restart', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivora-accounts-'));
     tmpDirs.push(dir);
-    const dataFile = join(dir, 'data.json');
+    const dataFile = join(dir, 'data.db');
     const newId = String(seed.accounts.length + 1);
     const first = createApp({ store: Store.open({ seed, dataFile }), testMode: false });
     expect((await signUp(NEW_USER, first)).status).toBe(201);
@@ -413,7 +413,10 @@ describe('data file', () => {
     await resetPassword({ ...NEW_USER, password: 'Other#2025', password_confirmation: 'Other#2025' }, first);
     const again = await tokenFor(first, seed, 'wkamau', 'Other#2025');
     await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: newId }, again);
-    expect(readFileSync(dataFile, 'utf8')).not.toContain('Other#2025');
+    const written = ['', '-wal'].map((end) =>
+      existsSync(dataFile + end) ? readFileSync(dataFile + end) : '',
+    );
+    expect(written.join('')).not.toContain('Other#2025');
 
     const second = Store.open({ seed, dataFile });
     expect(second.accounts.byId(newId)).toMatchObject({ username: 'wkamau', referred_by: '2' });
@@ -423,16 +426,12 @@ describe('data file', () => {
     ).toBe(200);
   });
 
-  it('still loads a file written before push tokens were kept', () => {
+  it('refuses a file that is not a database, saying so, and leaves it alone', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kivora-accounts-'));
     tmpDirs.push(dir);
     const dataFile = join(dir, 'data.json');
-    Store.open({ seed, dataFile });
-    const { push_tokens: _dropped, ...old } = JSON.parse(readFileSync(dataFile, 'utf8')) as Record<
-      string,
-      unknown
-    >;
-    writeFileSync(dataFile, JSON.stringify({ ...old, version: 1 }));
-    expect(Store.open({ seed, dataFile }).pushTokens.of('1')).toEqual([]);
+    writeFileSync(dataFile, JSON.stringify({ version: 4, accounts: [] }));
+    expect(() => Store.open({ seed, dataFile })).toThrow(`Cannot open ${dataFile} as a database`);
+    expect(readFileSync(dataFile, 'utf8')).toBe(JSON.stringify({ version: 4, accounts: [] }));
   });
 });

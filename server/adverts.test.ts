@@ -205,7 +205,7 @@ describe('a saved product on disk', () => {
   const dataFile = (): string => {
     const dir = mkdtempSync(join(tmpdir(), 'kivora-adverts-'));
     dirs.push(dir);
-    return join(dir, 'data.json');
+    return join(dir, 'data.db');
   };
 
   it('keeps neither record nor file when the write fails', async () => {
@@ -214,7 +214,7 @@ describe('a saved product on disk', () => {
     const local = Store.open({
       seed,
       dataFile: file,
-      writer: () => {
+      beforeWrite: () => {
         if (broken) throw new Error('No space left on device');
       },
     });

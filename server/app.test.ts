@@ -239,9 +239,9 @@ describe('test reset', () => {
   });
 });
 
-describe('data file', () => {
+describe('the database file', () => {
   it('keeps tokens and changes across a restart', async () => {
-    const dataFile = join(tmpDir(), 'nested', 'data.json');
+    const dataFile = join(tmpDir(), 'nested', 'data.db');
     const first = Store.open({ seed, dataFile });
     const token = await tokenFor('amina', createApp({ store: first, testMode: false }));
     first.accounts.setActive('3', false);

@@ -9,7 +9,7 @@ import { createHttpServer } from './serve';
 import { Store } from './store/store';
 
 const USAGE =
-  'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--public-origin URL] [--static DIR] [--test] [--data FILE]';
+  'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--public-origin URL] [--static DIR] [--test] [--data FILE] [--fresh]';
 
 interface Options {
   port: number;
@@ -19,6 +19,7 @@ interface Options {
   dataFile: string | undefined;
   /** What absolute links start with; undefined for relative links. */
   publicOrigin: string | undefined;
+  fresh: boolean;
 }
 
 class UsageError extends Error {}
@@ -34,6 +35,7 @@ function parseOptions(args: string[]): Options | 'help' {
       test: { type: 'boolean', default: false },
       data: { type: 'string' },
       'public-origin': { type: 'string' },
+      fresh: { type: 'boolean', default: false },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -61,13 +63,17 @@ function parseOptions(args: string[]): Options | 'help' {
     throw new UsageError(error instanceof Error ? error.message : String(error));
   }
 
+  // A test run starts from the seed whatever the environment says; only --data gives it a file.
+  const envFile = values.test ? undefined : process.env['DATA_FILE'];
+  const dataFile = values.data ?? (envFile === '' ? undefined : envFile);
   return {
     port,
     host: values.host,
     staticDir,
     testMode: values.test,
-    dataFile: values.data === undefined ? undefined : resolve(values.data),
+    dataFile: dataFile === undefined ? undefined : resolve(dataFile),
     publicOrigin,
+    fresh: values.fresh,
   };
 }
 
@@ -100,14 +106,16 @@ function main(): void {
     console.log(USAGE);
     return;
   }
-  const { port, host, staticDir, testMode, dataFile, publicOrigin } = options;
+  const { port, host, staticDir, testMode, dataFile, publicOrigin, fresh } = options;
 
   let seed: Seed;
   let store: Store;
-  const resumed = dataFile !== undefined && existsSync(dataFile);
+  let resumed: boolean;
   try {
     seed = loadSeed();
     store = Store.open({ seed, dataFile });
+    if (fresh && store.resumed) store.reset();
+    resumed = store.resumed && !fresh;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
@@ -145,14 +153,22 @@ function main(): void {
       );
     }
     if (publicOrigin !== undefined) console.log(`Links in answers start with ${publicOrigin}`);
-    if (dataFile !== undefined) console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
+    if (dataFile === undefined) {
+      console.log('Data kept in memory: it starts from the seed and is gone when the service stops.');
+    } else {
+      console.log(`${resumed ? 'Data loaded from' : 'Data kept in'} ${dataFile}`);
+      if (resumed) console.log('(start with --fresh to begin again from the seed)');
+    }
     console.log('\nDemo accounts:');
     console.log(accountsTable(seed));
-    if (resumed) console.log('  (passwords as seeded; the data file keeps any change made since)');
+    if (resumed) console.log('  (passwords as seeded; the database keeps any change made since)');
   });
 
   const stop = (): void => {
-    server.close(() => process.exit(0));
+    server.close(() => {
+      store.close();
+      process.exit(0);
+    });
     // Keep-alive connections would otherwise hold the process open.
     server.closeAllConnections();
   };

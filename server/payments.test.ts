@@ -222,7 +222,7 @@ describe('recording payments', () => {
     let broken = false;
     const local = Store.open({
       seed,
-      writer: () => {
+      beforeWrite: () => {
         if (broken) throw new Error('No space left on device');
       },
     });

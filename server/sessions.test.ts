@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { scrypt } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Hono } from 'hono';
 import { createApp } from './app';
+import { PasswordWork } from './passwords';
 import { loadSeed } from './seed';
 import { MAX_SESSIONS, SESSION_IDLE_MS } from './store/sessions';
-import { DATA_VERSION, tokenHash } from './store/state';
+import { tokenHash } from './store/state';
 import { Store } from './store/store';
 import { call, json, randomDevice, signInAs, tokenFor } from './test_support';
 
@@ -21,7 +24,7 @@ const tmpDirs: string[] = [];
 function dataFileIn(): string {
   const dir = mkdtempSync(join(tmpdir(), 'kivora-sessions-'));
   tmpDirs.push(dir);
-  return join(dir, 'data.json');
+  return join(dir, 'data.db');
 }
 
 beforeEach(() => store.reset());
@@ -66,47 +69,145 @@ describe('sessions', () => {
   });
 });
 
-describe('the data file', () => {
-  it('holds only hashes of the bearer tokens, which still work after a restart', async () => {
+describe('the database file', () => {
+  it('holds only hashes of the bearer tokens, which still work after a restart, pushes and all', async () => {
     const dataFile = dataFileIn();
-    const first = createApp({ store: Store.open({ seed, dataFile, now: clock }), testMode: false });
-    const token = await tokenFor(first, seed, 'amina');
+    const first = Store.open({ seed, dataFile, now: clock });
+    const token = await tokenFor(createApp({ store: first, testMode: false }), seed, 'amina');
     const device = randomDevice();
-    await call(first, 'POST', '/api/v1/auth/fcm-token', { fcm_token: device, user_id: '4' }, token);
+    await call(
+      createApp({ store: first, testMode: false }),
+      'POST',
+      '/api/v1/auth/fcm-token',
+      {
+        fcm_token: device,
+        user_id: '4',
+      },
+      token,
+    );
+    first.close();
 
-    const text = readFileSync(dataFile, 'utf8');
-    expect(text).not.toContain(token);
-    expect(text).toContain(tokenHash(token));
-    const again = createApp({ store: Store.open({ seed, dataFile, now: clock }), testMode: false });
-    expect((await me(token, again)).status).toBe(200);
-  });
-
-  it('hashes the raw tokens of a file from before, as it loads', async () => {
-    const dataFile = dataFileIn();
-    const token = 'ab'.repeat(32);
-    Store.open({ seed, dataFile, now: clock });
-    const current = JSON.parse(readFileSync(dataFile, 'utf8')) as Record<string, unknown>;
-    const created = new Date(now - DAY).toISOString();
-    const older = {
-      ...current,
-      version: 2,
-      sessions: [{ token, user_id: '2', created_at: created }],
-      push_tokens: [{ token: 'd'.repeat(64), user_id: '2', session: token, created_at: created }],
-    };
-    writeFileSync(dataFile, JSON.stringify(older));
+    const bytes = ['', '-wal']
+      .filter((end) => existsSync(dataFile + end))
+      .map((end) => readFileSync(dataFile + end).toString('latin1'))
+      .join('');
+    expect(bytes).toContain(tokenHash(token));
+    expect(bytes).not.toContain(token);
 
     const loaded = Store.open({ seed, dataFile, now: clock });
-    const text = readFileSync(dataFile, 'utf8');
-    expect(text).not.toContain(token);
-    expect(JSON.parse(text)).toMatchObject({
-      version: DATA_VERSION,
-      sessions: [{ token_sha256: tokenHash(token), user_id: '2' }],
-      push_tokens: [{ session_sha256: tokenHash(token) }],
-    });
     const site = createApp({ store: loaded, testMode: false });
     expect((await me(token, site)).status).toBe(200);
-    // The upload went with that session, so signing it out stops the device's pushes.
-    await call(site, 'PUT', '/api/v1/auth/logout', { user_id: '2' }, token);
-    expect(loaded.pushTokens.of('2')).toEqual([]);
+    expect(loaded.pushTokens.of('4')).toEqual([device]);
+    // The device registered under that session, so signing it out stops its pushes.
+    await call(site, 'PUT', '/api/v1/auth/logout', { user_id: '4' }, token);
+    expect(loaded.pushTokens.of('4')).toEqual([]);
+    loaded.close();
+  });
+});
+
+/** Password work whose next key is held back until released: a slow password check on demand. */
+function heldPasswords(): { passwords: PasswordWork; hold(): Promise<void>; release(): void } {
+  let holding = false;
+  let arrived = (): void => undefined;
+  let release = (): void => undefined;
+  const derive = async (password: string, salt: Buffer, length: number): Promise<Buffer> => {
+    const key = await new Promise<Buffer>((done, fail) =>
+      scrypt(password, salt, length, (error, k) => (error === null ? done(k) : fail(error))),
+    );
+    if (holding) {
+      holding = false;
+      const released = new Promise<void>((done) => (release = done));
+      arrived();
+      await released;
+    }
+    return key;
+  };
+  return {
+    passwords: new PasswordWork({ running: 3, waiting: 16 }, derive),
+    hold: () => {
+      holding = true;
+      return new Promise<void>((done) => (arrived = done));
+    },
+    release: () => release(),
+  };
+}
+
+const OTIENO = { username: 'otieno', email: 'otieno@kivora.test', phone: '+254722987654' };
+const NEW_PASSWORD = { password: 'Fresh#Otieno2025', password_confirmation: 'Fresh#Otieno2025' };
+
+describe('a sign-in whose password check overlaps a change to the account', () => {
+  const changes: [
+    string,
+    (site: Hono, tokens: { otieno: string; admin: string }) => Promise<Response>,
+    number,
+  ][] = [
+    [
+      'a password reset',
+      (site) => call(site, 'PUT', '/api/v1/user/reset_password', { ...OTIENO, ...NEW_PASSWORD }),
+      401,
+    ],
+    [
+      'a password change',
+      (site, { otieno }) =>
+        call(
+          site,
+          'PUT',
+          '/api/v1/user/reset_password',
+          { ...OTIENO, ...NEW_PASSWORD, current_password: 'Otieno#2024' },
+          otieno,
+        ),
+      401,
+    ],
+    [
+      'a deactivation',
+      (site, { admin }) => call(site, 'PUT', '/api/v1/user/deactivate', { user_id: '3' }, admin),
+      403,
+    ],
+  ];
+
+  it.each(changes)('gets no token when %s lands meanwhile', async (_name, change, status) => {
+    const held = heldPasswords();
+    const site = createApp({ store, testMode: true, now: clock, passwords: held.passwords });
+    const tokens = {
+      otieno: await tokenFor(site, seed, 'otieno'),
+      admin: await tokenFor(site, seed, 'admin'),
+    };
+    const sessionsBefore = store.sessions.count('3');
+
+    const signIn = signInAs(site, 'otieno', 'Otieno#2024');
+    await held.hold();
+    expect((await change(site, tokens)).status).toBe(200);
+    held.release();
+    const res = await signIn;
+
+    expect(res.status).toBe(status);
+    expect(await json(res)).not.toHaveProperty('token');
+    expect(store.sessions.count('3')).toBeLessThanOrEqual(sessionsBefore);
+  });
+
+  it('still signs in when the change lands on another account', async () => {
+    const held = heldPasswords();
+    const site = createApp({ store, testMode: true, now: clock, passwords: held.passwords });
+    const admin = await tokenFor(site, seed, 'admin');
+    const signIn = signInAs(site, 'otieno', 'Otieno#2024');
+    await held.hold();
+    expect((await call(site, 'PUT', '/api/v1/user/deactivate', { user_id: '4' }, admin)).status).toBe(200);
+    held.release();
+    const token = (await json(await signIn))['token'];
+    expect(typeof token).toBe('string');
+    expect((await me(String(token), site)).status).toBe(200);
+  });
+});
+
+describe('issuing a session for a checked password', () => {
+  it('refuses once the password or the active flag changed, in the same transaction', () => {
+    const hash = store.accounts.byId('3')?.password_hash ?? '';
+    store.accounts.setPassword('3', { salt: '00', hash: 'ff' });
+    expect(store.sessions.issueIfUnchanged('3', hash)).toBe('password');
+    store.accounts.setActive('3', false);
+    expect(store.sessions.issueIfUnchanged('3', 'ff')).toBe('inactive');
+    expect(store.sessions.count('3')).toBe(0);
+    store.accounts.setActive('3', true);
+    expect(store.sessions.issueIfUnchanged('3', 'ff')).toMatchObject({ token: expect.any(String) });
   });
 });

@@ -32,7 +32,7 @@ export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono
     const guard = await guardAttempts(c, attempts, 'signin', account, login);
     if (guard.wait > 0) return tooManyAttempts(c, guard.wait);
     const stored = account && { salt: account.password_salt, hash: account.password_hash };
-    if (!(await passwords.verify(password, stored)) || account === undefined) {
+    if (!(await passwords.verify(password, stored)) || account === undefined || stored === undefined) {
       guard.failed();
       return c.json({ ok: false, status: 'error', message: 'Invalid username or password' }, 401);
     }
@@ -41,7 +41,15 @@ export function publicAuthRoutes({ store, passwords, attempts }: Services): Hono
     if (account.is_active !== 1) {
       return c.json({ ok: false, status: 'error', message: 'Your account has been deactivated' }, 403);
     }
-    const { token, createdAt } = store.sessions.issue(account.id);
+    // The password may have changed, or the account been deactivated, while it was checked.
+    const issued = store.sessions.issueIfUnchanged(account.id, stored.hash);
+    if (issued === 'password') {
+      return c.json({ ok: false, status: 'error', message: 'Invalid username or password' }, 401);
+    }
+    if (issued === 'inactive') {
+      return c.json({ ok: false, status: 'error', message: 'Your account has been deactivated' }, 403);
+    }
+    const { token, createdAt } = issued;
     return c.json({
       ok: true,
       status: 'success',

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
 import { timestamp, type Account } from '../model';
 import type { PasswordHash } from '../passwords';
-import type { StateCore } from './core';
+import type { Change, StateCore } from './core';
 import { addPushToken, dropPushTokens } from './push_tokens';
 import { accountIn, endSessions } from './sessions';
-import { tokenHash, type State } from './state';
+import { tokenHash } from './state';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -80,16 +80,16 @@ export class Accounts {
     if (this.byUsername(profile.username) !== undefined) return 'username';
     if (this.byPhone(profile.phone) !== undefined) return 'phone';
     if (this.byEmail(profile.email) !== undefined) return 'email';
-    return this.#core.change((draft) => {
-      const role = draft.roles.find((r) => r.slug === 'user');
+    return this.#core.change((change) => {
+      const role = change.state.roles.find((r) => r.slug === 'user');
       if (role === undefined) throw new Error('The seed has no user role');
       const now = this.#core.now();
       const at = timestamp(new Date(now));
       const account: Account = {
         ...profile,
-        id: String(Math.max(0, ...draft.accounts.map((a) => Number(a.id) || 0)) + 1),
+        id: String(change.nextId('accounts')),
         role_id: role.id,
-        my_code: freshReferralCode(new Set(draft.accounts.map((a) => a.my_code.toLowerCase()))),
+        my_code: freshReferralCode(new Set(change.state.accounts.map((a) => a.my_code.toLowerCase()))),
         is_active: 1,
         is_logged_in: 0,
         password_salt: password.salt,
@@ -97,21 +97,20 @@ export class Accounts {
         created_at: at,
         updated_at: at,
       };
-      draft.accounts.push(account);
-      if (pushToken !== undefined) addPushToken(draft, account.id, pushToken, null, now);
+      change.insert('accounts', account);
+      if (pushToken !== undefined) addPushToken(change, account.id, pushToken, null, now);
       return account;
     });
   }
 
   /** Adds ready-made accounts in one write, for generated test data; ids and codes are given here. */
   addMany(accounts: readonly Omit<Account, 'id' | 'my_code'>[]): number {
-    return this.#core.change((draft) => {
-      let id = draft.accounts.reduce((max, a) => Math.max(max, Number(a.id) || 0), 0);
-      const taken = new Set(draft.accounts.map((a) => a.my_code.toLowerCase()));
+    return this.#core.change((change) => {
+      const taken = new Set(change.state.accounts.map((a) => a.my_code.toLowerCase()));
       for (const account of accounts) {
         const code = freshReferralCode(taken);
         taken.add(code.toLowerCase());
-        draft.accounts.push({ ...account, id: String(++id), my_code: code });
+        change.insert('accounts', { ...account, id: String(change.nextId('accounts')), my_code: code });
       }
       return accounts.length;
     });
@@ -119,11 +118,11 @@ export class Accounts {
 
   /** A deactivated account loses its sessions and pushes at once. */
   setActive(accountId: string, active: boolean): void {
-    this.#core.change((draft) => {
-      const account = accountIn(draft, accountId);
-      account.is_active = active ? 1 : 0;
-      account.updated_at = timestamp(new Date(this.#core.now()));
-      if (!active) revokeAccess(draft, accountId);
+    this.#core.change((change) => {
+      const account = accountIn(change, accountId);
+      const updated_at = timestamp(new Date(this.#core.now()));
+      change.update('accounts', account, { is_active: active ? 1 : 0, updated_at });
+      if (!active) revokeAccess(change, accountId);
     });
   }
 
@@ -132,27 +131,29 @@ export class Accounts {
    * this account that made the change, goes on with the pushes registered under it.
    */
   setPassword(accountId: string, password: PasswordHash, keepToken?: string): void {
-    this.#core.change((draft) => {
-      const account = accountIn(draft, accountId);
-      account.password_salt = password.salt;
-      account.password_hash = password.hash;
-      account.updated_at = timestamp(new Date(this.#core.now()));
+    this.#core.change((change) => {
+      change.update('accounts', accountIn(change, accountId), {
+        password_salt: password.salt,
+        password_hash: password.hash,
+        updated_at: timestamp(new Date(this.#core.now())),
+      });
       const kept = keepToken === undefined ? undefined : tokenHash(keepToken);
-      const session = kept === undefined ? undefined : draft.sessions.get(kept);
+      const session = kept === undefined ? undefined : change.state.sessions.get(kept);
       if (session?.user_id !== accountId) {
-        revokeAccess(draft, accountId);
+        revokeAccess(change, accountId);
         return;
       }
-      endSessions(draft, (s, hash) => s.user_id === accountId && hash !== kept);
-      dropPushTokens(draft, (p) => p.user_id !== accountId || p.session_sha256 === kept);
+      endSessions(change, (s) => s.user_id === accountId && s.token_sha256 !== kept);
+      dropPushTokens(change, (p) => p.user_id === accountId && p.session_sha256 !== kept);
     });
   }
 }
 
-function revokeAccess(draft: State, accountId: string): void {
-  endSessions(draft, (s) => s.user_id === accountId);
-  dropPushTokens(draft, (p) => p.user_id !== accountId);
-  accountIn(draft, accountId).is_logged_in = 0;
+function revokeAccess(change: Change, accountId: string): void {
+  endSessions(change, (s) => s.user_id === accountId);
+  dropPushTokens(change, (p) => p.user_id === accountId);
+  const account = accountIn(change, accountId);
+  if (account.is_logged_in !== 0) change.update('accounts', account, { is_logged_in: 0 });
 }
 
 function freshReferralCode(taken: ReadonlySet<string>): string {

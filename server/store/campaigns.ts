@@ -1,6 +1,6 @@
 import { timestamp, type Account } from '../model';
 import type { Campaign, Product } from '../workspace_model';
-import type { StateCore } from './core';
+import type { Change, StateCore } from './core';
 import type { State } from './state';
 
 /** Where a product stands for one user; "closed" is neither offered nor taken up. */
@@ -49,8 +49,8 @@ export class Campaigns {
 
   /** A new campaign; names are unique whatever their case. */
   create(name: string): Campaign {
-    return this.#core.change((draft) => {
-      const campaign = newCampaign(draft, name, this.#core.now());
+    return this.#core.change((change) => {
+      const campaign = newCampaign(change, name, this.#core.now());
       if (campaign === undefined)
         throw new CampaignRefused('name', 'A campaign with this name already exists.');
       return campaign;
@@ -59,51 +59,54 @@ export class Campaigns {
 
   /** Adds `count` campaigns named after `prefix` and a number, skipping names already taken. */
   addMany(prefix: string, count: number): number {
-    return this.#core.change((draft) => {
+    return this.#core.change((change) => {
       const now = this.#core.now();
+      // Names in any case, so that a thousand additions do not each look through every campaign.
+      const taken = new Set(change.state.campaigns.map((c) => c.name.toLowerCase()));
       let added = 0;
       for (let n = 1; added < count; n += 1) {
+        if (taken.has(`${prefix} ${n}`.toLowerCase())) continue;
         // A minute apart, newest last, so a list by creation time reads in their order.
-        if (newCampaign(draft, `${prefix} ${n}`, now - (count - added) * 60_000) !== undefined) added += 1;
+        if (newCampaign(change, `${prefix} ${n}`, now - (count - added) * 60_000) !== undefined) added += 1;
       }
       return added;
     });
   }
 
   addProduct(campaignId: string, fields: ProductFields): Product {
-    return this.#core.change((draft) => {
-      if (!draft.campaigns.some((c) => c.id === campaignId))
+    return this.#core.change((change) => {
+      if (!change.state.campaigns.some((c) => c.id === campaignId))
         throw new CampaignRefused('campaign_id', 'No such campaign.');
-      checkAudience(draft, fields);
+      checkAudience(change.state, fields);
       const at = timestamp(new Date(this.#core.now()));
       const product: Product = {
         ...fields,
         badge: [...fields.badge],
-        id: nextId(draft.products),
+        id: String(change.nextId('products')),
         campaign_id: campaignId,
         created_at: at,
         updated_at: at,
       };
-      draft.products.push(product);
+      change.insert('products', product);
       return product;
     });
   }
 
   /** Changes the given fields of a product; the others keep their value. */
   updateProduct(id: string, changes: Partial<ProductFields>): Product {
-    return this.#core.change((draft) => {
-      const product = draft.products.find((p) => p.id === id);
+    return this.#core.change((change) => {
+      const product = change.state.products.find((p) => p.id === id);
       if (product === undefined) throw new CampaignRefused('id', 'No such product.');
       const next: Product = { ...product, ...changes, updated_at: timestamp(new Date(this.#core.now())) };
-      checkAudience(draft, next);
-      const taken = participants(draft, id).size;
+      checkAudience(change.state, next);
+      const taken = participants(change.state, id).size;
       if (next.capacity < taken) {
         throw new CampaignRefused(
           'capacity',
           `The capacity cannot be below the ${taken} users who took this product up.`,
         );
       }
-      Object.assign(product, next);
+      change.update('products', product, next);
       return product;
     });
   }
@@ -168,21 +171,17 @@ export function standingIn(
   return open ? 'available' : 'closed';
 }
 
-function nextId(items: readonly { id: string }[]): string {
-  return String(Math.max(0, ...items.map((i) => Number(i.id) || 0)) + 1);
-}
-
-function newCampaign(draft: State, name: string, at: number): Campaign | undefined {
+function newCampaign(change: Change, name: string, at: number): Campaign | undefined {
   const key = name.toLowerCase();
-  if (draft.campaigns.some((c) => c.name.toLowerCase() === key)) return undefined;
-  const campaign = { id: nextId(draft.campaigns), name, created_at: timestamp(new Date(at)) };
-  draft.campaigns.push(campaign);
+  if (change.state.campaigns.some((c) => c.name.toLowerCase() === key)) return undefined;
+  const campaign = { id: String(change.nextId('campaigns')), name, created_at: timestamp(new Date(at)) };
+  change.insert('campaigns', campaign);
   return campaign;
 }
 
-function checkAudience(draft: State, fields: Pick<Product, 'target_county_id'>): void {
+function checkAudience(state: Readonly<State>, fields: Pick<Product, 'target_county_id'>): void {
   const county = fields.target_county_id;
-  if (county !== null && !draft.counties.some((c) => c.id === county)) {
+  if (county !== null && !state.counties.some((c) => c.id === county)) {
     throw new CampaignRefused('target_audience', 'The target county does not exist.');
   }
 }

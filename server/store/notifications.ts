@@ -1,8 +1,7 @@
 import { timestamp } from '../model';
 import type { JsonObject } from '../decode';
 import type { Notice } from '../workspace_model';
-import type { StateCore } from './core';
-import type { State } from './state';
+import type { Change, StateCore } from './core';
 
 export type NewNotice = Pick<Notice, 'title' | 'message' | 'type' | 'data'>;
 
@@ -16,9 +15,12 @@ export class Notifications {
 
   /** The user's notifications, newest first. */
   of(userId: string): readonly Readonly<Notice>[] {
+    // Each time read once rather than at every comparison: a long list sorts several times faster.
     return this.#core.state.notifications
       .filter((n) => n.user_id === userId)
-      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || Number(b.id) - Number(a.id));
+      .map((n) => ({ n, at: Date.parse(n.created_at), id: Number(n.id) }))
+      .sort((a, b) => b.at - a.at || b.id - a.id)
+      .map(({ n }) => n);
   }
 
   /** Marks the user's notification read; false when the user has none with this id. */
@@ -26,27 +28,26 @@ export class Notifications {
     const notice = this.#core.state.notifications.find((n) => n.id === id && n.user_id === userId);
     if (notice === undefined) return false;
     if (notice.read_at !== null) return true;
-    this.#core.change((draft) => {
-      const mine = draft.notifications.find((n) => n.id === id);
-      if (mine === undefined) return;
-      mine.read_at = mine.updated_at = timestamp(new Date(this.#core.now()));
+    this.#core.change((change) => {
+      const at = timestamp(new Date(this.#core.now()));
+      change.update('notifications', notice, { read_at: at, updated_at: at });
     });
     return true;
   }
 
   /** Adds many at once, one minute apart going back from now (for the long-list benchmark). */
   addMany(userId: string, notices: readonly NewNotice[]): void {
-    this.#core.change((draft) => {
+    this.#core.change((change) => {
       const now = this.#core.now();
-      notices.forEach((n, i) => addNotice(draft, userId, n, now - i * 60_000));
+      notices.forEach((n, i) => addNotice(change, userId, n, now - i * 60_000));
     });
   }
 }
 
-export function addNotice(draft: State, userId: string, notice: NewNotice, now: number): Notice {
+export function addNotice(change: Change, userId: string, notice: NewNotice, now: number): Notice {
   const at = timestamp(new Date(now));
   const added: Notice = {
-    id: String(Math.max(0, ...draft.notifications.map((n) => Number(n.id) || 0)) + 1),
+    id: String(change.nextId('notifications')),
     user_id: userId,
     ...notice,
     data: notice.data === null ? null : (structuredClone(notice.data) as JsonObject),
@@ -54,6 +55,6 @@ export function addNotice(draft: State, userId: string, notice: NewNotice, now: 
     created_at: at,
     updated_at: at,
   };
-  draft.notifications.push(added);
+  change.insert('notifications', added);
   return added;
 }

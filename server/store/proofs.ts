@@ -53,16 +53,18 @@ export class Proofs {
    * this screenshot alone; a later proof adds to the earlier one's, as a post's views only grow.
    */
   add(account: Readonly<Account>, productId: string, file: string, views: number): ProofAdded {
-    return this.#core.change((draft) => {
+    return this.#core.change((change) => {
       const now = this.#core.now();
-      const product = draft.products.find((p) => p.id === productId);
+      const product = change.state.products.find((p) => p.id === productId);
       if (product === undefined) throw new ProofRefused('No such product.');
-      const refused = refusalIn(draft, product, account, now);
+      const refused = refusalIn(change.state, product, account, now);
       if (refused !== undefined) throw new ProofRefused(refused);
 
-      const earlier = draft.screenshots.filter((s) => s.user_id === account.id && s.product_id === productId);
+      const earlier = change.state.screenshots.filter(
+        (s) => s.user_id === account.id && s.product_id === productId,
+      );
       const screenshot: Screenshot = {
-        id: String(Math.max(0, ...draft.screenshots.map((s) => Number(s.id) || 0)) + 1),
+        id: String(change.nextId('screenshots')),
         product_id: productId,
         user_id: account.id,
         file,
@@ -70,13 +72,13 @@ export class Proofs {
         views_at: timestamp(new Date(now)),
         created_at: timestamp(new Date(now)),
       };
-      draft.screenshots.push(screenshot);
+      change.insert('screenshots', screenshot);
       const completes = earlier.length + 1 >= PROOFS_TO_COMPLETE;
       const reward = completes
-        ? creditReward(draft, account.id, productId, Number(product.reward), now)
+        ? creditReward(change, account.id, productId, Number(product.reward), now)
         : undefined;
       const notice = addNotice(
-        draft,
+        change,
         account.id,
         completes
           ? {

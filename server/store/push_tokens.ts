@@ -1,6 +1,7 @@
 import { timestamp } from '../model';
-import type { StateCore } from './core';
-import { tokenHash, type State } from './state';
+import type { PushToken } from '../model';
+import type { Change, StateCore } from './core';
+import { tokenHash } from './state';
 
 // Enough for a user's phones and browsers; the oldest device drops out first.
 export const MAX_PUSH_TOKENS = 10;
@@ -26,35 +27,40 @@ export class PushTokens {
 
   /** Remembers a device for the account's pushes; bearer is the token it came with. */
   add(accountId: string, pushToken: string, bearer: string | null): void {
-    this.#core.change((draft) => {
-      if (!draft.accounts.some((a) => a.id === accountId)) throw new Error(`No account ${accountId}`);
-      addPushToken(draft, accountId, pushToken, bearer === null ? null : tokenHash(bearer), this.#core.now());
+    this.#core.change((change) => {
+      if (!change.state.accounts.some((a) => a.id === accountId)) throw new Error(`No account ${accountId}`);
+      addPushToken(
+        change,
+        accountId,
+        pushToken,
+        bearer === null ? null : tokenHash(bearer),
+        this.#core.now(),
+      );
     });
   }
 }
 
 export function addPushToken(
-  draft: State,
+  change: Change,
   accountId: string,
   pushToken: string,
   sessionHash: string | null,
   now: number,
 ): void {
   // The device may have been someone else's until now: it only gets the newest account's pushes.
-  const others = draft.pushTokens.filter((p) => p.token !== pushToken);
-  const mine = others.filter((p) => p.user_id === accountId);
+  change.remove('pushTokens', (p) => p.token === pushToken);
+  const mine = change.state.pushTokens.filter((p) => p.user_id === accountId);
   const dropped = new Set(mine.slice(0, Math.max(0, mine.length - (MAX_PUSH_TOKENS - 1))));
-  draft.pushTokens = [
-    ...others.filter((p) => !dropped.has(p)),
-    {
-      token: pushToken,
-      user_id: accountId,
-      session_sha256: sessionHash,
-      created_at: timestamp(new Date(now)),
-    },
-  ];
+  change.remove('pushTokens', (p) => dropped.has(p));
+  change.insert('pushTokens', {
+    token: pushToken,
+    user_id: accountId,
+    session_sha256: sessionHash,
+    created_at: timestamp(new Date(now)),
+  });
 }
 
-export function dropPushTokens(draft: State, keep: (p: State['pushTokens'][number]) => boolean): void {
-  draft.pushTokens = draft.pushTokens.filter(keep);
+/** Stops the chosen devices' pushes. */
+export function dropPushTokens(change: Change, chosen: (p: Readonly<PushToken>) => boolean): void {
+  change.remove('pushTokens', chosen);
 }

@@ -1,7 +1,6 @@
 import { timestamp } from '../model';
 import type { Reward } from '../workspace_model';
-import type { StateCore } from './core';
-import type { State } from './state';
+import type { Change, StateCore } from './core';
 
 /** A reward of a payment batch was paid or removed meanwhile; nothing of the batch was recorded. */
 export class PaymentRefused extends Error {
@@ -39,22 +38,23 @@ export class Rewards {
    * meanwhile refuses the whole batch.
    */
   markPaid(ids: readonly number[]): void {
-    this.#core.change((draft) => {
+    this.#core.change((change) => {
       const paidAt = timestamp(new Date(this.#core.now()));
-      const byId = new Map(draft.rewards.map((r) => [r.id, r]));
+      const byId = new Map(change.state.rewards.map((r) => [r.id, r]));
       for (const id of ids) {
         const reward = byId.get(id);
         if (reward === undefined || reward.paid_at !== null) throw new PaymentRefused(id);
-        reward.paid_at = paidAt;
+        change.update('rewards', reward, { paid_at: paidAt });
       }
     });
   }
 
   /** Adds unpaid rewards as they are given, for generated test data. */
   addMany(rewards: readonly Omit<Reward, 'id' | 'paid_at'>[]): void {
-    this.#core.change((draft) => {
-      let id = draft.rewards.reduce((max, r) => Math.max(max, r.id), 0);
-      for (const reward of rewards) draft.rewards.push({ ...reward, id: ++id, paid_at: null });
+    this.#core.change((change) => {
+      for (const reward of rewards) {
+        change.insert('rewards', { ...reward, id: change.nextId('rewards'), paid_at: null });
+      }
     });
   }
 
@@ -68,20 +68,20 @@ export class Rewards {
 
 /** Credits the product's reward to the user, unpaid. */
 export function creditReward(
-  draft: State,
+  change: Change,
   userId: string,
   productId: string,
   amount: number,
   now: number,
 ): Reward {
   const reward: Reward = {
-    id: Math.max(0, ...draft.rewards.map((r) => r.id)) + 1,
+    id: change.nextId('rewards'),
     user_id: userId,
     product_id: productId,
     amount,
     created_at: timestamp(new Date(now)),
     paid_at: null,
   };
-  draft.rewards.push(reward);
+  change.insert('rewards', reward);
   return reward;
 }

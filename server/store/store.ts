@@ -1,33 +1,36 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { DecodeError } from '../decode';
 import { loadSeed, type Seed } from '../seed';
 import { MediaLibrary } from '../media';
 import { Accounts } from './accounts';
 import { Campaigns } from './campaigns';
-import { StateCore, type Clock } from './core';
-import { durableWriter, readDataFile, type DataWriter } from './data_file';
+import { StateCore, type Clock, type WriteProbe } from './core';
+import { openDatabase } from './database';
 import { Notifications } from './notifications';
 import { Places } from './places';
 import { Proofs } from './proofs';
 import { PushTokens } from './push_tokens';
 import { Rewards } from './rewards';
 import { Sessions } from './sessions';
-import { decodeState, stateFromSeed, type State } from './state';
+import { stateFromSeed, type State } from './state';
 import type { WorkspaceSeed } from '../seed_workspace';
-import type { Workspace } from '../workspace_model';
 
 export interface StoreOptions {
   /** Defaults to the files in server/seed. */
   seed?: Seed;
-  /** When given, the state is loaded from this file if it exists and written back after every change. */
+  /**
+   * The database file, made and seeded when missing or empty; without it the database is in
+   * memory and starts from the seed.
+   */
   dataFile?: string;
-  /** Where changes are written; defaults to the data file. Tests pass one that fails. */
-  writer?: DataWriter;
+  /** Opens the data file read-only, as a disk that refuses every write. */
+  readOnly?: boolean;
+  /** Runs before each write; tests throw from it to stand for a disk that refuses. */
+  beforeWrite?: WriteProbe;
   now?: Clock;
 }
 
-/** The demo service's data, one object per domain; every change is written before it counts. */
+/** The demo service's data, one object per domain; every change is committed before it counts. */
 export class Store {
   readonly places: Places;
   readonly accounts: Accounts;
@@ -45,8 +48,17 @@ export class Store {
   readonly #workspace: WorkspaceSeed;
   readonly #core: StateCore;
 
-  private constructor(seed: State, workspace: WorkspaceSeed, core: StateCore, media: MediaLibrary) {
+  readonly #resumed: boolean;
+
+  private constructor(
+    seed: State,
+    workspace: WorkspaceSeed,
+    core: StateCore,
+    media: MediaLibrary,
+    resumed: boolean,
+  ) {
     this.#seed = seed;
+    this.#resumed = resumed;
     this.#workspace = workspace;
     this.#core = core;
     this.media = media;
@@ -60,21 +72,23 @@ export class Store {
     this.notifications = new Notifications(core);
   }
 
-  static open({ seed, dataFile, writer, now = Date.now }: StoreOptions = {}): Store {
+  static open({ seed, dataFile, readOnly = false, beforeWrite, now = Date.now }: StoreOptions = {}): Store {
     const source = seed ?? loadSeed();
     const seeded = stateFromSeed(source, now());
-    const resumed = dataFile !== undefined && existsSync(dataFile);
-    if (dataFile !== undefined && !resumed) mkdirSync(dirname(dataFile), { recursive: true });
-    const write = writer ?? (dataFile === undefined ? undefined : durableWriter(dataFile));
-    const initial = resumed ? loadDataFile(dataFile, () => source.workspace(now())) : structuredClone(seeded);
-    const core = new StateCore(initial, write, now);
-    // Written at once, so that an older file's raw tokens leave the disk and a bad path shows now.
-    core.replace(core.state);
+    if (dataFile !== undefined && !readOnly) {
+      mkdirSync(dirname(dataFile), { recursive: true });
+      // Made here, for its mode: it holds password and token hashes. SQLite gives its WAL the same.
+      closeSync(openSync(dataFile, 'a', 0o600));
+    }
+    const core = new StateCore(openDatabase(dataFile, readOnly), beforeWrite, now);
+    const resumed = !core.empty;
+    // Only an empty database takes the seed: a store that starts again keeps what it holds.
+    if (!resumed) core.replace(seeded);
     const media = new MediaLibrary(
       source.mediaDir,
       dataFile === undefined ? undefined : `${dataFile}.uploads`,
     );
-    return new Store(seeded, source.workspace, core, media);
+    return new Store(seeded, source.workspace, core, media, resumed);
   }
 
   /** The store's clock: what "now" is for expiry, periods and timestamps. */
@@ -82,20 +96,19 @@ export class Store {
     return this.#core.now();
   }
 
-  /** Back to the seed: every change, every issued token and every upload is gone. */
+  /** True when the data came from an earlier run rather than from the seed just now. */
+  get resumed(): boolean {
+    return this.#resumed;
+  }
+
+  /** Closes the database; the store answers nothing after. */
+  close(): void {
+    this.#core.close();
+  }
+
+  /** Back to the seed, in one transaction: every change, every issued token and every upload is gone. */
   reset(): void {
     this.#core.replace({ ...this.#seed, ...this.#workspace(this.#core.now()) });
     this.media.clearUploads();
-  }
-}
-
-function loadDataFile(file: string, seededWorkspace: () => Workspace): State {
-  try {
-    return decodeState(readDataFile(file), seededWorkspace);
-  } catch (error) {
-    if (error instanceof DecodeError && !error.message.startsWith('Cannot read')) {
-      throw new DecodeError(`${file}: ${error.message}`);
-    }
-    throw error;
   }
 }
