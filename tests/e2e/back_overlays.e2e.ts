@@ -1,5 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  USER,
+  expect,
+  openAvailableProduct,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 // The browser's Back with an overlay open closes the overlay alone; the next Back closes the screen.
 
@@ -46,15 +55,7 @@ async function openJanesProduct(page: Page, request: APIRequestContext, video: b
   await seedStore(page, store);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Campaigns' }).click();
-  await page
-    .getByTestId('available-card')
-    .filter({ hasText: product.name })
-    .getByRole('button')
-    .first()
-    .click();
-  const detail = page.getByTestId('product-detail-page');
-  await expect(detail).toBeVisible();
-  return detail;
+  return openAvailableProduct(page, product.name);
 }
 
 async function openCampaignList(page: Page, request: APIRequestContext): Promise<Locator> {

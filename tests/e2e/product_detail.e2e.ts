@@ -1,6 +1,15 @@
 import { deflateSync } from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  USER,
+  expect,
+  failedLoad,
+  openAvailableProduct,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 interface Product {
   id: string;
@@ -83,13 +92,7 @@ function videoProduct(products: Product[]): Product {
 }
 
 async function openProduct(page: Page, product: Product): Promise<void> {
-  await page
-    .getByTestId('available-card')
-    .filter({ hasText: product.name })
-    .getByRole('button')
-    .first()
-    .click();
-  await expect(page.getByTestId('product-detail-page')).toBeVisible();
+  await openAvailableProduct(page, product.name);
 }
 
 async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {

@@ -4,6 +4,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -217,4 +218,12 @@ export async function dropStoredToken(page: Page): Promise<void> {
       }),
     SECURE_DB,
   );
+}
+
+/** Opens the available product of that name from the shown Campaigns tab; answers its detail screen. */
+export async function openAvailableProduct(page: Page, name: string): Promise<Locator> {
+  await page.getByTestId('available-card').filter({ hasText: name }).getByRole('button').first().click();
+  const detail = page.getByTestId('product-detail-page');
+  await expect(detail).toBeVisible();
+  return detail;
 }
