@@ -1,11 +1,11 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
-import { AttemptLimits, type Sleep } from './attempts';
+import { AttemptLimits, type Sleep } from './attempt_limits';
 import { FaultPlan } from './faults';
 import { isClientAbort, requireAuth, type ApiEnv, type Services } from './http';
 import { BusyError, PasswordWork } from './passwords';
-import { PushHub } from './push';
+import { PushHub } from './push_hub';
 import { adminCampaignRoutes } from './routes/admin_campaigns';
 import { advertRoutes } from './routes/adverts';
 import { authRoutes, publicAuthRoutes } from './routes/auth';

@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import type { IncomingFile, MediaLibrary } from './media';
+import type { IncomingFile, MediaLibrary } from './media_library';
 import { boundaryOf, MultipartError, readMultipart } from './multipart';
 
 const HEAD_BYTES = 64;

@@ -2,7 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
-import type { AttemptLimits } from './attempts';
+import type { AttemptLimits } from './attempt_limits';
 import { isJsonObject, type JsonObject } from './decode';
 import type { Account } from './model';
 import type { PasswordWork } from './passwords';

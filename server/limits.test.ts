@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { ADDRESS_SLOW_FROM, ATTEMPT_WINDOW_MS, PAIR_LIMIT } from './attempts';
+import { ADDRESS_SLOW_FROM, ATTEMPT_WINDOW_MS, PAIR_LIMIT } from './attempt_limits';
 import { PasswordWork, type Derive } from './passwords';
 import { loadSeed } from './seed';
 import { Store } from './store/store';

@@ -2,7 +2,7 @@
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { MAX_STREAMS_PER_DEVICE, PushHub } from './push';
+import { MAX_STREAMS_PER_DEVICE, PushHub } from './push_hub';
 import { pushStreamRoutes } from './routes/push';
 import { loadSeed } from './seed';
 import { Store } from './store/store';

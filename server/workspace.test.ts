@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import type { JsonObject } from './decode';
-import type { PushMessage } from './push';
-import { PushHub } from './push';
+import type { PushMessage } from './push_hub';
+import { PushHub } from './push_hub';
 import { loadSeed } from './seed';
 import { Store } from './store/store';
 import { call, json, object, tokenFor } from './test_support';

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import type { Attempt, AttemptLimits, AttemptTicket } from '../attempts';
+import type { Attempt, AttemptLimits, AttemptTicket } from '../attempt_limits';
 import { clientAddress, type ApiEnv } from '../http';
 import type { Account } from '../model';
 

@@ -1,5 +1,5 @@
 import { Hono, type Context } from 'hono';
-import { MEDIA_NAME, type MediaFile } from '../media';
+import { MEDIA_NAME, type MediaFile } from '../media_library';
 import type { Store } from '../store/store';
 
 type Range = { start: number; end: number } | 'unsatisfiable' | undefined;

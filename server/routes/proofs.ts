@@ -3,7 +3,7 @@ import { HTTPException } from 'hono/http-exception';
 import { declaredLimit, receiveForm, type ReceivedForm } from '../form_upload';
 import type { ApiEnv } from '../http';
 import { imageTypeOf } from '../image_type';
-import type { PushHub } from '../push';
+import type { PushHub } from '../push_hub';
 import { ProofRefused } from '../store/proofs';
 import type { Store } from '../store/store';
 import type { UploadSlots } from '../upload_slots';

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { isJsonObject, type JsonObject } from '../decode';
 import { badRequest, clientAddress, jsonBodyLimit, readJsonObject, requireAuth, type ApiEnv } from '../http';
-import type { PushHub, PushMessage, PushPayload } from '../push';
+import type { PushHub, PushMessage, PushPayload } from '../push_hub';
 import type { Store } from '../store/store';
 import { textProblem, textProblemMessage } from '../text_rules';
 import { FieldCheck, invalid } from '../validation';

@@ -8,7 +8,7 @@ import {
   type Services,
   optionalText,
 } from '../http';
-import type { PushHub } from '../push';
+import type { PushHub } from '../push_hub';
 import type { NewNotice } from '../store/notifications';
 import { generatedAccounts, generatedRewards } from '../test_data';
 import { sendPush } from './push';

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { badRequest, jsonBodyLimit, readJsonObject, requireAdmin, type ApiEnv } from '../http';
 import { pageOf } from '../page';
 import type { Store } from '../store/store';
-import { accountsOldestFirst, referralItem, referralsOf, userListItem } from '../user_admin';
+import { accountsOldestFirst, referralItem, referralsOf, userListItem } from '../account_rows';
 import { originOf, pageParam } from '../user_lists';
 
 const PER_PAGE = 15;

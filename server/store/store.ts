@@ -1,7 +1,7 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { loadSeed, type Seed } from '../seed';
-import { MediaLibrary } from '../media';
+import { MediaLibrary } from '../media_library';
 import { Accounts } from './accounts';
 import { Campaigns } from './campaigns';
 import { StateCore, type Clock, type WriteProbe } from './core';

@@ -9,19 +9,19 @@ import type { UserDatum } from '@/model/users/user_model';
 import { AuthRepository } from '@/repository/auth_repository';
 import type { RejectedStatus } from '@/service/network/forced_sign_out';
 import { PushNotification } from '@/service/notification/pushNotification';
-import type { AccountState } from '@/controller/auth/account_state';
-import { getProfileData, getUserLocation, loadUserData } from '@/controller/auth/account_data';
-import { getAdminDashboard } from '@/controller/auth/admin_dashboard';
-import { downloadPayRoll } from '@/controller/auth/payroll';
-import { getUserReferrals, referralList } from '@/controller/auth/referrals';
-import { getUserDashboard } from '@/controller/auth/dashboard';
-import { resetPassword, type ResetPasswordForm } from '@/controller/auth/password_reset';
-import { handleSignIn, updateFcmToken } from '@/controller/auth/sign_in';
-import { errorLogOut, logOut } from '@/controller/auth/sign_out';
-import { handleSignUp, type SignUpForm } from '@/controller/auth/sign_up';
+import type { AccountState } from '@/controller/account/account_state';
+import { getProfileData, getUserLocation, loadUserData } from '@/controller/account/account_data';
+import { getAdminDashboard } from '@/controller/account/admin_dashboard';
+import { downloadPayRoll } from '@/controller/account/payroll';
+import { getUserReferrals, referralList } from '@/controller/account/referrals';
+import { getUserDashboard } from '@/controller/account/dashboard';
+import { resetPassword, type ResetPasswordForm } from '@/controller/account/password_reset';
+import { handleSignIn, updateFcmToken } from '@/controller/account/sign_in';
+import { errorLogOut, logOut } from '@/controller/account/sign_out';
+import { handleSignUp, type SignUpForm } from '@/controller/account/sign_up';
 
-export { normalisePhone, type ResetPasswordForm } from '@/controller/auth/password_reset';
-export type { SignUpForm } from '@/controller/auth/sign_up';
+export { normalisePhone, type ResetPasswordForm } from '@/controller/account/password_reset';
+export type { SignUpForm } from '@/controller/account/sign_up';
 
 /** The signed-in user's record and the account operations the screens share. */
 export class AuthenticationController implements Controller, AccountState {

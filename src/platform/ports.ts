@@ -22,7 +22,7 @@ import type { PushMessagingPort } from '@/platform/push_messaging';
 import type { ReportViewPort } from '@/platform/report_view';
 import type { SecureStore } from '@/platform/secure_store';
 import type { SharePort } from '@/platform/share';
-import type { SystemBarsPort } from '@/platform/system_bars_port';
+import type { SystemBarsPort } from '@/platform/system_bars';
 import { WebSystemBars } from '@/platform/system_bars_web';
 import type { VideoPlayerPort } from '@/platform/video_player';
 

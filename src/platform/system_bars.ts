@@ -1,26 +1,10 @@
-import { useEffect } from 'react';
-import { systemBars } from '@/platform/ports';
-import type { BarTone } from '@/platform/system_bars_port';
+export type BarTone = 'dark' | 'light';
 
-export type { BarTone } from '@/platform/system_bars_port';
-
-// Which screen asked last wins; the previous tone comes back when it closes.
-const tones: BarTone[] = [];
-
-function draw(tone: BarTone): void {
-  void systemBars()
-    .then((bars) => bars.setTone(tone))
-    .catch(() => undefined);
+/** The phone's status and navigation bars; a dark tone means a dark bar with light icons. */
+export interface SystemBarsPort {
+  setTone(tone: BarTone): Promise<void>;
 }
 
-/** Styles the system bars for a screen while it is shown. */
-export function useSystemBars(tone: BarTone): void {
-  useEffect(() => {
-    tones.push(tone);
-    draw(tone);
-    return () => {
-      tones.splice(tones.lastIndexOf(tone), 1);
-      draw(tones[tones.length - 1] ?? 'light');
-    };
-  }, [tone]);
+export function barColor(tone: BarTone): string {
+  return tone === 'dark' ? '#000000' : '#ffffff';
 }

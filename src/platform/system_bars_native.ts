@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { barColor, type BarTone, type SystemBarsPort } from '@/platform/system_bars_port';
+import { barColor, type BarTone, type SystemBarsPort } from '@/platform/system_bars';
 
 /** The status bar through Capacitor's plugin. */
 export class NativeSystemBars implements SystemBarsPort {

@@ -1,4 +1,4 @@
-import { barColor, type BarTone, type SystemBarsPort } from '@/platform/system_bars_port';
+import { barColor, type BarTone, type SystemBarsPort } from '@/platform/system_bars';
 
 /** A browser tints its own bars from the page's theme colour. */
 export class WebSystemBars implements SystemBarsPort {

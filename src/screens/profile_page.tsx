@@ -5,12 +5,12 @@ import { AuthenticationController } from '@/controller/authentication_controller
 import { UsersController } from '@/controller/user_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController, useScreen } from '@/core/screen_context';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
 import { AccountHeader, enterAfter } from '@/screens/profile/account_header';
 import { ProfileState } from '@/screens/profile/profile_state';
 import { ProfileView } from '@/screens/profile/profile_view';
-import { ReportView } from '@/screens/profile/report_view';
+import { ReportView } from '@/screens/profile/profile_report';
 import { BackButton } from '@/widgets/back_button';
 import './profile/profile_page.css';
 

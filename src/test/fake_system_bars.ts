@@ -1,4 +1,4 @@
-import type { BarTone, SystemBarsPort } from '@/platform/system_bars_port';
+import type { BarTone, SystemBarsPort } from '@/platform/system_bars';
 
 /** System bars that remember every tone they were given. */
 export class FakeSystemBars implements SystemBarsPort {

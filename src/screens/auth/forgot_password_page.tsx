@@ -8,7 +8,7 @@ import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/a
 import { ForgotPasswordState } from '@/screens/auth/forgot_password_state';
 import { PhoneField } from '@/widgets/phone_field';
 import './forgot_password_page.css';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 
 function returnToLogin(): void {
   // Opened without a screen beneath (nothing to pop back to), it makes way for the login screen.

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
 import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
 import { LoginPageState } from '@/screens/auth/login_state';

@@ -9,7 +9,7 @@ import { FormActionButton } from '@/widgets/input_widgets';
 import { PageController } from '@/widgets/pager';
 import { PagerView } from '@/widgets/pager_view';
 import './onboarding_page.css';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 
 type SlideStyle = CSSProperties & Record<'--page-color' | '--page-index', string | number>;
 

@@ -30,7 +30,7 @@ import { CountySearch, SubCountySelect, TermsRow } from '@/screens/auth/sign_up_
 import { SignUpState, type Gender, type Occupation } from '@/screens/auth/sign_up_state';
 import { PhoneField } from '@/widgets/phone_field';
 import './sign_up_page.css';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 
 const GENDER_CHOICES: readonly Choice<Gender>[] = [
   { value: 'Male', icon: male },

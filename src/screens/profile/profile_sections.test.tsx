@@ -6,7 +6,7 @@ import { ReportDatum } from '@/model/users/report';
 import { AccountHeader } from '@/screens/profile/account_header';
 import { ProfileState, type ProfileDeps } from '@/screens/profile/profile_state';
 import { ProfileView } from '@/screens/profile/profile_view';
-import { ReportView } from '@/screens/profile/report_view';
+import { ReportView } from '@/screens/profile/profile_report';
 
 afterEach(cleanup);
 beforeEach(() => toastQueue.clear());

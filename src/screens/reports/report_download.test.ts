@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
-import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
+import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
 import type { StorageAccess } from '@/platform/downloads';
 import { setPortsForTests } from '@/platform/ports';
 import { appNavigator } from '@/core/navigator';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
+import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
 import { deferred } from '@/controller/workspace_test_kit';
 import { DashboardState } from '@/screens/user/dashboard_state';
 

@@ -5,7 +5,7 @@ import { AppColors, cssColor } from '@/constants/colors';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
 import { useController } from '@/core/screen_context';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
 import { earningsCard, ongoingCampaigns, progressRings } from '@/screens/user/dashboard_figures';
 import {

@@ -12,7 +12,7 @@ import { AppColors, cssColor } from '@/constants/colors';
 import { UsersController } from '@/controller/user_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { loadMoreNearEnd, NotificationList } from '@/screens/user/notification/notification_list';
 import { BackButton } from '@/widgets/back_button';
 import { useScroller } from '@/widgets/ion_scroller';

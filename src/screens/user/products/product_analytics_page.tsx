@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, eyeOutline, phonePortraitOutline, trendingUpOutline } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
 import { useRouteArgs } from '@/core/screen_context';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { AnalyticsChart } from '@/screens/user/products/analytics_chart';
 import { analyticsFigures } from '@/screens/user/products/analytics_figures';
 import { ProductPicture } from '@/screens/user/products/product_picture';

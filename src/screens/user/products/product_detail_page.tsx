@@ -5,7 +5,7 @@ import { ProductController } from '@/controller/product_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import { mediaPicker, videoPlayer } from '@/platform/ports';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import {
   Countdown,
   Description,

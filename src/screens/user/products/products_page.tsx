@@ -7,7 +7,7 @@ import { ProductController, type ProductStatus } from '@/controller/product_cont
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import type { ProductDatum } from '@/model/product_model';
-import { useSystemBars } from '@/platform/system_bars';
+import { useSystemBars } from '@/platform/use_system_bars';
 import { ProfileHeader } from '@/screens/user/profile_header';
 import { AvailableCard, CompletedCard, OngoingCard } from '@/screens/user/products/product_cards';
 import { MoreOnScroll } from '@/screens/user/products/more_on_scroll';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, signInAnswer, storeSignedIn } from '@/controller/auth/account_test_kit';
+import { accountKit, signInAnswer, storeSignedIn } from '@/controller/account/account_test_kit';
 
 const kit = accountKit();
 const controller = () => new AuthenticationController();

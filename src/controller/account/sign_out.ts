@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigator';
 import { Data } from '@/model/auth/sign_in_model';
 import { UserPreferences } from '@/preferences/user_pref';
 import { advanceSessionGeneration, type RejectedStatus } from '@/service/network/forced_sign_out';
-import type { AccountState } from '@/controller/auth/account_state';
+import type { AccountState } from '@/controller/account/account_state';
 
 /** The login screen as the only screen; one already alone there is left as it is (and its input). */
 function openLoginAlone(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit } from '@/controller/auth/account_test_kit';
+import { accountKit } from '@/controller/account/account_test_kit';
 
 const kit = accountKit();
 const LIST = 'GET /user/user_referals/9';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPorts, setPortsForTests } from '@/platform/ports';
-import { useSystemBars, type BarTone } from '@/platform/system_bars';
+import { useSystemBars, type BarTone } from '@/platform/use_system_bars';
 import { FakeSystemBars } from '@/test/fake_system_bars';
 
 function Screen({ tone }: { tone: BarTone }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
+import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
 import { DECODE_FAILURE_TEXT } from '@/model/codec';
 
 const kit = accountKit();

@@ -4,7 +4,7 @@ import { Data } from '@/model/auth/sign_in_model';
 import { LocationSearch, type LocationCounty } from '@/model/auth/location_search';
 import { UserReport, type ReportDatum } from '@/model/users/report';
 import { UserPreferences } from '@/preferences/user_pref';
-import { textOf, type AccountState } from '@/controller/auth/account_state';
+import { textOf, type AccountState } from '@/controller/account/account_state';
 
 /** Takes the signed-in user from the session store; without one the store is cleared. */
 export async function loadUserData(state: AccountState): Promise<void> {

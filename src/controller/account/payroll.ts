@@ -1,5 +1,5 @@
 import { CommonUtils } from '@/common/toast';
-import { textOf, type AccountState } from '@/controller/auth/account_state';
+import { textOf, type AccountState } from '@/controller/account/account_state';
 
 /** Saves the payroll workbook through the repository, which reports its own steps, and says where. */
 export async function downloadPayRoll(state: AccountState): Promise<void> {

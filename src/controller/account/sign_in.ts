@@ -7,7 +7,7 @@ import { messageOf } from '@/model/envelope';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
 import { advanceSessionGeneration, currentSessionGeneration } from '@/service/network/forced_sign_out';
 import { NoPushTokenError } from '@/service/notification/pushNotification';
-import { NO_ANSWER, textOf, type AccountState } from '@/controller/auth/account_state';
+import { NO_ANSWER, textOf, type AccountState } from '@/controller/account/account_state';
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The sign-in answer has no ${what}`);

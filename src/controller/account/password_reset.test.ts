@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/auth/account_test_kit';
-import { normalisePhone } from '@/controller/auth/password_reset';
+import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { normalisePhone } from '@/controller/account/password_reset';
 import { appNavigator } from '@/core/navigator';
 
 const kit = accountKit();

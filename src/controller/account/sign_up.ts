@@ -4,8 +4,8 @@ import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { messageOf } from '@/model/envelope';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
-import { textOf, type AccountState } from '@/controller/auth/account_state';
-import { devicePushToken } from '@/controller/auth/sign_in';
+import { textOf, type AccountState } from '@/controller/account/account_state';
+import { devicePushToken } from '@/controller/account/sign_in';
 
 export interface SignUpForm {
   code: string;

@@ -5,7 +5,7 @@ import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { RefaralUserModel } from '@/model/users/referal_user';
 import type { UserDatum } from '@/model/users/user_model';
 import type { AuthRepository } from '@/repository/auth_repository';
-import { textOf } from '@/controller/auth/account_state';
+import { textOf } from '@/controller/account/account_state';
 
 /** A page the service answered with another status than 200; the list keeps what it had. */
 export class RefusedPage extends Error {

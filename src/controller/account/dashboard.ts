@@ -2,7 +2,7 @@ import { CommonUtils } from '@/common/toast';
 import { log } from '@/core/log';
 import { ApiExceptions } from '@/service/network/api_exception';
 import { messageOf } from '@/model/envelope';
-import type { AccountState } from '@/controller/auth/account_state';
+import type { AccountState } from '@/controller/account/account_state';
 import { storedUserId } from '@/controller/stored_user_id';
 
 /**

@@ -3,7 +3,7 @@ import { log } from '@/core/log';
 import { ApiExceptions } from '@/service/network/api_exception';
 import { messageOf } from '@/model/envelope';
 import { AdminModel } from '@/model/users/admin_dashboard';
-import { textOf, type AccountState } from '@/controller/auth/account_state';
+import { textOf, type AccountState } from '@/controller/account/account_state';
 
 /**
  * The decoded dashboard answer on a 200; otherwise an error toast and nothing: the service's message

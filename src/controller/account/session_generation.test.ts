@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, signInAnswer, storeSignedIn } from '@/controller/auth/account_test_kit';
+import { accountKit, signInAnswer, storeSignedIn } from '@/controller/account/account_test_kit';
 import { appNavigator } from '@/core/navigator';
 import { AuthRepository } from '@/repository/auth_repository';
 import { setForcedSignOutHandler, type RejectedStatus } from '@/service/network/forced_sign_out';

@@ -3,7 +3,7 @@ import { CommonUtils } from '@/common/toast';
 import { appNavigator } from '@/core/navigator';
 import { messageOf, okOf } from '@/model/envelope';
 import { UserPreferences } from '@/preferences/user_pref';
-import { NO_ANSWER, textOf, type AccountState } from '@/controller/auth/account_state';
+import { NO_ANSWER, textOf, type AccountState } from '@/controller/account/account_state';
 
 export interface ResetPasswordForm {
   email: string;
