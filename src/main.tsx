@@ -11,6 +11,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@/app.css';
 import { MyApp } from '@/app';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
@@ -49,7 +50,7 @@ async function startPush(): Promise<void> {
   try {
     await (await pushMessaging()).initialize();
   } catch (error) {
-    log.error(`Error initializing push messaging: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`Error initializing push messaging: ${errorText(error)}`);
   }
   try {
     const { PushNotification } = await import('@/service/notification/pushNotification');
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
   try {
     wireApp();
   } catch (error) {
-    log.error(`Error initializing app: ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`Error initializing app: ${errorText(error)}`);
   }
   root.render(<MyApp />);
   void startPush();

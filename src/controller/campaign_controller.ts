@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import type { Controller } from '@/core/controller_registry';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
@@ -11,8 +12,6 @@ import { DECODE_FAILURE_TEXT } from '@/model/codec';
 import { messageOf } from '@/model/envelope';
 import { CampaignRepository } from '@/repository/campaign_repository';
 import { ApiExceptions } from '@/service/network/api_exception';
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The administrator's campaigns, the products of the campaign on view and its fraud check. */
 export class CampaignController implements Controller {
@@ -71,7 +70,7 @@ export class CampaignController implements Controller {
         this.campaignsFailed('Failed to fetch campaigns.');
       }
     } catch (error) {
-      this.campaignsFailed(textOf(error));
+      this.campaignsFailed(errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -102,7 +101,7 @@ export class CampaignController implements Controller {
       // A 400's message is on screen already: the API client shows it.
       if (status !== 400) CommonUtils.showErrorToast(message ?? 'Something went wrong');
     } catch (error) {
-      CommonUtils.showErrorToast(textOf(error));
+      CommonUtils.showErrorToast(errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -137,7 +136,7 @@ export class CampaignController implements Controller {
         this.fraudFailed('Failed to fetch fraud data.');
       }
     } catch (error) {
-      this.fraudFailed(textOf(error));
+      this.fraudFailed(errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import type { ControllerContext } from '@/core/controller_registry';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
@@ -16,8 +17,6 @@ import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/prod
 export { videoExtension } from '@/controller/product/downloads';
 
 export type ProductStatus = 'available' | 'ongoing' | 'completed';
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** A refusal by status: the list stays and nothing is shown (the API client reports what it must). */
 class Refused extends Error {}
@@ -134,7 +133,7 @@ export class ProductController {
       CommonUtils.showToast(messageOf(response.data) ?? 'Screenshot uploaded');
     } catch (error) {
       runInAction(() => (this.uploadStatus = 'Upload failed'));
-      CommonUtils.showErrorToast(textOf(error));
+      CommonUtils.showErrorToast(errorText(error));
     } finally {
       runInAction(() => (this.isUploading = false));
     }
@@ -193,6 +192,6 @@ export class ProductController {
 }
 
 function failedList(status: ProductStatus, error: unknown): void {
-  log.error(`Error fetching ${status} products:`, textOf(error));
+  log.error(`Error fetching ${status} products:`, errorText(error));
   CommonUtils.showErrorToast(`Failed to load ${status} products`);
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { Notification, UserNotifications } from '@/model/users/notification';
@@ -28,8 +29,6 @@ const REASONS: Readonly<Record<number, string>> = {
   503: 'Service Unavailable',
   504: 'Gateway Timeout',
 };
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The user's notifications and, for the administrator, the list of all users. */
 export class UsersController {
@@ -135,10 +134,10 @@ export class UsersController {
       const userId = await storedUserId();
       // Neither its answer nor its failure changes what the user sees.
       this.repository.markNotificationAsRead(notificationId, userId).catch((error: unknown) => {
-        log.error('Marking a notification read failed:', textOf(error));
+        log.error('Marking a notification read failed:', errorText(error));
       });
     } catch (error) {
-      log.error('Marking a notification read failed:', textOf(error));
+      log.error('Marking a notification read failed:', errorText(error));
     }
   }
 
@@ -167,10 +166,10 @@ export class UsersController {
     try {
       await load;
     } catch (error) {
-      log.error('Error fetching notifications:', textOf(error));
+      log.error('Error fetching notifications:', errorText(error));
       runInAction(() => {
         this.hasError = true;
-        this.errorMessage = `Exception: ${textOf(error)}`;
+        this.errorMessage = `Exception: ${errorText(error)}`;
       });
     }
   }

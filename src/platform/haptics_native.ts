@@ -1,4 +1,5 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { HapticsPort, ImpactStrength } from '@/platform/haptics';
 
@@ -31,6 +32,6 @@ async function quietly(give: () => Promise<void>): Promise<void> {
   try {
     await give();
   } catch (error) {
-    log.info('Haptic feedback unavailable:', error instanceof Error ? error.message : String(error));
+    log.info('Haptic feedback unavailable:', errorText(error));
   }
 }

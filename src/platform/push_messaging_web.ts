@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import {
   toPushMessage,
@@ -239,7 +240,7 @@ export class WebPushMessaging implements PushMessagingPort {
     for (;;) {
       this.kicked = false;
       const outcome = await this.attempt().catch((error: unknown): Outcome => {
-        log.info('Push stream failed:', error instanceof Error ? error.message : String(error));
+        log.info('Push stream failed:', errorText(error));
         return 'failed';
       });
       if (this.kicked) continue;

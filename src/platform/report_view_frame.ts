@@ -1,3 +1,4 @@
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type {
   ReportRequest,
@@ -113,7 +114,7 @@ class FrameView implements ReportViewInstance {
       return await answer.text(progress);
     } catch (error) {
       if (!current()) return undefined;
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       log.info('Report page not loaded:', message);
       this.events.onLoadError?.(url, -1, message);
       return undefined;

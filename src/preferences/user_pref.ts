@@ -1,3 +1,4 @@
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { SignInModel } from '@/model/auth/sign_in_model';
 import { deviceStores, type DeviceStores } from '@/platform/stores';
@@ -176,9 +177,7 @@ export class UserPreferences {
       return SignInModel.fromJson(json);
     } catch (error) {
       // Only the failure's text: the record itself holds the token.
-      log.error(
-        `Error parsing stored SignInModel: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.error(`Error parsing stored SignInModel: ${errorText(error)}`);
       return undefined;
     }
   }

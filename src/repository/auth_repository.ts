@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { errorText } from '@/core/error_text';
 import { ApiBaseHelper, type ApiResponse } from '@/service/network/api_client';
 import { guardedCall } from '@/service/network/api_exception';
 import { CommonUtils } from '@/common/toast';
@@ -69,8 +70,7 @@ export class AuthRepository {
     try {
       return await guardedCall(() => this.api.postHTTP(url('/auth/signup'), body));
     } catch (error) {
-      if (!axios.isAxiosError(error))
-        CommonUtils.showErrorToast(error instanceof Error ? error.message : String(error));
+      if (!axios.isAxiosError(error)) CommonUtils.showErrorToast(errorText(error));
       throw error;
     }
   }

@@ -1,4 +1,5 @@
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { SavedDownload, StorageAccess } from '@/platform/downloads';
 import { downloads } from '@/platform/ports';
@@ -6,8 +7,6 @@ import type { ApiBaseHelper } from '@/service/network/api_client';
 
 const FILE_NAME = 'payroll.xlsx';
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof Uint8Array) return data;
@@ -44,8 +43,8 @@ export async function downloadPayRoll(api: ApiBaseHelper, url: string): Promise<
     CommonUtils.showToast('Payroll saved to Downloads folder.');
     return saved;
   } catch (error) {
-    log.error('Payroll download failed:', textOf(error));
-    CommonUtils.showErrorToast(`Download error: ${textOf(error)}`);
+    log.error('Payroll download failed:', errorText(error));
+    CommonUtils.showErrorToast(`Download error: ${errorText(error)}`);
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { RouteName } from '@/core/route_names';
 import type { UserPreferences } from '@/preferences/user_pref';
@@ -36,7 +37,7 @@ export class LandingPageState {
       await this._determineInitialRoute();
     } catch (error) {
       runInAction(() => {
-        this._errorMessage = error instanceof Error ? error.message : String(error);
+        this._errorMessage = errorText(error);
         this._isLoading = false;
       });
     }

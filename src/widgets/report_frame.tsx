@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { reportView } from '@/platform/ports';
 import type { ReportRequest, ReportViewEvents, ReportViewInstance } from '@/platform/report_view';
@@ -29,7 +30,7 @@ export function ReportFrame({ first, events, className }: ReportFrameProps) {
         view = port.create(host.current, firstRef.current, forwarding(eventsRef));
       })
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         log.error('The report view could not start:', message);
         if (!unmounted) eventsRef.current.onLoadError?.(firstRef.current.url, -1, message);
       });

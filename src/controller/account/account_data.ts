@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { Data } from '@/model/auth/sign_in_model';
 import { LocationSearch, type LocationCounty } from '@/model/auth/location_search';
 import { UserReport, type ReportDatum } from '@/model/users/report';
 import { UserPreferences } from '@/preferences/user_pref';
-import { textOf, type AccountState } from '@/controller/account/account_state';
+import type { AccountState } from '@/controller/account/account_state';
 
 /** Takes the signed-in user from the session store; without one the store is cleared. */
 export async function loadUserData(state: AccountState): Promise<void> {
@@ -22,7 +23,7 @@ export async function loadUserData(state: AccountState): Promise<void> {
     await prefs.logout();
     log.info('No signed-in user stored; session cleared');
   } catch (error) {
-    log.error(`Error loading user data: ${textOf(error)}`);
+    log.error(`Error loading user data: ${errorText(error)}`);
     runInAction(() => (state.user = Data.empty()));
     await prefs.logout();
   }
@@ -38,7 +39,7 @@ export async function getUserLocation(
     if (response.statusCode !== 200) return undefined;
     return LocationSearch.fromJson(response.data).data;
   } catch (error) {
-    log.error('County search failed:', textOf(error));
+    log.error('County search failed:', errorText(error));
     return undefined;
   }
 }
@@ -60,7 +61,7 @@ export async function getProfileData(
     log.info('Profile data fetched successfully:', response.data);
     return UserReport.fromJson(response.data).data?.data;
   } catch (error) {
-    log.error('Profile data failed:', textOf(error));
+    log.error('Profile data failed:', errorText(error));
     return undefined;
   }
 }

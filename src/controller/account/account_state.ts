@@ -13,7 +13,3 @@ export interface AccountState {
 
 /** Shown when no server answered at all. */
 export const NO_ANSWER = 'Could not reach the server. Please check your connection and try again.';
-
-export function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,9 +1,10 @@
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { ApiExceptions } from '@/service/network/api_exception';
 import { messageOf } from '@/model/envelope';
 import { AdminModel } from '@/model/users/admin_dashboard';
-import { textOf, type AccountState } from '@/controller/account/account_state';
+import type { AccountState } from '@/controller/account/account_state';
 
 /**
  * The decoded dashboard answer on a 200; otherwise an error toast and nothing: the service's message
@@ -29,7 +30,7 @@ export async function getAdminDashboard(
     // A 400's message is on screen already: the API client shows it.
     if (response.statusCode !== 400) CommonUtils.showErrorToast(message);
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to fetch user dashboard: ${textOf(error)}`);
+    CommonUtils.showErrorToast(`Failed to fetch user dashboard: ${errorText(error)}`);
   }
   return undefined;
 }

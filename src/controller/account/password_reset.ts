@@ -1,9 +1,10 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { appNavigator } from '@/core/navigator';
 import { messageOf, okOf } from '@/model/envelope';
 import { UserPreferences } from '@/preferences/user_pref';
-import { NO_ANSWER, textOf, type AccountState } from '@/controller/account/account_state';
+import { NO_ANSWER, type AccountState } from '@/controller/account/account_state';
 
 export interface ResetPasswordForm {
   email: string;
@@ -51,7 +52,7 @@ export async function resetPassword(state: AccountState, form: ResetPasswordForm
     return false;
   } catch (error) {
     runInAction(() => (state.isSubmitting = false));
-    CommonUtils.showErrorToast(textOf(error));
+    CommonUtils.showErrorToast(errorText(error));
     return false;
   }
 }

@@ -1,5 +1,6 @@
 import { CommonUtils } from '@/common/toast';
-import { textOf, type AccountState } from '@/controller/account/account_state';
+import type { AccountState } from '@/controller/account/account_state';
+import { errorText } from '@/core/error_text';
 
 /** Saves the payroll workbook through the repository, which reports its own steps, and says where. */
 export async function downloadPayRoll(state: AccountState): Promise<void> {
@@ -8,6 +9,6 @@ export async function downloadPayRoll(state: AccountState): Promise<void> {
     if (saved === undefined) CommonUtils.showErrorToast('Payroll not downloaded.');
     else CommonUtils.showToast(`Payroll saved to Downloads: ${saved.path}`);
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to download payroll: ${textOf(error)}`);
+    CommonUtils.showErrorToast(`Failed to download payroll: ${errorText(error)}`);
   }
 }

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { RefaralUserModel } from '@/model/users/referal_user';
 import type { UserDatum } from '@/model/users/user_model';
 import type { AuthRepository } from '@/repository/auth_repository';
-import { textOf } from '@/controller/account/account_state';
 
 /** A page the service answered with another status than 200; the list keeps what it had. */
 export class RefusedPage extends Error {
@@ -67,8 +67,8 @@ export async function getUserReferrals(
       CommonUtils.showErrorToast(`Failed to load users: API returned ${error.status ?? 'no status'}`);
       return;
     }
-    CommonUtils.showErrorToast(`Failed to load users: ${textOf(error)}`);
-    log.error('Error fetching referrals:', textOf(error));
+    CommonUtils.showErrorToast(`Failed to load users: ${errorText(error)}`);
+    log.error('Error fetching referrals:', errorText(error));
     log.error('Stack trace:', error instanceof Error ? (error.stack ?? '') : '');
   }
 }

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { SignInModel } from '@/model/auth/sign_in_model';
@@ -7,7 +8,7 @@ import { messageOf } from '@/model/envelope';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
 import { advanceSessionGeneration, currentSessionGeneration } from '@/service/network/forced_sign_out';
 import { NoPushTokenError } from '@/service/notification/pushNotification';
-import { NO_ANSWER, textOf, type AccountState } from '@/controller/account/account_state';
+import { NO_ANSWER, type AccountState } from '@/controller/account/account_state';
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The sign-in answer has no ${what}`);
@@ -65,7 +66,7 @@ export async function handleSignIn(state: AccountState, password: string, userna
     appNavigator.replaceAll(slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen');
   } catch (error) {
     runInAction(() => (state.isSubmitting = false));
-    CommonUtils.showErrorToast(textOf(error));
+    CommonUtils.showErrorToast(errorText(error));
   }
 }
 
@@ -86,6 +87,6 @@ export async function updateFcmToken(state: AccountState, token: string): Promis
     else if (response.statusCode === undefined) CommonUtils.showErrorToast(failed + NO_ANSWER);
     else CommonUtils.showErrorToast(`${failed}the service answered ${response.statusCode}`);
   } catch (error) {
-    CommonUtils.showErrorToast(failed + textOf(error));
+    CommonUtils.showErrorToast(failed + errorText(error));
   }
 }

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { messageOf } from '@/model/envelope';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
-import { textOf, type AccountState } from '@/controller/account/account_state';
+import type { AccountState } from '@/controller/account/account_state';
 import { devicePushToken } from '@/controller/account/sign_in';
 
 export interface SignUpForm {
@@ -41,7 +42,7 @@ export async function handleSignUp(state: AccountState, form: SignUpForm): Promi
     }
   } catch (error) {
     runInAction(() => (state.isLoading = false));
-    log.error(`Sign-up error: ${textOf(error)}`);
+    log.error(`Sign-up error: ${errorText(error)}`);
     CommonUtils.showErrorToast('Sign-up failed. Please check your connection and try again.');
   }
 }

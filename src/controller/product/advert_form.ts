@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import type { CampaignController } from '@/controller/campaign_controller';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { DECODE_FAILURE_TEXT } from '@/model/codec';
@@ -20,8 +21,6 @@ export interface AdvertFormState {
   uploadStatus: string;
   uploadProgress: number;
 }
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 interface Save {
   send: (options: AdvertUploadOptions) => Promise<ApiResponse>;
@@ -67,7 +66,7 @@ async function save(state: AdvertFormState, job: Save, options: AdvertUploadOpti
       await state.campaignController.fetchCampaignProducts(job.campaignId);
     } catch (error) {
       // The product is saved: a list that failed to reload is the details screen's to show.
-      log.error('Reloading the campaign products failed:', textOf(error));
+      log.error('Reloading the campaign products failed:', errorText(error));
     }
     // The form may have been left while the upload ran: then nothing above it is closed.
     if (appNavigator.top?.name === 'AdminAddProductPage') appNavigator.pop();
@@ -75,7 +74,7 @@ async function save(state: AdvertFormState, job: Save, options: AdvertUploadOpti
     return true;
   } catch (error) {
     runInAction(() => (state.uploadStatus = 'Upload failed'));
-    CommonUtils.showErrorToast(textOf(error));
+    CommonUtils.showErrorToast(errorText(error));
     return false;
   } finally {
     runInAction(() => (state.isSubmitting = false));

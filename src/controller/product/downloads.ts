@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { extensionOfFile } from '@/controller/product/file_type';
 import { GallerySaveError, type GalleryDestination } from '@/platform/gallery';
@@ -72,7 +73,7 @@ export async function downloadImage(state: DownloadState, url: string): Promise<
     snackBars.show(snack('Download Complete', savedText('Image', save.savesTo), GREEN));
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
-    log.error('Image download error:', error instanceof Error ? error.message : String(error));
+    log.error('Image download error:', errorText(error));
     snackBars.show(snack('Download Failed', 'Could not download the image.', RED));
   }
 }
@@ -88,7 +89,7 @@ export async function downloadVideo(state: DownloadState, url: string): Promise<
     snackBars.show(snack('Download Complete', savedText('Video', save.savesTo), GREEN, 3000));
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
-    log.error('Video download error:', error instanceof Error ? error.message : String(error));
+    log.error('Video download error:', errorText(error));
     if (error instanceof GallerySaveError) {
       snackBars.show({ title: 'Error', message: 'Gallery permission denied' });
     } else {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { downloads } from '@/platform/ports';
 import type { ApiResponse } from '@/service/network/api_client';
@@ -13,8 +14,6 @@ export interface ReportDownloadState {
   isDownloadingReport: boolean;
   reportError: string;
 }
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // "%PDF": a 200 that carries an error page instead of the file is no report.
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46];
@@ -54,8 +53,8 @@ export async function downloadCampaignReport(
     runInAction(() => (state.isDownloadingReport = false));
     CommonUtils.showToast('Download Complete ,File saved to Downloads folder.');
   } catch (error) {
-    runInAction(() => (state.reportError = textOf(error)));
-    log.error('Download error:', textOf(error));
+    runInAction(() => (state.reportError = errorText(error)));
+    log.error('Download error:', errorText(error));
   } finally {
     runInAction(() => (state.isDownloadingReport = false));
   }

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { ApiExceptions } from '@/service/network/api_exception';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
@@ -25,8 +26,6 @@ export interface SwitchOutcome {
   /** The API client is signing the administrator out (a 401 or 500): nothing more can be sent. */
   readonly signedOut?: boolean;
 }
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Every user of the service but the signed-in administrator, page by page, once per id. A page the
@@ -58,7 +57,7 @@ export async function getAllUsers(state: UserListState, isRefresh: boolean): Pro
   try {
     await (isRefresh ? list.refresh() : list.loadMore());
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to load users: ${textOf(error)}`);
+    CommonUtils.showErrorToast(`Failed to load users: ${errorText(error)}`);
   }
 }
 
@@ -75,7 +74,7 @@ export async function switchAccount(state: UserListState, userId: string): Promi
     }
     return { switched: false, message, shown: status === 400, signedOut: status === 401 || status === 500 };
   } catch (error) {
-    return { switched: false, message: `Failed to activate account: ${textOf(error)}` };
+    return { switched: false, message: `Failed to activate account: ${errorText(error)}` };
   }
 }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { SnackBarOptions } from '@/common/snack_bar';
 import { shortForm, withThousands } from '@/common/number_format';
+import { errorText } from '@/core/error_text';
 import type { AdminDashboardData, AdminModel, TopCampaign } from '@/model/users/admin_dashboard';
 
 /** The period menu's choices, in order, with the value each sends as "time_filter". */
@@ -146,7 +147,7 @@ export class AdminDashboardState {
     try {
       await this.deps.auth.logOut();
     } catch (error) {
-      this.deps.showErrorToast(error instanceof Error ? error.message : String(error));
+      this.deps.showErrorToast(errorText(error));
     } finally {
       runInAction(() => (this._isSigningOut = false));
     }

@@ -3,6 +3,7 @@ import { checkmarkCircle } from 'ionicons/icons';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
 import { cssColor } from '@/constants/colors';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { FilePickerPort } from '@/platform/file_picker';
 import type { HapticsPort } from '@/platform/haptics';
@@ -87,7 +88,7 @@ export class UploadPaymentState {
         this._appearKey += 1;
       });
     } catch (error) {
-      log.error('File pick failed:', error instanceof Error ? error.message : String(error));
+      log.error('File pick failed:', errorText(error));
       CommonUtils.showErrorToast('Failed to pick file');
     }
   }
@@ -125,7 +126,7 @@ export class UploadPaymentState {
       });
       this.clearChoice();
     } catch (error) {
-      log.error('Upload failed:', error instanceof Error ? error.message : String(error));
+      log.error('Upload failed:', errorText(error));
       this.feel((h) => h.vibrate());
       CommonUtils.showErrorToast('An error occurred during upload');
     } finally {

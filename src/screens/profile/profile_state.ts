@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { ResetPasswordForm } from '@/controller/authentication_controller';
 import type { Data } from '@/model/auth/sign_in_model';
@@ -45,7 +46,6 @@ export interface ProfileDeps {
 }
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The profile screen's own state: which view, the report's range, tab, page and rows, the password form. */
 export class ProfileState {
@@ -114,7 +114,7 @@ export class ProfileState {
         }));
       });
     } catch (error) {
-      log.error('Error fetching report data:', textOf(error));
+      log.error('Error fetching report data:', errorText(error));
     } finally {
       if (seq === this.fetchSeq) runInAction(() => (this._isReportLoading = false));
     }
@@ -208,8 +208,8 @@ export class ProfileState {
     try {
       await this.deps.auth.logOut();
     } catch (error) {
-      log.error('Sign-out failed:', textOf(error));
-      CommonUtils.showErrorToast(`Sign-out failed: ${textOf(error)}`);
+      log.error('Sign-out failed:', errorText(error));
+      CommonUtils.showErrorToast(`Sign-out failed: ${errorText(error)}`);
     }
   }
 }

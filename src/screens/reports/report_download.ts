@@ -1,5 +1,6 @@
 import { CommonUtils } from '@/common/toast';
 import { config } from '@/config';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { SavedDownload } from '@/platform/downloads';
 import { downloads } from '@/platform/ports';
@@ -8,8 +9,6 @@ import { ReportRepository } from '@/repository/report_repository';
 const FILE_NAME = 'report.pdf';
 const PDF_TYPE = 'application/pdf';
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46]; // "%PDF"
-
-const textOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 // The request carries the user's token, so a page may only make the app fetch from the service itself.
 function isServiceAddress(url: string): boolean {
@@ -64,7 +63,7 @@ export async function downloadReportFile(
     CommonUtils.showToast('File downloaded and saved to Downloads folder');
     return saved;
   } catch (error) {
-    log.error(`Download error: ${textOf(error)}`);
+    log.error(`Download error: ${errorText(error)}`);
     CommonUtils.showErrorToast('Error downloading file');
     return undefined;
   }

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { ReportRequest } from '@/platform/report_view';
 import { UserPreferences } from '@/preferences/user_pref';
@@ -105,7 +106,7 @@ export async function sessionToken(
   try {
     return await read();
   } catch (error) {
-    log.error('The session could not be read:', error instanceof Error ? error.message : String(error));
+    log.error('The session could not be read:', errorText(error));
     return '';
   }
 }

@@ -67,7 +67,8 @@ afterEach(() => {
   capture.stop();
 });
 
-const textOf = (response: ApiResponse): string => ApiExceptions.fromClientError(response.failure).message;
+const clientErrorText = (response: ApiResponse): string =>
+  ApiExceptions.fromClientError(response.failure).message;
 
 function screenshotForm(): FormData {
   const form = new FormData();
@@ -129,12 +130,12 @@ describe('cancellation', () => {
     controller.abort();
     const response = await pending;
     expect(response.statusCode).toBeUndefined();
-    expect(textOf(response)).toBe('Oops! Request to the server was cancelled');
+    expect(clientErrorText(response)).toBe('Oops! Request to the server was cancelled');
   });
 
   it('does not send a request whose signal was aborted before', async () => {
     const response = await api.getHTTP(`${base}/never`, undefined, { signal: AbortSignal.abort() });
-    expect(textOf(response)).toBe('Oops! Request to the server was cancelled');
+    expect(clientErrorText(response)).toBe('Oops! Request to the server was cancelled');
     expect(reached).toEqual([]);
   });
 });
@@ -165,7 +166,7 @@ describe('time-outs', () => {
     expect(response).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(response?.statusCode).toBeUndefined();
-    expect(textOf(response ?? { request: { method: '', url: '' } })).toBe(text);
+    expect(clientErrorText(response ?? { request: { method: '', url: '' } })).toBe(text);
     expect(toastQueue.items).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { whenFirstScreenUp } from '@/core/app_ready';
 import { pushMessaging } from '@/platform/ports';
@@ -19,7 +20,7 @@ export function handleBackgroundMessage(message: PushMessage): void {
   try {
     log.info('Background message received', message.messageId ?? '');
   } catch (error) {
-    log.error(`catch error ${error instanceof Error ? error.message : String(error)}`);
+    log.error(`catch error ${errorText(error)}`);
   }
 }
 

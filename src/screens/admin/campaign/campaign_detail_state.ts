@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { withThousands } from '@/common/number_format';
 import type { CampaignController } from '@/controller/campaign_controller';
+import { errorText } from '@/core/error_text';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { DateTime } from '@/model/date_time';
 
@@ -75,7 +76,7 @@ export class CampaignDetailState {
       await this.controller.fetchCampaignProducts(this.campaignId);
       runInAction(() => (this._isLoading = false));
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       runInAction(() => {
         this._isLoading = false;
         this._error = text;

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { snackBars } from '@/common/snack_bar';
 import type { CampaignController } from '@/controller/campaign_controller';
+import { errorText } from '@/core/error_text';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
 
@@ -90,7 +91,7 @@ export class CampaignListState {
         if (failure !== undefined) this._error = `Failed to load campaigns: ${failure}`;
       });
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       runInAction(() => {
         this._isLoading = false;
         this._error = `Failed to load campaigns: ${text}`;
