@@ -8,8 +8,7 @@ import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { CampaignModel, type CampaignDatum } from '@/model/campaign/campaign_model';
 import { CampaignProductModel, type CampaignProductDatum } from '@/model/campaign/campaign_product';
 import { FraudUserModel } from '@/model/campaign/fraud';
-import { DECODE_FAILURE_TEXT } from '@/model/codec';
-import { messageOf } from '@/model/envelope';
+import { decodeMessage, messageOf } from '@/model/envelope';
 import { CampaignRepository } from '@/repository/campaign_repository';
 import { ApiExceptions } from '@/service/network/api_exception';
 
@@ -91,13 +90,7 @@ export class CampaignController implements Controller {
         return;
       }
       if (status === undefined) throw ApiExceptions.fromClientError(response.failure);
-      const body = response.data;
-      if (typeof body !== 'object' || body === null || Array.isArray(body))
-        throw new Error(DECODE_FAILURE_TEXT);
-      const message: unknown = (body as Record<string, unknown>)['message'];
-      if (message !== undefined && message !== null && typeof message !== 'string') {
-        throw new Error(DECODE_FAILURE_TEXT);
-      }
+      const message = decodeMessage(response.data);
       // A 400's message is on screen already: the API client shows it.
       if (status !== 400) CommonUtils.showErrorToast(message ?? 'Something went wrong');
     } catch (error) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dataOf, messageOf, okOf, successOf } from '@/model/envelope';
+import { DecodeError } from '@/model/codec';
+import { dataOf, decodeMessage, messageOf, okOf, successOf } from '@/model/envelope';
 
 describe('the answer envelope', () => {
   // Flags count only as the JSON value true: "true", 1 or a missing key must not pass as success.
@@ -15,5 +16,27 @@ describe('the answer envelope', () => {
     ['no body', undefined, [undefined, false, false, undefined]],
   ])('%s', (_name, body, expected) => {
     expect([messageOf(body), okOf(body), successOf(body), dataOf(body)]).toEqual(expected);
+  });
+});
+
+describe('decoding the message', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', { message: 'Name taken' }, 'Name taken'],
+    ['an empty text', { message: '' }, ''],
+    ['no message', { data: [] }, undefined],
+    ['a null message', { message: null }, undefined],
+  ])('%s is read', (_name, body, expected) => {
+    expect(decodeMessage(body)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', { message: 5 }],
+    ['an object', { message: { text: 'x' } }],
+    ['a list body', [{ message: 'inner' }]],
+    ['an HTML body', '<html>Bad gateway</html>'],
+    ['a null body', null],
+    ['no body', undefined],
+  ])('%s cannot be read', (_name, body) => {
+    expect(() => decodeMessage(body)).toThrow(DecodeError);
   });
 });

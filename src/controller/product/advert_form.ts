@@ -4,7 +4,7 @@ import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
-import { DECODE_FAILURE_TEXT } from '@/model/codec';
+import { decodeMessage } from '@/model/envelope';
 import type {
   AdvertUploadOptions,
   ProductAdvertFields,
@@ -28,15 +28,6 @@ interface Save {
   refused: string;
 }
 
-/** The refusal's "message"; a body that is no object, or a "message" that is no text, is a failure. */
-function refusalMessage(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error(DECODE_FAILURE_TEXT);
-  const message: unknown = (body as Record<string, unknown>)['message'];
-  if (message === undefined || message === null) return undefined;
-  if (typeof message !== 'string') throw new Error(DECODE_FAILURE_TEXT);
-  return message;
-}
-
 async function save(state: AdvertFormState, job: Save, options: AdvertUploadOptions): Promise<boolean> {
   // A second tap while one save runs would send the product twice.
   if (state.isSubmitting) return false;
@@ -56,7 +47,7 @@ async function save(state: AdvertFormState, job: Save, options: AdvertUploadOpti
     log.info('Product advert answer:', response.statusCode ?? 'none', response.data);
     if (response.statusCode === undefined) throw ApiExceptions.fromClientError(response.failure);
     if (response.statusCode !== 200) {
-      const message = refusalMessage(response.data);
+      const message = decodeMessage(response.data);
       // The API client shows a 400's message itself.
       if (response.statusCode !== 400) CommonUtils.showErrorToast(message ?? job.refused);
       return false;

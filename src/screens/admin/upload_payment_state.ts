@@ -7,6 +7,7 @@ import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { FilePickerPort } from '@/platform/file_picker';
 import type { HapticsPort } from '@/platform/haptics';
+import { decodeMessage, messageOf } from '@/model/envelope';
 import { filePicker, haptics } from '@/platform/ports';
 import { AuthRepository } from '@/repository/auth_repository';
 import { ApiBaseHelper, type ApiResponse } from '@/service/network/api_client';
@@ -32,20 +33,14 @@ const defaultDeps: UploadPaymentDeps = {
 
 /** The "message" of a successful answer; one that is there but is no text cannot be shown. */
 function successMessage(body: unknown): string {
-  if (typeof body !== 'object' || body === null) return 'Data processed successfully';
-  const message = (body as Record<string, unknown>).message;
-  if (message === undefined || message === null) return 'Data processed successfully';
-  if (typeof message !== 'string') throw new Error('The answer\'s "message" is not text');
-  return message;
+  // An answer that is no object carries no message, so the stock text stands.
+  const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
+  return (isObject ? decodeMessage(body) : undefined) ?? 'Data processed successfully';
 }
 
 /** Why a refused upload was refused: the service's own words where it gave them. */
 function refusalMessage(response: ApiResponse): string {
-  const body = response.data;
-  const message =
-    typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
-  if (typeof message === 'string' && message !== '') return message;
-  return response.statusMessage || 'Upload failed';
+  return messageOf(response.data) || response.statusMessage || 'Upload failed';
 }
 
 /** The import screen's chosen workbook and its upload. */
