@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { withThousands } from '@/common/number_format';
 import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
+import { searchRows } from '@/core/row_search';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { DateTime } from '@/model/date_time';
 
@@ -36,12 +37,7 @@ export class CampaignDetailState {
 
   /** Name or category holds the query, in any case; the service's order. */
   get filteredProducts(): readonly CampaignProductDatum[] {
-    const all = this.controller.campaignProducts;
-    const query = this._searchQuery.toLowerCase();
-    if (query === '') return all;
-    return all.filter(
-      (p) => (p.name ?? '').toLowerCase().includes(query) || (p.category ?? '').toLowerCase().includes(query),
-    );
+    return searchRows(this.controller.campaignProducts, this._searchQuery, (p) => [p.name, p.category]);
   }
 
   get productCount(): number {

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { snackBars } from '@/common/snack_bar';
 import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
+import { searchRows } from '@/core/row_search';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
 
@@ -57,10 +58,7 @@ export class CampaignListState {
   }
 
   get filteredCampaigns(): readonly CampaignDatum[] {
-    const all = this.controller.campaigns;
-    const query = this._searchQuery.toLowerCase();
-    if (query === '') return all;
-    return all.filter((c) => (c.name ?? '').toLowerCase().includes(query));
+    return searchRows(this.controller.campaigns, this._searchQuery, (c) => [c.name]);
   }
 
   /** Over every campaign, whatever the query. */

@@ -1,11 +1,6 @@
 import { makeAutoObservable, observable } from 'mobx';
+import { searchRows } from '@/core/row_search';
 import type { UserDatum } from '@/model/users/user_model';
-
-/** Whether the lower-cased query is part of the user's full name, e-mail or phone. */
-export function matchesQuery(user: UserDatum, query: string): boolean {
-  const q = query.toLowerCase();
-  return [user.fullname, user.email, user.phone].some((text) => (text ?? '').toLowerCase().includes(q));
-}
 
 /**
  * The search and the selection of a list of users: the user list and the referral list share it.
@@ -25,8 +20,8 @@ export class UserListState {
   }
 
   get filteredUsers(): readonly UserDatum[] {
-    const all = this.rows();
-    return this._searchQuery === '' ? all : all.filter((user) => matchesQuery(user, this._searchQuery));
+    // Full name, e-mail or phone, in any case.
+    return searchRows(this.rows(), this._searchQuery, (user) => [user.fullname, user.email, user.phone]);
   }
 
   /** The rows loaded, whatever the search. */
