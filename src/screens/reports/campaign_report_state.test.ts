@@ -16,7 +16,7 @@ async function started() {
   });
   await state.start();
   const views = new FakeReportView();
-  views.create(document.createElement('div'), state._request!, state.events);
+  views.create(document.createElement('div'), state.viewFields._request!, state.events);
   return { state, downloads, view: views.views[0]!, events: state.events };
 }
 
@@ -47,8 +47,8 @@ describe('the campaign report page', () => {
         },
       },
     ]);
-    expect(state._isLoading).toBe(true);
-    expect(state._webViewController).toBe(view);
+    expect(state.viewFields._isLoading).toBe(true);
+    expect(state.viewFields._webViewController).toBe(view);
   });
 
   it('logs each event and follows the loads with the overlay', async () => {
@@ -56,7 +56,7 @@ describe('the campaign report page', () => {
     events.onLoadStart?.(URL_4);
     events.onProgress?.(40);
     events.onLoadStop?.(URL_4);
-    expect(state._isLoading).toBe(false);
+    expect(state.viewFields._isLoading).toBe(false);
     events.onDownloadRequested?.(`${URL_4}&format=pdf`);
     expect(downloads).toEqual([`${URL_4}&format=pdf`]);
     expect(log.lines.map((l) => l.line)).toEqual([
@@ -82,10 +82,10 @@ describe('the campaign report page', () => {
     const { state, events, view } = await started();
     if (name === 'a load error') events.onLoadError?.('u', -1, 'offline');
     else events.onHttpError?.('u', 404, 'Not Found');
-    expect([state._isLoading, state._loadFailure]).toEqual([false, reason]);
+    expect([state.viewFields._isLoading, state.viewFields._loadFailure]).toEqual([false, reason]);
     expect(log.text()).toContain(line);
     await state._tryAgain();
-    expect([state._isLoading, state._loadFailure]).toEqual([true, undefined]);
+    expect([state.viewFields._isLoading, state.viewFields._loadFailure]).toEqual([true, undefined]);
     expect(view.loads).toHaveLength(2);
   });
 });

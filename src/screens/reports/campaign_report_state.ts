@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { log } from '@/core/log';
-import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
+import type { ReportViewEvents } from '@/platform/report_view';
 import { failureEvents } from '@/screens/reports/report_failures';
 import { campaignReportRequest, sessionToken } from '@/screens/reports/report_request';
+import { ReportViewFields } from '@/screens/reports/report_view_fields';
 
 export interface CampaignReportDeps {
   /** Saves a file the page offers. */
@@ -12,15 +13,8 @@ export interface CampaignReportDeps {
 
 /** One campaign's report page: its request, the overlay and what the view reports. */
 export class CampaignReportState {
-  _isLoading = true;
-  /** Set once the token is read; the view is made with it as its first page. */
-  _request: ReportRequest | undefined = undefined;
-  _webViewController: ReportViewHandle | undefined = undefined;
-  /** Why the last load failed; undefined while none did. */
-  _loadFailure: string | undefined = undefined;
-  /** A new value makes the screen build the view afresh (it failed before it existed). */
-  _frameKey = 0;
-
+  /** Loading from the start; the request is set once the token is read. */
+  readonly viewFields = new ReportViewFields(true);
   readonly events: ReportViewEvents;
 
   constructor(
@@ -28,16 +22,16 @@ export class CampaignReportState {
     private readonly deps: CampaignReportDeps,
   ) {
     this.events = {
-      onCreated: (view) => this.setView(view),
+      onCreated: (view) => this.viewFields.setView(view),
       onLoadStart: (url) => {
         log.info(`Started loading: ${url}`);
-        this.setLoading(true);
+        this.viewFields.setLoading(true);
       },
       onLoadStop: (url) => {
         log.info(`Finished loading: ${url}`);
-        this.setLoading(false);
+        this.viewFields.setLoading(false);
       },
-      ...failureEvents((reason) => this.failed(reason)),
+      ...failureEvents((reason) => this.viewFields.failed(reason)),
       onProgress: (percent) => log.info(`Loading progress: ${percent}%`),
       onDownloadRequested: (url) => {
         log.info(`Download started: ${url}`);
@@ -46,7 +40,7 @@ export class CampaignReportState {
     };
     makeAutoObservable<this, 'deps'>(
       this,
-      { campaignId: false, events: false, deps: false },
+      { campaignId: false, viewFields: false, events: false, deps: false },
       { autoBind: true },
     );
   }
@@ -55,32 +49,19 @@ export class CampaignReportState {
   async start(): Promise<void> {
     const token = await sessionToken(this.deps.token);
     runInAction(() => {
-      this._request = campaignReportRequest(this.campaignId, token);
+      this.viewFields._request = campaignReportRequest(this.campaignId, token);
     });
   }
 
   /** Loads the page that failed again, in the same view. */
   async _tryAgain(): Promise<void> {
-    const view = this._webViewController;
-    const request = this._request;
+    const fields = this.viewFields;
+    const view = fields._webViewController;
+    const request = fields._request;
     if (!request) return;
-    this._loadFailure = undefined;
-    this._isLoading = true;
+    fields._loadFailure = undefined;
+    fields._isLoading = true;
     if (view) await view.load(request);
-    else this._frameKey += 1;
-  }
-
-  private setView(view: ReportViewHandle): void {
-    this._webViewController = view;
-  }
-
-  private setLoading(loading: boolean): void {
-    this._isLoading = loading;
-    if (loading) this._loadFailure = undefined;
-  }
-
-  private failed(reason: string): void {
-    this._isLoading = false;
-    this._loadFailure = reason;
+    else fields._frameKey += 1;
   }
 }

@@ -46,10 +46,10 @@ function setUp(kind: ReportRangeKind = allCampaigns) {
   const views = new FakeReportView();
   /** What the screen does once a report is requested: mounts a view with the request. */
   const mountView = () => {
-    views.create(document.createElement('div'), state._request!, state.events);
+    views.create(document.createElement('div'), state.viewFields._request!, state.events);
     return views.views.at(-1)!;
   };
-  return { state, answers, opened, downloads, views, mountView };
+  return { state, fields: state.viewFields, answers, opened, downloads, views, mountView };
 }
 
 async function pickRange(kit: ReturnType<typeof setUp>, from: Date, to: Date) {
@@ -125,7 +125,7 @@ describe('picking a range', () => {
     kit.state._toDate = to;
     await kit.state._loadReport();
     expect(kit.state._reportRequested).toBe(false);
-    expect(kit.state._request).toBeUndefined();
+    expect(kit.fields._request).toBeUndefined();
     expect(snackBars.current?.message).toMatch(/Jan 01, 2020 to today/);
   });
 });
@@ -152,9 +152,9 @@ describe('the page request', () => {
   ])('%s: the address of the range and the headers with the token', async (_, kind, url) => {
     const kit = setUp(kind);
     await pickRange(kit, day(2024, 5, 1), day(2024, 5, 20));
-    expect(kit.state._request).toEqual({ url, headers: six });
-    expect(kit.state._request?.url).not.toContain('tok-9');
-    expect([kit.state._isLoading, kit.state._reportRequested]).toEqual([true, true]);
+    expect(kit.fields._request).toEqual({ url, headers: six });
+    expect(kit.fields._request?.url).not.toContain('tok-9');
+    expect([kit.fields._isLoading, kit.state._reportRequested]).toEqual([true, true]);
     kit.mountView();
     expect(kit.views.last?.loads).toEqual([{ url, headers: six }]);
   });
@@ -169,7 +169,7 @@ it('asks without a token when the session cannot be read', async () => {
   });
   await state._selectFromDate();
   await state._selectToDate();
-  expect(state._request?.headers).not.toHaveProperty('Authorization');
+  expect(state.viewFields._request?.headers).not.toHaveProperty('Authorization');
   expect(state._reportRequested).toBe(true);
 });
 
@@ -191,12 +191,12 @@ describe('what the view reports', () => {
   }
 
   it('a stopped load hides the cards for good; a later start shows the overlay again', async () => {
-    const { state, events, view } = await requested();
-    expect(state._webViewController).toBe(view);
+    const { state, fields, events, view } = await requested();
+    expect(fields._webViewController).toBe(view);
     events.onLoadStop?.('u');
-    expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, true, false]);
+    expect([fields._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, true, false]);
     events.onLoadStart?.('u');
-    expect([state._isLoading, state._reportLoaded]).toEqual([true, true]);
+    expect([fields._isLoading, state._reportLoaded]).toEqual([true, true]);
   });
 
   it.each([
@@ -215,29 +215,29 @@ describe('what the view reports', () => {
   ])(
     '%s clears the overlay, keeps the cards, is logged and offers Try again',
     async (_, fail, line, reason) => {
-      const { state, events, view } = await requested();
+      const { state, fields, events, view } = await requested();
       fail(events);
       events.onLoadStop?.('http://x/r');
-      expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, false, true]);
-      expect(state._loadFailure).toBe(reason);
+      expect([fields._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, false, true]);
+      expect(fields._loadFailure).toBe(reason);
       expect(log.text()).toContain(line);
       await state._tryAgain();
-      expect(state._loadFailure).toBeUndefined();
-      expect(state._isLoading).toBe(true);
-      expect(view.loads).toEqual([state._request, state._request]);
+      expect(fields._loadFailure).toBeUndefined();
+      expect(fields._isLoading).toBe(true);
+      expect(view.loads).toEqual([fields._request, fields._request]);
     },
   );
 
   it('Try again after the dates changed loads the range chosen now, never the one that failed', async () => {
     const kit = await requested();
-    const { state, events, view, answers } = kit;
+    const { state, fields, events, view, answers } = kit;
     events.onHttpError?.('u', 500, 'Internal Server Error');
     answers.push(day(2024, 5, 22));
     await state._selectFromDate();
     // A tap that was already on its way: no range is chosen, so nothing loads.
     await state._tryAgain();
     expect(view.loads).toHaveLength(1);
-    expect([state._request, state._isLoading]).toEqual([undefined, false]);
+    expect([fields._request, fields._isLoading]).toEqual([undefined, false]);
 
     answers.push(day(2024, 5, 28));
     await state._selectToDate();
@@ -246,27 +246,24 @@ describe('what the view reports', () => {
     await state._tryAgain();
     const chosen = allCampaignsReportUrl(day(2024, 5, 22), day(2024, 5, 28));
     expect(fresh.loads.map((l) => l.url)).toEqual([chosen, chosen]);
-    expect([state._isLoading, state._loadFailure]).toEqual([true, undefined]);
+    expect([fields._isLoading, fields._loadFailure]).toEqual([true, undefined]);
   });
 
   it('a start after the end while the failure shows goes back to the cards; the next range gets a fresh view', async () => {
     const kit = await requested();
-    const { state, events, view, answers } = kit;
+    const { state, fields, events, view, answers } = kit;
     events.onLoadError?.('u', -2, 'refused');
     answers.push(day(2024, 5, 21));
     await state._selectFromDate();
     expect(state._toDate).toBeUndefined();
-    expect([state._loadFailure, state._reportRequested, state._request, state._webViewController]).toEqual([
-      undefined,
-      false,
-      undefined,
-      undefined,
-    ]);
-    expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, false, true]);
-    const key = state._frameKey;
+    expect([fields._loadFailure, state._reportRequested, fields._request, fields._webViewController]).toEqual(
+      [undefined, false, undefined, undefined],
+    );
+    expect([fields._isLoading, state._reportLoaded, state.showDateCards]).toEqual([false, false, true]);
+    const key = fields._frameKey;
     answers.push(day(2024, 5, 30));
     await state._selectToDate();
-    expect(state._frameKey).toBe(key + 1);
+    expect(fields._frameKey).toBe(key + 1);
     expect(view.loads).toHaveLength(1);
     expect(kit.mountView().loads.map((l) => l.url)).toEqual([
       allCampaignsReportUrl(day(2024, 5, 21), day(2024, 5, 30)),
@@ -275,7 +272,7 @@ describe('what the view reports', () => {
 
   it('the wait of a reload that failed cannot end the next one, nor hide the cards', async () => {
     vi.useFakeTimers();
-    const { state, events, answers, view } = await requested();
+    const { state, fields, events, answers, view } = await requested();
     answers.push(day(2024, 5, 19));
     await state._selectToDate();
     events.onLoadError?.('u', -2, 'refused');
@@ -289,39 +286,39 @@ describe('what the view reports', () => {
     void state._selectToDate();
     await vi.waitFor(() => expect(view.loads).toHaveLength(3));
     vi.advanceTimersByTime(RELOAD_WAIT_MS);
-    expect([state._isLoading, state._reportLoaded, state.showDateCards]).toEqual([true, false, true]);
+    expect([fields._isLoading, state._reportLoaded, state.showDateCards]).toEqual([true, false, true]);
   });
 
   it('without a view (it failed to start) a new range or Try again builds a fresh one', async () => {
     const kit = setUp();
     await pickRange(kit, day(2024, 5, 1), day(2024, 5, 20));
-    const key = kit.state._frameKey;
+    const key = kit.fields._frameKey;
     kit.state.events.onLoadError?.('u', -1, 'chunk lost');
     await kit.state._tryAgain();
-    expect(kit.state._frameKey).toBe(key + 1);
-    expect([kit.state._isLoading, kit.state._loadFailure]).toEqual([true, undefined]);
+    expect(kit.fields._frameKey).toBe(key + 1);
+    expect([kit.fields._isLoading, kit.fields._loadFailure]).toEqual([true, undefined]);
     kit.answers.push(day(2024, 5, 19));
     await kit.state._selectToDate();
-    expect(kit.state._frameKey).toBe(key + 2);
+    expect(kit.fields._frameKey).toBe(key + 2);
   });
 
   it('a reload that never stops ends after 30 s, unless the screen left', async () => {
     vi.useFakeTimers();
-    const { state, answers, events } = await requested();
+    const { state, fields, answers, events } = await requested();
     events.onLoadError?.('u', -1, 'x');
     answers.push(day(2024, 5, 21));
     await state._selectToDate();
     vi.advanceTimersByTime(RELOAD_WAIT_MS - 1);
-    expect(state._isLoading).toBe(true);
+    expect(fields._isLoading).toBe(true);
     vi.advanceTimersByTime(1);
-    expect([state._isLoading, state._reportLoaded]).toEqual([false, true]);
+    expect([fields._isLoading, state._reportLoaded]).toEqual([false, true]);
 
     const left = await requested();
     left.answers.push(day(2024, 5, 21));
     await left.state._selectToDate();
     left.state.dispose();
     vi.advanceTimersByTime(RELOAD_WAIT_MS);
-    expect([left.state._isLoading, left.state._reportLoaded]).toEqual([true, false]);
+    expect([left.fields._isLoading, left.state._reportLoaded]).toEqual([true, false]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   sessionToken,
   startOfDay,
 } from '@/screens/reports/report_request';
+import { ReportViewFields } from '@/screens/reports/report_view_fields';
 
 /** The bounds a picker offers and the day it opens on. */
 export interface PickDateRequest {
@@ -48,16 +49,10 @@ export const RELOAD_WAIT_MS = 30_000;
 export class ReportRangeState {
   _fromDate: Date | undefined = undefined;
   _toDate: Date | undefined = undefined;
-  _isLoading = false;
   _reportRequested = false;
   _reportLoaded = false;
-  _webViewController: ReportViewHandle | undefined = undefined;
-  /** The page last asked for: the first page of a view built for it. */
-  _request: ReportRequest | undefined = undefined;
-  /** Why the last load failed, shown over the view; undefined while none did. */
-  _loadFailure: string | undefined = undefined;
-  /** A new value makes the screen build the view afresh (it failed before it existed). */
-  _frameKey = 0;
+  /** Nothing loads until a whole range is picked. */
+  readonly viewFields = new ReportViewFields(false);
 
   /** What the view reports; one object for the life of the screen. */
   readonly events: ReportViewEvents;
@@ -72,8 +67,8 @@ export class ReportRangeState {
   ) {
     this.now = deps.now ?? (() => new Date());
     this.events = {
-      onCreated: (view) => this.setView(view),
-      onLoadStart: () => this.setLoading(true),
+      onCreated: (view) => this.viewFields.setView(view),
+      onLoadStart: () => this.viewFields.setLoading(true),
       onLoadStop: () => this.stopped(),
       ...failureEvents((reason) => this.failed(reason)),
       onDownloadRequested: (url) => {
@@ -83,7 +78,15 @@ export class ReportRangeState {
     };
     makeAutoObservable<this, 'timer' | 'disposed' | 'now' | 'deps'>(
       this,
-      { kind: false, events: false, deps: false, timer: false, disposed: false, now: false },
+      {
+        kind: false,
+        viewFields: false,
+        events: false,
+        deps: false,
+        timer: false,
+        disposed: false,
+        now: false,
+      },
       { autoBind: true },
     );
   }
@@ -134,16 +137,17 @@ export class ReportRangeState {
       return;
     }
     const request = rangeReportRequest(this.kind.reportUrl(from, to), await sessionToken(this.deps.token));
+    const fields = this.viewFields;
     runInAction(() => {
-      this._request = request;
-      this._loadFailure = undefined;
-      this._isLoading = true;
+      fields._request = request;
+      fields._loadFailure = undefined;
+      fields._isLoading = true;
       this._reportRequested = true;
     });
     // Without a view (none yet, or one that failed to start) a fresh one loads the request first.
-    const view = this._webViewController;
+    const view = fields._webViewController;
     if (view) await this.reload(view, request);
-    else runInAction(() => (this._frameKey += 1));
+    else runInAction(() => (fields._frameKey += 1));
   }
 
   /** Saves a file the page offered. */
@@ -170,13 +174,14 @@ export class ReportRangeState {
   // A failed page of a range that is no longer chosen is not kept: the view goes, and the screen
   // is back at the cards and the placeholder until a whole range is picked again.
   private leaveFailure(): void {
-    if (this._loadFailure === undefined) return;
+    const fields = this.viewFields;
+    if (fields._loadFailure === undefined) return;
     this.stopWait();
-    this._loadFailure = undefined;
-    this._isLoading = false;
+    fields._loadFailure = undefined;
+    fields._isLoading = false;
     this._reportRequested = false;
-    this._request = undefined;
-    this._webViewController = undefined;
+    fields._request = undefined;
+    fields._webViewController = undefined;
   }
 
   private async reload(view: ReportViewHandle, request: ReportRequest): Promise<void> {
@@ -186,33 +191,23 @@ export class ReportRangeState {
     this.stopWait();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.disposed && this._isLoading) this.loaded();
+      if (!this.disposed && this.viewFields._isLoading) this.loaded();
     }, RELOAD_WAIT_MS);
-  }
-
-  private setView(view: ReportViewHandle): void {
-    this._webViewController = view;
-  }
-
-  private setLoading(loading: boolean): void {
-    this._isLoading = loading;
-    if (loading) this._loadFailure = undefined;
   }
 
   // A failed load may still end with a stop; it does not count as a page shown.
   private stopped(): void {
-    if (this._loadFailure === undefined) this.loaded();
+    if (this.viewFields._loadFailure === undefined) this.loaded();
   }
 
   private loaded(): void {
-    this._isLoading = false;
+    this.viewFields._isLoading = false;
     this._reportLoaded = true;
   }
 
   // The cards stay as they were, so after a failed first load another range can be picked.
   private failed(reason: string): void {
     this.stopWait();
-    this._isLoading = false;
-    this._loadFailure = reason;
+    this.viewFields.failed(reason);
   }
 }

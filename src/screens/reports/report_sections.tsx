@@ -103,15 +103,16 @@ export function ReportError({ reason, onRetry }: { reason: string; onRetry: () =
 
 /** The area under the date cards: the placeholder, or the page with its overlay or error. */
 export const ReportArea = observer(function ReportArea({ state }: { state: ReportRangeState }) {
-  const request = state._request;
+  const fields = state.viewFields;
+  const request = fields._request;
   return (
     <section className="report-area" aria-label="Report">
       {state._reportRequested && request ? (
         <>
-          <ReportFrame key={state._frameKey} first={request} events={state.events} />
-          {state._isLoading && <LoadingOverlay />}
-          {!state._isLoading && state._loadFailure !== undefined && (
-            <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
+          <ReportFrame key={fields._frameKey} first={request} events={state.events} />
+          {fields._isLoading && <LoadingOverlay />}
+          {!fields._isLoading && fields._loadFailure !== undefined && (
+            <ReportError reason={fields._loadFailure} onRetry={() => void state._tryAgain()} />
           )}
         </>
       ) : (

@@ -23,15 +23,16 @@ export const CampaignReportPage = observer(function CampaignReportPage() {
     void state.start();
   }, [state]);
 
-  const request = state._request;
+  const fields = state.viewFields;
+  const request = fields._request;
   return (
     <IonPage className="report-page" data-testid="CampaignReportPage">
       <GradientAppBar title="Report" />
       <section className="report-area" aria-label="Report">
-        {request && <ReportFrame key={state._frameKey} first={request} events={state.events} />}
-        {state._isLoading && <LoadingOverlay veil />}
-        {!state._isLoading && state._loadFailure !== undefined && (
-          <ReportError reason={state._loadFailure} onRetry={() => void state._tryAgain()} />
+        {request && <ReportFrame key={fields._frameKey} first={request} events={state.events} />}
+        {fields._isLoading && <LoadingOverlay veil />}
+        {!fields._isLoading && fields._loadFailure !== undefined && (
+          <ReportError reason={fields._loadFailure} onRetry={() => void state._tryAgain()} />
         )}
       </section>
     </IonPage>
