@@ -6,6 +6,11 @@ export class DecodeError extends Error {
   override name = 'DecodeError';
 }
 
+/** The text of anything thrown: an Error's message, otherwise the value as a string. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -7,6 +7,7 @@ import { parsePublicOrigin } from './public_origin';
 import { loadSeed, type Seed } from './seed';
 import { createHttpServer } from './serve';
 import { Store } from './store/store';
+import { errorText } from './decode';
 
 const USAGE =
   'Usage: npx tsx server/main.ts [--port N] [--host HOST] [--public-origin URL] [--static DIR] [--test] [--data FILE] [--fresh]';
@@ -60,7 +61,7 @@ function parseOptions(args: string[]): Options | 'help' {
   try {
     publicOrigin = originText === '' ? undefined : parsePublicOrigin(originText);
   } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
+    throw new UsageError(errorText(error));
   }
 
   // A test run starts from the seed whatever the environment says; only --data gives it a file.
@@ -98,7 +99,7 @@ function main(): void {
   try {
     options = parseOptions(process.argv.slice(2));
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     console.error(USAGE);
     process.exit(2);
   }
@@ -117,7 +118,7 @@ function main(): void {
     if (fresh && store.resumed) store.reset();
     resumed = store.resumed && !fresh;
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorText(error));
     process.exit(1);
   }
 
@@ -125,7 +126,7 @@ function main(): void {
   try {
     server = createHttpServer(createApp({ store, staticDir, testMode, publicOrigin }));
   } catch (error) {
-    console.error(`Cannot read the built app: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`Cannot read the built app: ${errorText(error)}`);
     process.exit(1);
   }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { asObject, DecodeError, text } from './decode';
+import { asObject, DecodeError, errorText, text } from './decode';
 import {
   decodeCounty,
   decodeList,
@@ -64,7 +64,7 @@ function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new DecodeError(`Cannot read ${file}: ${error instanceof Error ? error.message : String(error)}`);
+    throw new DecodeError(`Cannot read ${file}: ${errorText(error)}`);
   }
 }
 

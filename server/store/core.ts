@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { KINDS, tableOf, TableAccess, type Kind, type Rows } from './database';
 import type { State } from './state';
+import { errorText } from '../decode';
 
 /** Milliseconds since the epoch; tests pass their own. */
 export type Clock = () => number;
@@ -206,6 +207,6 @@ function isDatabaseError(error: unknown): boolean {
 }
 
 function writeError(error: unknown): StoreWriteError {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error);
   return new StoreWriteError(`Cannot write the database: ${message}`, { cause: error });
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Account, County, PushToken, Role, SubCounty } from '../model';
 import type { StoredSession } from './state';
 import type { Campaign, Notice, Product, Reward, Screenshot } from '../workspace_model';
+import { errorText } from '../decode';
 
 /** The kinds of record the service keeps, one table each. */
 export interface Rows {
@@ -147,7 +148,7 @@ export function openDatabase(file: string | undefined, readonly = false): Databa
     db.pragma('journal_mode = WAL');
   } catch (error) {
     // A data file of the JSON format this service wrote before lands here too.
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = errorText(error);
     throw new Error(`Cannot open ${file ?? 'the database'} as a database: ${reason}`, { cause: error });
   }
   db.pragma('synchronous = FULL');
