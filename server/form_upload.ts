@@ -6,7 +6,7 @@ const MALFORMED = 'The upload could not be read as a form.';
 const HEAD_BYTES = 64;
 const MAX_TEXT_BYTES = 64 * 1024;
 
-/** A file part of a form: its bytes are on disk or in memory (for the fields that take files) or were let go. */
+/** A file part of a form: on disk or in memory for the fields that take files, else let go. */
 export interface ReceivedFile {
   readonly name: string;
   readonly size: number;
