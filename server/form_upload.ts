@@ -1,19 +1,21 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { HTTPException } from 'hono/http-exception';
 import type { IncomingFile, MediaLibrary } from './media_library';
 import { boundaryOf, MultipartError, readMultipart } from './multipart';
 
+const MALFORMED = 'The upload could not be read as a form.';
 const HEAD_BYTES = 64;
 const MAX_TEXT_BYTES = 64 * 1024;
 
-/** A file part of a form: its bytes are on disk (for the fields that take files) or were let go. */
+/** A file part of a form: on disk or in memory for the fields that take files, else let go. */
 export interface ReceivedFile {
   readonly name: string;
   readonly size: number;
   /** The first bytes, enough to tell the type by. */
   readonly head: Uint8Array;
-  /** Undefined for a file sent in a field that takes none. */
+  /** Undefined for a file held in memory or sent in a field that takes none. */
   readonly stored: IncomingFile | undefined;
+  /** The whole file, for the fields that hold theirs in memory. */
+  readonly bytes: Uint8Array | undefined;
 }
 
 export type FormValue = string | ReceivedFile;
@@ -43,6 +45,8 @@ export class ReceivedForm {
 export interface FileRule {
   maxBytes: number;
   tooLarge: string;
+  /** For a file read whole as soon as the form is in, rather than kept on disk. */
+  inMemory?: boolean;
 }
 
 export interface FormRules {
@@ -52,35 +56,37 @@ export interface FormRules {
   tooLarge: string;
 }
 
-/** Refuses with 413 a body declared larger than the limit, before any of it is read. */
-export function declaredLimit(maxBytes: number, message: string): MiddlewareHandler {
+/** Refuses with 413 a body declared larger than the form's limit, before any of it is read. */
+export function formLimit({ maxBytes, tooLarge }: FormRules): MiddlewareHandler {
   return async (c, next) => {
     const declared = c.req.header('Content-Length');
     if (declared !== undefined && /^\d+$/.test(declared.trim()) && Number(declared) > maxBytes) {
-      return c.json({ message }, 413);
+      return c.json({ message: tooLarge }, 413);
     }
     await next();
   };
 }
 
+/** The 415 answer to a body not declared as a form with its parameters; a route may ask early. */
+export function notMultipart(c: Context): Response | undefined {
+  if (/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) return undefined;
+  return c.json({ message: 'The request body must be sent as multipart/form-data.' }, 415);
+}
+
 /**
  * Reads a multipart form as it arrives: texts into memory (64 KB each at most), files into partial
- * files under their caps. Answers the message of the cap that was passed, having removed every
- * file of the form; a malformed or broken-off body is a 400, with nothing left behind either.
+ * files (or memory) under their caps. Answers 413 with the message of the cap that was passed, 400
+ * for a malformed or broken-off body and 415 for another type, having removed every file of the form.
  */
-export async function receiveForm(
+export async function readForm(
   c: Context,
   media: MediaLibrary,
   rules: FormRules,
-): Promise<ReceivedForm | { tooLarge: string }> {
-  const type = c.req.header('Content-Type') ?? '';
-  const boundary = boundaryOf(type);
-  if (boundary === undefined && /^\s*multipart\/form-data\s*(?:;|$)/i.test(type)) {
-    throw new HTTPException(400, { message: 'The upload could not be read as a form.' });
-  }
-  if (boundary === undefined) {
-    throw new HTTPException(415, { message: 'The request body must be sent as multipart/form-data.' });
-  }
+): Promise<ReceivedForm | Response> {
+  const refused = notMultipart(c);
+  if (refused !== undefined) return refused;
+  const boundary = boundaryOf(c.req.header('Content-Type'));
+  if (boundary === undefined) return c.json({ message: MALFORMED }, 400);
   const form = new ReceivedForm();
   let current: { name: string; file?: FileWriter; text?: Buffer[]; textBytes: number } | undefined;
   try {
@@ -90,10 +96,11 @@ export async function receiveForm(
         current = { name: event.name, textBytes: 0 };
         if (rule === undefined) current.text = [];
         else {
+          const onDisk = rule !== null && rule.inMemory !== true;
           current.file = new FileWriter(
             event.filename ?? '',
             rule,
-            rule === null ? undefined : await media.receive(),
+            onDisk ? await media.receive() : undefined,
           );
           form.add(event.name, current.file);
         }
@@ -116,17 +123,33 @@ export async function receiveForm(
   } catch (error) {
     await form.discard();
     if (!(error instanceof MultipartError)) throw error;
-    if (error.status === 413) return { tooLarge: error.message };
-    throw new HTTPException(400, { message: error.message });
+    return c.json({ message: error.message }, error.status);
   }
   return form;
 }
 
-/** One file part on its way to disk, with its size, first bytes and cap. */
+/** Reads the form and hands it on; whatever it stored and the handler did not keep goes after. */
+export async function withForm(
+  c: Context,
+  media: MediaLibrary,
+  rules: FormRules,
+  handle: (form: ReceivedForm) => Promise<Response>,
+): Promise<Response> {
+  const form = await readForm(c, media, rules);
+  if (form instanceof Response) return form;
+  try {
+    return await handle(form);
+  } finally {
+    await form.discard();
+  }
+}
+
+/** One file part on its way to disk (or into memory), with its size, first bytes and cap. */
 class FileWriter implements ReceivedFile {
   #size = 0;
   #head = new Uint8Array(0);
   readonly #rule: FileRule | null;
+  #held: Uint8Array[] | undefined;
 
   constructor(
     readonly name: string,
@@ -134,6 +157,7 @@ class FileWriter implements ReceivedFile {
     readonly stored: IncomingFile | undefined,
   ) {
     this.#rule = rule;
+    this.#held = rule?.inMemory === true ? [] : undefined;
   }
 
   get size(): number {
@@ -142,6 +166,19 @@ class FileWriter implements ReceivedFile {
 
   get head(): Uint8Array {
     return this.#head;
+  }
+
+  get bytes(): Uint8Array | undefined {
+    if (this.#held === undefined || this.#held.length === 1) return this.#held?.[0];
+    const whole = new Uint8Array(this.#size);
+    let at = 0;
+    for (const piece of this.#held) {
+      whole.set(piece, at);
+      at += piece.byteLength;
+    }
+    // Read once the form is in, so the pieces become one.
+    this.#held = [whole];
+    return whole;
   }
 
   /** Writes the bytes, or answers the cap's message when they would pass it. */
@@ -154,6 +191,7 @@ class FileWriter implements ReceivedFile {
       head.set(bytes.subarray(0, head.length - this.#head.length), this.#head.length);
       this.#head = head;
     }
+    this.#held?.push(bytes.slice());
     await this.stored?.write(bytes);
     return undefined;
   }

@@ -9,6 +9,19 @@ import type { PasswordWork } from './passwords';
 import type { Store } from './store/store';
 import { textProblem, textProblemMessage } from './text_rules';
 
+// The one reader of uploaded forms lives apart; the routes take it from here with the rest.
+export {
+  formLimit,
+  notMultipart,
+  readForm,
+  withForm,
+  type FileRule,
+  type FormRules,
+  type FormValue,
+  type ReceivedFile,
+  type ReceivedForm,
+} from './form_upload';
+
 /** What the routes work with; built once per app. */
 export interface Services {
   store: Store;

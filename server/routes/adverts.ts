@@ -1,8 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { ADVERT_FILE_RULES, readAdvertMedia, type AdvertMedia, type AdvertUpload } from '../advert_media';
 import { readAdvertTexts, type AdvertTexts } from '../advert_form';
-import { declaredLimit, receiveForm, type ReceivedForm } from '../form_upload';
-import { requireAdmin, type ApiEnv } from '../http';
+import { formLimit, requireAdmin, withForm, type ApiEnv, type FormRules, type ReceivedForm } from '../http';
 import { CampaignRefused, type ProductFields } from '../store/campaigns';
 import type { Store } from '../store/store';
 import type { UploadSlots } from '../upload_slots';
@@ -12,9 +11,12 @@ import { campaignProductRecord } from '../workspace_records';
 import type { Product } from '../workspace_model';
 
 // A video of 50 MB with its thumbnail and the texts; a larger declared body is refused unread.
-const MAX_BODY_BYTES = 60 * 1024 * 1024;
-const TOO_LARGE = 'The upload is larger than 60 MB.';
-const uploadLimit = declaredLimit(MAX_BODY_BYTES, TOO_LARGE);
+const RULES: FormRules = {
+  files: ADVERT_FILE_RULES,
+  maxBytes: 60 * 1024 * 1024,
+  tooLarge: 'The upload is larger than 60 MB.',
+};
+const uploadLimit = formLimit(RULES);
 const ID = /^\d{1,10}$/;
 
 /** Every text of a new product, once the form has been read without a problem. */
@@ -79,20 +81,8 @@ export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
     }
   };
   // The form is read in an upload slot of the admin's; whatever it stored and was not kept goes.
-  const withForm = (c: Context<ApiEnv>, handle: (form: ReceivedForm) => Promise<Response>) =>
-    slots.run(c, c.get('account').id, async () => {
-      const form = await receiveForm(c, store.media, {
-        files: ADVERT_FILE_RULES,
-        maxBytes: MAX_BODY_BYTES,
-        tooLarge: TOO_LARGE,
-      });
-      if ('tooLarge' in form) return c.json({ message: form.tooLarge }, 413);
-      try {
-        return await handle(form);
-      } finally {
-        await form.discard();
-      }
-    });
+  const withAdvertForm = (c: Context<ApiEnv>, handle: (form: ReceivedForm) => Promise<Response>) =>
+    slots.run(c, c.get('account').id, () => withForm(c, store.media, RULES, handle));
   const refused = (c: Context<ApiEnv>, error: unknown): Response => {
     if (!(error instanceof CampaignRefused)) throw error;
     if (error.field === 'campaign_id' || error.field === 'id') return c.json({ message: error.message }, 404);
@@ -104,7 +94,7 @@ export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
     if (!ID.test(campaignId) || store.campaigns.campaign(campaignId) === undefined) {
       return c.json({ message: 'No such campaign.' }, 404);
     }
-    return withForm(c, async (form) => {
+    return withAdvertForm(c, async (form) => {
       const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
       const { texts, errors } = readAdvertTexts(form, { now: store.now(), countyExists });
       const media = readAdvertMedia(form);
@@ -134,7 +124,7 @@ export function advertRoutes(store: Store, slots: UploadSlots): Hono<ApiEnv> {
     const productId = c.req.param('productId');
     const current = ID.test(productId) ? store.campaigns.product(productId) : undefined;
     if (current === undefined) return c.json({ message: 'No such product.' }, 404);
-    return withForm(c, async (form) => {
+    return withAdvertForm(c, async (form) => {
       const countyExists = (id: string): boolean => store.places.county(id) !== undefined;
       const { texts, errors } = readAdvertTexts(form, { product: current, now: store.now(), countyExists });
       const media = readAdvertMedia(form, current);

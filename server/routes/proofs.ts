@@ -1,7 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { declaredLimit, receiveForm, type ReceivedForm } from '../form_upload';
-import type { ApiEnv } from '../http';
+import { formLimit, notMultipart, withForm, type ApiEnv, type FormRules, type ReceivedForm } from '../http';
 import { imageTypeOf } from '../image_type';
 import type { PushHub } from '../push_hub';
 import { ProofRefused } from '../store/proofs';
@@ -13,7 +12,11 @@ export const MAX_SCREENSHOT_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'The screenshot is larger than 10 MB.';
 const NOT_AN_IMAGE = 'The screenshot must be an image (PNG, JPEG, WebP or GIF).';
 // Room for the form's boundaries and the user id beside the largest screenshot taken.
-const MAX_BODY_BYTES = MAX_SCREENSHOT_BYTES + 64 * 1024;
+const RULES: FormRules = {
+  files: { screenshot: { maxBytes: MAX_SCREENSHOT_BYTES, tooLarge: TOO_LARGE } },
+  maxBytes: MAX_SCREENSHOT_BYTES + 64 * 1024,
+  tooLarge: TOO_LARGE,
+};
 
 /** A plausible view count for one screenshot, from its SHA-256: the same every time for the same file. */
 export function viewsOf(sha256: Uint8Array): number {
@@ -29,30 +32,19 @@ function refuse(field: string, message: string, status: 422 = 422): never {
 export function proofRoutes(store: Store, hub: PushHub, slots: UploadSlots): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  routes.post('/upload_screenshot/:productId', declaredLimit(MAX_BODY_BYTES, TOO_LARGE), async (c) => {
+  routes.post('/upload_screenshot/:productId', formLimit(RULES), async (c) => {
     const account = c.get('account');
     const productId = c.req.param('productId');
     const product = /^\d{1,10}$/.test(productId) ? store.campaigns.product(productId) : undefined;
     if (product === undefined) return c.json({ message: 'No such product.' }, 404);
-    if (!/^multipart\/form-data\s*;/i.test(c.req.header('Content-Type') ?? '')) {
-      return c.json({ message: 'The request body must be sent as multipart/form-data.' }, 415);
-    }
+    const notForm = notMultipart(c);
+    if (notForm !== undefined) return notForm;
     // Whether this user may send a proof of it at all is known before a byte of the file is read.
     const refused = store.proofs.refusal(product, account);
     if (refused !== undefined) return c.json({ message: refused }, 422);
-    return slots.run(c, account.id, async () => {
-      const form = await receiveForm(c, store.media, {
-        files: { screenshot: { maxBytes: MAX_SCREENSHOT_BYTES, tooLarge: TOO_LARGE } },
-        maxBytes: MAX_BODY_BYTES,
-        tooLarge: TOO_LARGE,
-      });
-      if ('tooLarge' in form) return c.json({ message: form.tooLarge }, 413);
-      try {
-        return await recordProof(c, form, product);
-      } finally {
-        await form.discard();
-      }
-    });
+    return slots.run(c, account.id, () =>
+      withForm(c, store.media, RULES, (form) => recordProof(c, form, product)),
+    );
   });
 
   async function recordProof(c: Context<ApiEnv>, form: ReceivedForm, product: Readonly<Product>) {

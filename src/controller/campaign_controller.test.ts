@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { appNavigator } from '@/core/navigator';
 import { CampaignController } from '@/controller/campaign_controller';
-import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, settled, apiKit } from '@/test/api_kit';
 import { DECODE_FAILURE_TEXT } from '@/model/codec';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 
 const campaigns = (...names: string[]) => ({
   ok: true,

@@ -4,9 +4,9 @@ import { HttpResponse } from 'msw';
 import { appNavigator } from '@/core/navigator';
 import { ProductDatum } from '@/model/product_model';
 import { ProductController, type ProductStatus } from '@/controller/product_controller';
-import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, settled, apiKit } from '@/test/api_kit';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const LIST = 'GET /campaign/get_product_advert';
 
 const page = (ids: string[], lastPage = 1, currentPage = 1) => ({

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { UsersController } from '@/controller/user_controller';
-import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, settled, apiKit } from '@/test/api_kit';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const LIST = 'GET /notifications/user';
 
 const note = (id: string, read = false) => ({

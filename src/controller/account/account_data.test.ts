@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, signInAnswer, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, signInAnswer, storeSignedIn } from '@/test/api_kit';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const controller = () => new AuthenticationController();
 
 describe('load user data', () => {

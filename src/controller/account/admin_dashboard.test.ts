@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 import { DECODE_FAILURE_TEXT } from '@/model/codec';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const DASHBOARD = 'GET /campaign/admin_dashboard';
 const FAILED = 'error: Failed to fetch user dashboard: ';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const DASHBOARD = 'GET /campaign/dashboard/7';
 
 describe('user dashboard', () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 import { normalisePhone } from '@/controller/account/password_reset';
 import { appNavigator } from '@/core/navigator';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const controller = () => new AuthenticationController();
 
 const form = {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 import type { StorageAccess } from '@/platform/downloads';
 import { setPortsForTests } from '@/platform/ports';
 import { FakeDownloads } from '@/test/fake_downloads';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const PAYROLL = 'GET /campaign/report/excell_payment';
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const workbook =

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit } from '@/controller/account/account_test_kit';
+import { apiKit } from '@/test/api_kit';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const LIST = 'GET /user/user_referals/9';
 
 const referral = (id: string) => ({

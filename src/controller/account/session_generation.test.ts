@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, signInAnswer, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, signInAnswer, storeSignedIn } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { AuthRepository } from '@/repository/auth_repository';
 import { setForcedSignOutHandler, type RejectedStatus } from '@/service/network/forced_sign_out';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 let forced: RejectedStatus[];
 
 beforeEach(() => {

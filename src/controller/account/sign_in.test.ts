@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, signInAnswer } from '@/controller/account/account_test_kit';
+import { apiKit, signInAnswer } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const controller = () => new AuthenticationController();
 
 describe('sign-in', () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const controller = () => new AuthenticationController();
 
 // What a sign-out keeps: the wallet, the intro flag and the remembered login.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit } from '@/controller/account/account_test_kit';
+import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const controller = () => new AuthenticationController();
 
 const form = {

@@ -3,14 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { HttpResponse } from 'msw';
 import { appNavigator } from '@/core/navigator';
 import { ProductController } from '@/controller/product_controller';
-import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, settled, apiKit } from '@/test/api_kit';
 import {
   createAdvertForm,
   updateAdvertForm,
   type ProductAdvertFields,
 } from '@/repository/product_repository';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const CREATE = 'POST /campaign/upload_product_advert/c1';
 const UPDATE = 'PUT /campaign/advert/p9';
 

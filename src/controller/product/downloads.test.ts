@@ -3,9 +3,9 @@ import { HttpResponse } from 'msw';
 import { SNACK_BAR_DEFAULTS } from '@/common/snack_bar';
 import { GallerySaveError } from '@/platform/gallery';
 import { ProductController, videoExtension } from '@/controller/product_controller';
-import { MEDIA, workspaceKit } from '@/controller/workspace_test_kit';
+import { MEDIA, apiKit } from '@/test/api_kit';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const bytes = () => new HttpResponse(new Uint8Array(1000).fill(1));
 const GREEN = { background: '#2e7d32', color: '#ffffff', position: 'bottom' };
 const RED = { background: '#d32f2f', color: '#ffffff', position: 'bottom' };

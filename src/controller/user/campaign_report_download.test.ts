@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { UsersController } from '@/controller/user_controller';
-import { workspaceKit } from '@/controller/workspace_test_kit';
+import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { setPortsForTests } from '@/platform/ports';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { FakeDownloads } from '@/test/fake_downloads';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const REPORT = 'GET /campaign/report/timely_individual_campaign_report';
 const FROM = '2025-06-01 00:00:00.000';
 const TO = '2025-06-30 00:00:00.000';

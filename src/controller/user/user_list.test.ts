@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { UsersController } from '@/controller/user_controller';
-import { deferred, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, apiKit } from '@/test/api_kit';
 import { captureLog } from '@/test/log_capture';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const LIST = 'GET /user';
 const SWITCH = 'PUT /user/deactivate';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { LocationCounty, LocationSearch } from '@/model/auth/location_search';
 import { DecodeError } from '@/model/codec';
-import { randomSample, seededRandom, type Shape } from '@/model/random_json';
+import { randomSample, seededRandom, type Shape } from '@/test/random_json';
 
 const SUB_COUNTY: Shape = {
   id: 'text',

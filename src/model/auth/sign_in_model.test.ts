@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Data, SignInModel } from '@/model/auth/sign_in_model';
 import { DecodeError, decodeJsonText } from '@/model/codec';
-import { randomSample, seededRandom, type Shape } from '@/model/random_json';
+import { randomSample, seededRandom, type Shape } from '@/test/random_json';
 
 const DATA: Shape = {
   id: 'text',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/model/codec';
-import { randomSample, seededRandom, type Shape } from '@/model/random_json';
+import { randomSample, seededRandom, type Shape } from '@/test/random_json';
 import { AdminModel } from '@/model/users/admin_dashboard';
 
 const TOP: Shape = { id: 'text', name: 'text', completed: 'int', capacity: 'int', reward_total: 'int' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '@/model/codec';
-import { randomSample, seededRandom, type Shape } from '@/model/random_json';
+import { randomSample, seededRandom, type Shape } from '@/test/random_json';
 import { UserReport } from '@/model/users/report';
 
 const ITEM: Shape = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
+import { apiKit, storeSignedIn } from '@/test/api_kit';
 import type { StorageAccess } from '@/platform/downloads';
 import { setPortsForTests } from '@/platform/ports';
 import { appNavigator } from '@/core/navigator';
@@ -8,7 +8,7 @@ import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { downloadReportFile } from '@/screens/reports/report_download';
 import { FakeDownloads } from '@/test/fake_downloads';
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const PDF_PATH = '/campaign/report/campaign_report';
 const pdf = (...rest: number[]) => new Uint8Array([0x25, 0x50, 0x44, 0x46, ...rest]);
 const answer =

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
-import { accountKit, storeSignedIn } from '@/controller/account/account_test_kit';
-import { deferred } from '@/controller/workspace_test_kit';
+import { apiKit, deferred, storeSignedIn } from '@/test/api_kit';
 import { DashboardState } from '@/screens/user/dashboard_state';
 
 // The dashboard's own answer, through the real account controller: which outcomes count as a failed load.
 
-const kit = accountKit();
+const kit = apiKit('signed out');
 const DASHBOARD = 'GET /campaign/dashboard/7';
 
 function dashboard() {

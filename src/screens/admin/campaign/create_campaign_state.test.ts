@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { CampaignController } from '@/controller/campaign_controller';
-import { deferred, settled, workspaceKit } from '@/controller/workspace_test_kit';
+import { deferred, settled, apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { CreateCampaignState, validateCampaignName } from '@/screens/admin/campaign/create_campaign_state';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 
 describe('the name check', () => {
   it.each([

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
-import { workspaceKit } from '@/controller/workspace_test_kit';
+import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { ScreenContext } from '@/core/screen_context';
 import { FraudUsers } from '@/screens/admin/campaign/fraud_users';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const FRAUD = 'GET /campaign/fraud_advert/c2';
 
 afterEach(cleanup);

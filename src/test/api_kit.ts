@@ -1,6 +1,6 @@
-// What the workspace controllers' tests share: the service and an advert file host over MSW that
-// record what they were sent and answer as each test says, a signed-in session in memory, a fake
-// gallery, and the toasts, snack bars and screens the user would see.
+// What the controllers' and screens' tests share: the service and an advert file host over MSW that
+// record what they were sent and answer as each test says, in-memory device stores, fake push and
+// gallery services, a log capture, and the toasts, snack bars and screens the user would see.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { http, HttpResponse } from 'msw';
@@ -13,6 +13,8 @@ import { resetPorts, setPortsForTests } from '@/platform/ports';
 import { UserPreferences } from '@/preferences/user_pref';
 import { resetForcedSignOut } from '@/service/network/forced_sign_out';
 import { FakeGallery } from '@/test/fake_gallery';
+import { FakePushMessaging } from '@/test/fake_push';
+import { captureLog } from '@/test/log_capture';
 import { memoryStores, type MemoryStores } from '@/test/memory_stores';
 
 export const MEDIA = 'https://media.test';
@@ -24,6 +26,7 @@ export interface SentRequest {
   /** A JSON body, or a form's entries as [name, text or file name and type]. */
   body: unknown;
   headers: Headers;
+  auth: string | null;
 }
 
 /** Answers by "METHOD /path" (without the query); anything else is a 404. */
@@ -38,6 +41,33 @@ export function deferred<T>() {
 
 export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+export const signInAnswer = (slug: string | null, token = 'tok-1') => ({
+  ok: true,
+  status: 'success',
+  message: 'Login successful',
+  token,
+  token_created_at: '2024-05-01T10:20:30.000000Z',
+  data: { id: '7', username: 'jane', role: slug === null ? null : { id: '2', name: 'Role', slug } },
+});
+
+/** The device store of a signed-in user, with the keys a sign-out must keep. */
+export function storeSignedIn(stores: MemoryStores): void {
+  stores.secure.values.set('token', 'tok-1');
+  stores.secure.values.set('userData', JSON.stringify(signInAnswer('user')));
+  for (const [key, value] of Object.entries({
+    USER_ID: '7',
+    ROLE_ID: '2',
+    SLUG: 'user',
+    fcm_token: 'f',
+    WALLET: '9.50',
+    isIntroScreenShown: 'true',
+    saved_email: 'jane',
+    remember_me: 'true',
+  })) {
+    stores.plain.values.set(key, value);
+  }
+}
+
 async function bodyOf(request: Request): Promise<unknown> {
   if (request.method === 'GET') return undefined;
   const type = request.headers.get('content-type') ?? '';
@@ -51,14 +81,25 @@ async function bodyOf(request: Request): Promise<unknown> {
   return text ? (JSON.parse(text) as unknown) : undefined;
 }
 
+type Capture = ReturnType<typeof captureLog>;
+const idle: Capture = { lines: [], text: () => '', stop: () => undefined };
+
+/**
+ * Where each test begins: signed out on the sign-in screen with empty stores, or signed in as user
+ * 7 (a token and the user id alone) on the user's main screen.
+ */
+export type KitStart = 'signed out' | 'signed in';
+
 /** Installs the hooks of one test file and gives access to what they set up. */
-export function workspaceKit() {
+export function apiKit(start: KitStart) {
   const base = `${location.origin}/api/v1`;
   const kit = {
     calls: [] as SentRequest[],
     reply: {} as Replies,
-    stores: memoryStores() as MemoryStores,
+    stores: memoryStores(),
+    push: new FakePushMessaging(),
     gallery: new FakeGallery(),
+    capture: idle,
     toasts: () => toastQueue.items.map((t) => `${t.kind}: ${t.message}`),
     snacks: () => snackBars.items.map((s) => ({ ...s, id: 0 })),
     screens: () => appNavigator.stack.map((e) => e.name),
@@ -74,6 +115,7 @@ export function workspaceKit() {
       path: path + url.search,
       body: await bodyOf(request),
       headers: request.headers,
+      auth: request.headers.get('authorization'),
     });
     const answer = kit.reply[`${request.method} ${path}`];
     return answer ? answer(request) : HttpResponse.json({ message: 'Not found' }, { status: 404 });
@@ -92,17 +134,24 @@ export function workspaceKit() {
     kit.calls.length = 0;
     kit.reply = {};
     kit.stores = memoryStores();
-    kit.stores.secure.values.set('token', 'tok-1');
-    kit.stores.plain.values.set('USER_ID', '7');
+    if (start === 'signed in') {
+      kit.stores.secure.values.set('token', 'tok-1');
+      kit.stores.plain.values.set('USER_ID', '7');
+    }
     UserPreferences.setStoresForTests(kit.stores);
+    kit.push = new FakePushMessaging();
     kit.gallery = new FakeGallery();
-    setPortsForTests({ gallery: kit.gallery });
+    setPortsForTests({ pushMessaging: kit.push, gallery: kit.gallery });
     resetForcedSignOut();
     toastQueue.clear();
     snackBars.clear();
     controllers.clear();
-    appNavigator.replaceAll('UserMainScreen');
+    appNavigator.replaceAll(start === 'signed in' ? 'UserMainScreen' : 'LoginPage');
+    kit.capture = captureLog();
   });
-  afterEach(() => resetPorts());
+  afterEach(() => {
+    kit.capture.stop();
+    resetPorts();
+  });
   return kit;
 }
