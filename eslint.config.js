@@ -78,7 +78,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      'import-x/no-cycle': ['error', { maxDepth: 8 }],
+      'import-x/no-cycle': 'error',
       'import-x/no-default-export': 'error',
       // The plugin's web module needs the Firebase SDK; the native adapter registers the plugin itself.
       '@typescript-eslint/no-restricted-imports': [
