@@ -7,39 +7,65 @@ import globals from 'globals';
 
 // Imports flow one way: screens -> controller -> repository -> service -> model.
 // The shared layers serve everyone and reach into no feature; only the route table imports screens.
-const zone = (target, from, message) => ({ target, from, message });
-const SHARED = ['core', 'common', 'widgets', 'platform', 'constants', 'model'].map((d) => `./src/${d}`);
+const zone = (target, from, message, except) => ({ target, from, message, ...(except && { except }) });
+// Bottom to top: each shared layer imports only the ones below it.
+const LAYERS = ['constants', 'model', 'core', 'platform', 'common', 'widgets'];
+const SHARED = LAYERS.map((d) => `./src/${d}`);
 const FEATURES = ['service', 'repository', 'controller', 'preferences', 'screens'].map((d) => `./src/${d}`);
-const layerZones = [
-  zone('./src/!(screens)/**', './src/screens', 'Only the route table (core/routes.tsx) may import screens.'),
+const COMPOSITION_ROOT = ['main.tsx', 'app.tsx', 'app_wiring.ts'].map((f) => `./src/${f}`);
+const SHARED_MESSAGE =
+  'Shared layers (core, common, widgets, platform, constants, model) serve features, never import them.';
+const SCREENS_MESSAGE = 'Screens reach services and repositories only through controllers.';
+
+const layerOrder = LAYERS.slice(0, -1).map((layer, at) =>
   zone(
-    SHARED,
-    FEATURES,
-    'Shared layers (core, common, widgets, platform, constants, model) serve features, never import them.',
+    `./src/${layer}`,
+    SHARED.slice(at + 1),
+    `${layer} sits below ${LAYERS.slice(at + 1).join(', ')} (shared layers, bottom to top: ${LAYERS.join(', ')}).`,
   ),
-  zone('./src/controller', './src/screens', 'Controllers never import screens.'),
-  zone('./src/repository', ['./src/controller', './src/screens'], 'Repositories sit below controllers.'),
-  zone(
+);
+const zones = {
+  screenImports: zone(
+    ['./src/!(screens)/**', './src/*.{ts,tsx}'],
+    './src/screens',
+    'Only the route table (core/routes.tsx) may import screens.',
+  ),
+  config: zone('./src/config.ts', './src', 'config.ts is a leaf: it imports nothing of the app.'),
+  compositionRoot: zone(
+    './src/*/**',
+    COMPOSITION_ROOT,
+    'Only the entry point imports the composition root (main.tsx, app.tsx, app_wiring.ts).',
+  ),
+  sharedFeatures: zone(SHARED, FEATURES, SHARED_MESSAGE),
+  screensThroughControllers: zone('./src/screens', ['./src/service', './src/repository'], SCREENS_MESSAGE),
+  controller: zone('./src/controller', './src/screens', 'Controllers never import screens.'),
+  repository: zone(
+    './src/repository',
+    ['./src/controller', './src/screens'],
+    'Repositories sit below controllers.',
+  ),
+  service: zone(
     './src/service',
     ['./src/repository', './src/controller', './src/screens'],
     'Services sit below repositories and controllers.',
   ),
-  zone(
+  preferences: zone(
     './src/preferences',
     ['./src/repository', './src/controller', './src/screens'],
     'The session store sits below features.',
   ),
-  zone('./src', './server', 'The app never imports the demo service.'),
-  zone('./server', './src', 'The demo service never imports the app.'),
+  app: zone('./src', './server', 'The app never imports the demo service.'),
+  server: zone('./server', './src', 'The demo service never imports the app.'),
+};
+/** Every zone but the named ones, plus any given in their place. */
+const zonesExcept = (names, ...extra) => [
+  ...Object.entries(zones)
+    .filter(([name]) => !names.includes(name))
+    .map(([, z]) => z),
+  ...layerOrder,
+  ...extra,
 ];
-const routeTableZones = [
-  zone(
-    SHARED,
-    FEATURES.filter((d) => !d.endsWith('/screens')),
-    layerZones[1].message,
-  ),
-  ...layerZones.slice(2),
-];
+const restrictedPaths = (list) => ({ 'import-x/no-restricted-paths': ['error', { zones: list }] });
 
 export default tseslint.config(
   {
@@ -77,8 +103,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      'import-x/no-cycle': ['error', { maxDepth: 8 }],
+      ...restrictedPaths(zonesExcept([])),
+      'import-x/no-cycle': 'error',
       'import-x/no-default-export': 'error',
       // The plugin's web module needs the Firebase SDK; the native adapter registers the plugin itself.
       '@typescript-eslint/no-restricted-imports': [
@@ -98,7 +124,35 @@ export default tseslint.config(
   {
     files: ['src/core/routes.tsx'],
     // The route table is the one shared module that may import screens.
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: routeTableZones }] },
+    rules: restrictedPaths(
+      zonesExcept(
+        ['screenImports', 'sharedFeatures'],
+        zone(
+          SHARED,
+          FEATURES.filter((d) => !d.endsWith('/screens')),
+          SHARED_MESSAGE,
+        ),
+      ),
+    ),
+  },
+  {
+    files: ['src/screens/admin/upload_payment_state.ts', 'src/screens/admin/upload_payment_state.test.ts'],
+    // The payment upload's state is given the repository and the API client by its design.
+    rules: restrictedPaths(zonesExcept(['screensThroughControllers'])),
+  },
+  {
+    // Temporary: the add-product state still takes its advert fields' type from the repository.
+    files: [
+      'src/screens/admin/campaign/add_product_state.ts',
+      'src/screens/admin/campaign/add_product_state.test.ts',
+    ],
+    rules: restrictedPaths(
+      zonesExcept(
+        ['screensThroughControllers'],
+        zone('./src/screens', './src/service', SCREENS_MESSAGE),
+        zone('./src/screens', './src/repository', SCREENS_MESSAGE, ['./product_repository.ts']),
+      ),
+    ),
   },
   {
     // Configuration files must default-export; the demo service logs to its terminal.

@@ -1,10 +1,10 @@
 import { useEffect, type CSSProperties } from 'react';
 import { IonApp } from '@ionic/react';
 import { AppTheme } from '@/constants/app_theme';
-import { SnackBarHost } from '@/common/snack_bar_host';
-import { ToastHost } from '@/common/toast_host';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
+import { ToastHost } from '@/widgets/toast_host';
 import { firstScreenIsUp } from '@/core/app_ready';
-import { StackView } from '@/core/stack_view';
+import { StackView } from '@/widgets/stack_view';
 
 /** The application: title, language, the light theme, the screen stack and the toasts. */
 export function MyApp() {

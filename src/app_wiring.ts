@@ -4,11 +4,14 @@ import { controllers } from '@/core/controller_registry';
 import { followIonicOverlays } from '@/core/ionic_overlays';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
+import { setDecodeFailureLog } from '@/model/codec';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { setupLocator } from '@/service/notification/service_locator';
 
 /** Connects the pieces that must not import each other: locator, stack, history, overlays, forced sign-out. */
 export function wireApp(): void {
+  // The records sit below the debug log, so their decoding failures reach it through here.
+  setDecodeFailureLog((line) => log.error(line));
   setupLocator();
   // A failure nobody awaited is logged rather than lost; screens report their own failures.
   window.addEventListener('unhandledrejection', (event) => log.error('Unhandled failure:', event.reason));

@@ -1,7 +1,6 @@
 // Strict JSON decoding for the service's records. Each record declares one table of fields; the table
 // drives fromJson, toJson, construction, copies and equality, so every JSON key is written once.
 
-import { log } from '@/core/log';
 import { DateTime } from '@/model/date_time';
 
 /** What a user is told; the screens show a failure's message in a toast. */
@@ -25,6 +24,14 @@ export class DecodeError extends Error {
 // A record decoded inside another's custom decoder passes both entry points; one line is enough.
 const logged = new WeakSet<DecodeError>();
 
+// The debug log sits in a layer above the records, so the app hands it in when it starts.
+let writeFailure: (line: string) => void = () => undefined;
+
+/** Where a decoding's failure line goes (the debug log's error level). */
+export function setDecodeFailureLog(write: (line: string) => void): void {
+  writeFailure = write;
+}
+
 /** Runs a decoding from outside the codec, writing where it failed to the debug log. */
 function reported<R>(decode: () => R): R {
   try {
@@ -32,7 +39,7 @@ function reported<R>(decode: () => R): R {
   } catch (error) {
     if (error instanceof DecodeError && !logged.has(error)) {
       logged.add(error);
-      log.error(`Could not decode the answer at ${error.path || '<root>'}: ${error.problem}`);
+      writeFailure(`Could not decode the answer at ${error.path || '<root>'}: ${error.problem}`);
     }
     throw error;
   }

@@ -12,8 +12,11 @@ if (typeof globalThis.IntersectionObserver === 'undefined') {
 }
 
 // The debug log stays quiet in tests unless a test captures it.
-import { setLogSink } from '@/core/log';
+import { log, setLogSink } from '@/core/log';
+import { setDecodeFailureLog } from '@/model/codec';
 setLogSink(null);
+// As the app's wiring does at start.
+setDecodeFailureLog((line) => log.error(line));
 
 // jsdom has no window focus and says so on the console; the notification click handlers call it.
 if (typeof window !== 'undefined') window.focus = () => undefined;

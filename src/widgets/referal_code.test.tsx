@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { snackBars } from '@/common/snack_bar';
-import { SnackBarHost } from '@/common/snack_bar_host';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { resetPorts, setPortsForTests } from '@/platform/ports';
 import { FakeClipboard } from '@/test/fake_clipboard';
 import { FakeShare } from '@/test/fake_share';

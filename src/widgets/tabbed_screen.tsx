@@ -4,7 +4,7 @@ import { IonPage } from '@ionic/react';
 import type { LoadableScreen } from '@/core/loadable_screen';
 import { appNavigator } from '@/core/navigator';
 import { useScreen } from '@/core/screen_context';
-import { ScreenView } from '@/core/screen_view';
+import { ScreenView } from '@/widgets/screen_view';
 import './tabbed_screen.css';
 
 export interface TabbedScreenProps {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import { DatePickBridge } from '@/screens/reports/date_pick_bridge';
-import { downloadReportFile } from '@/screens/reports/report_download';
+import { downloadReportFile } from '@/controller/report_download';
 import { ReportRangeState, type ReportRangeKind } from '@/screens/reports/report_range_state';
 import { BridgedDatePicker, DateCards, ReportArea } from '@/screens/reports/report_sections';
 

@@ -5,7 +5,7 @@ import { useRouteArgs } from '@/core/screen_context';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import { ReportFrame } from '@/widgets/report_frame';
 import { CampaignReportState } from '@/screens/reports/campaign_report_state';
-import { downloadReportFile } from '@/screens/reports/report_download';
+import { downloadReportFile } from '@/controller/report_download';
 import { LoadingOverlay, ReportError } from '@/screens/reports/report_sections';
 
 /** The server's report of one campaign. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadableScreen } from '@/core/loadable_screen';
-import { ScreenView } from '@/core/screen_view';
+import { ScreenView } from '@/widgets/screen_view';
 
 // React reports every failure a boundary catches; these are expected.
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { appNavigator, type Navigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { ScreenContext } from '@/core/screen_context';
-import { ScreenView } from '@/core/screen_view';
+import { ScreenView } from '@/widgets/screen_view';
 import './stack_view.css';
 
 /** Draws every screen of the stack; only the top one is visible, the covered ones keep their state. */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonUtils, toastQueue } from '@/common/toast';
-import { ToastHost } from '@/common/toast_host';
+import { ToastHost } from '@/widgets/toast_host';
 
 beforeEach(() => {
   toastQueue.clear();

@@ -5,7 +5,7 @@ import type { StorageAccess } from '@/platform/downloads';
 import { setPortsForTests } from '@/platform/ports';
 import { appNavigator } from '@/core/navigator';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
-import { downloadReportFile } from '@/screens/reports/report_download';
+import { downloadReportFile } from '@/controller/report_download';
 import { FakeDownloads } from '@/test/fake_downloads';
 
 const kit = apiKit('signed out');
