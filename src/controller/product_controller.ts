@@ -15,6 +15,7 @@ import { updateProductAdvert, uploadProductAdvert } from '@/controller/product/a
 import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/product_repository';
 
 export { videoExtension } from '@/controller/product/downloads';
+export type { ProductAdvertFields } from '@/repository/product_repository';
 
 export type ProductStatus = 'available' | 'ongoing' | 'completed';
 

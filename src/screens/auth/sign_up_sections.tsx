@@ -26,12 +26,12 @@ export const CountySearch = observer(function CountySearch({
             autoComplete="off"
             spellCheck={false}
             placeholder={state.countyHint}
-            value={state._countySearchController}
+            value={state.county._countySearchController}
             aria-describedby={`${id}-note`}
-            aria-controls={state.showsResultList ? resultsId : undefined}
-            onChange={(event) => state.onCountySearchChanged(event.target.value)}
+            aria-controls={state.county.showsResultList ? resultsId : undefined}
+            onChange={(event) => state.county.onCountySearchChanged(event.target.value)}
           />
-          {state._isSearching ? (
+          {state.county._isSearching ? (
             <span className="sign-up-spinner" role="status" aria-label="Searching counties" />
           ) : state._selectedCounty ? (
             <button
@@ -44,9 +44,9 @@ export const CountySearch = observer(function CountySearch({
             </button>
           ) : null}
         </div>
-        {state.showsResultList && (
+        {state.county.showsResultList && (
           <ul className="sign-up-results" id={resultsId} aria-label="Counties found">
-            {state._counties.map((county, index) => (
+            {state.county._counties.map((county, index) => (
               <li key={county.id ?? `#${index}`}>
                 <button type="button" className="sign-up-result" onClick={() => state.chooseCounty(county)}>
                   <span className="sign-up-result__name">{county.name}</span>

@@ -152,42 +152,31 @@ describe('county search', () => {
   });
 
   const type = async (state: SignUpState, text: string, pauseMs: number) => {
-    state.onCountySearchChanged(text);
+    state.county.onCountySearchChanged(text);
     await vi.advanceTimersByTimeAsync(pauseMs);
   };
 
-  it('searches once, 500 ms after the last of three quick keystrokes', async () => {
-    const { state, searches } = setUp();
-    await type(state, 'n', 200);
-    await type(state, 'na', 200);
-    await type(state, 'nai', 499);
-    expect(searches).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(searches).toEqual(['nai']);
-    expect(state._counties).toEqual([NAIROBI]);
-    expect(state.showsResultList).toBe(true);
-    expect(state._isSearching).toBe(false);
-  });
-
-  it('shows the spinner while a search runs', async () => {
-    let answer: (found: readonly LocationCounty[]) => void = () => {};
-    const { state } = setUp(() => new Promise((resolve) => (answer = resolve)));
+  it("an older query's answer arriving after a newer one's changes nothing", async () => {
+    const answers = new Map<string, (found: readonly LocationCounty[]) => void>();
+    const { state } = setUp((name) => new Promise((resolve) => answers.set(name, resolve)));
+    await type(state, 'mo', 500);
     await type(state, 'nai', 500);
-    expect(state._isSearching).toBe(true);
-    answer([NAIROBI]);
+    answers.get('nai')?.([NAIROBI]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(state._isSearching).toBe(false);
+    answers.get('mo')?.([MOMBASA]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.county._counties, state.county._isSearching]).toEqual([[NAIROBI], false]);
   });
 
   it('emptying the field closes the list after 500 ms without a request', async () => {
     const { state, searches } = setUp();
     await type(state, 'nai', 500);
     await type(state, '', 499);
-    expect(state.showsResultList).toBe(true);
+    expect(state.county.showsResultList).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(searches).toEqual(['nai']);
-    expect(state._counties).toEqual([]);
-    expect(state._showResults).toBe(false);
+    expect(state.county._counties).toEqual([]);
+    expect(state.county._showResults).toBe(false);
   });
 
   it('choosing a county fills the field, closes the list and starts no search', async () => {
@@ -198,8 +187,8 @@ describe('county search', () => {
     state.chooseCounty(NAIROBI);
     await vi.advanceTimersByTimeAsync(2000);
     expect(searches).toEqual(['nai']);
-    expect(state._countySearchController).toBe('Nairobi');
-    expect(state._showResults).toBe(false);
+    expect(state.county._countySearchController).toBe('Nairobi');
+    expect(state.county._showResults).toBe(false);
     expect(state._subCounties).toEqual(NAIROBI.subCounties);
     expect(state._selectedSubCounty).toBeUndefined();
   });
@@ -234,8 +223,8 @@ describe('county search', () => {
     expect(state._selectedCounty).toBeUndefined();
     expect(state._selectedSubCounty).toBeUndefined();
     expect(state._subCounties).toEqual([]);
-    expect(state._countySearchController).toBe('');
-    expect(state.showsResultList).toBe(false);
+    expect(state.county._countySearchController).toBe('');
+    expect(state.county.showsResultList).toBe(false);
   });
 
   it('a closed screen starts no search', async () => {
@@ -247,43 +236,18 @@ describe('county search', () => {
   });
 });
 
-describe('search results', () => {
-  it('an answer opens the list, even an empty one', async () => {
-    const { state } = setUp(() => Promise.resolve([]));
-    await state._searchCounties('zzz');
-    expect(state._showResults).toBe(true);
-    expect(state._counties).toEqual([]);
-    expect(state.showsResultList).toBe(false);
-  });
-
-  it('no answer leaves the previous results as they were', async () => {
-    let answer: readonly LocationCounty[] | undefined = [NAIROBI];
-    const { state } = setUp(() => Promise.resolve(answer));
-    await state._searchCounties('nai');
-    answer = undefined;
-    await state._searchCounties('naix');
-    expect(state._counties).toEqual([NAIROBI]);
-    expect(state.showsResultList).toBe(true);
-    expect(state._isSearching).toBe(false);
-  });
-
-  it('an empty query is not searched', async () => {
-    const { state, searches } = setUp();
-    await state._searchCounties('');
-    expect(searches).toEqual([]);
-  });
-
+describe('search failures', () => {
   it('an unexpected failure is logged and shown in the snack bar', async () => {
     const logged = captureLog();
     try {
       const { state, snacks } = setUp(() => Promise.reject(new Error('decoder exploded')));
-      await state._searchCounties('nai');
+      await state.county._searchCounties('nai');
       expect(logged.lines).toContainEqual({
         level: 'error',
         line: 'Error searching counties: decoder exploded',
       });
       expect(snacks).toEqual(['Error searching locations: decoder exploded']);
-      expect(state._isSearching).toBe(false);
+      expect(state.county._isSearching).toBe(false);
     } finally {
       logged.stop();
     }

@@ -1,32 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AuthenticationController, SignUpForm } from '@/controller/authentication_controller';
+import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { LocationCounty, LocationSubCounty } from '@/model/auth/location_search';
+import { CountySearchState, type Timer } from '@/screens/common/county_search';
 import { formatPhoneInput } from '@/widgets/phone_format';
 
 export const GENDERS = ['Male', 'Female'] as const;
 export type Gender = (typeof GENDERS)[number];
 export const OCCUPATIONS = ['Student', 'Employed', 'Self Employed', 'Unemployed'] as const;
 export type Occupation = (typeof OCCUPATIONS)[number];
-
-/** The pause after the last change of the county field before it is searched. */
-export const COUNTY_SEARCH_DELAY_MS = 500;
-
-export interface PendingTimer {
-  cancel(): void;
-}
-
-export interface Timer {
-  start(run: () => void, ms: number): PendingTimer;
-}
-
-// Looks the global up on every call, so fake timers installed after construction still apply.
-const browserTimer: Timer = {
-  start(run, ms) {
-    const handle = setTimeout(run, ms);
-    return { cancel: () => clearTimeout(handle) };
-  },
-};
 
 export interface SignUpDeps {
   auth: Pick<AuthenticationController, 'handleSignUp' | 'getUserLocation'>;
@@ -56,10 +39,6 @@ const CHECKS: readonly (readonly [passes: (state: SignUpState) => boolean, messa
   [(s) => s._referralCodeController !== '', 'Please input referral code'],
 ];
 
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The sign-up form: its fields, the county search and the checks before the form is sent. */
 export class SignUpState {
   _firstNameController = '';
@@ -71,45 +50,39 @@ export class SignUpState {
   _passwordController = '';
   _confirmPasswordController = '';
   _referralCodeController = '';
-  _countySearchController = '';
   _obscurePassword = true;
   _obscureConfirmPassword = true;
   _acceptTerms = false;
   _selectedGender: Gender | undefined = undefined;
   _selectedOccupation: Occupation | undefined = undefined;
-  _counties: readonly LocationCounty[] = [];
   _selectedCounty: LocationCounty | undefined = undefined;
   _subCounties: readonly LocationSubCounty[] = [];
   _selectedSubCounty: LocationSubCounty | undefined = undefined;
-  _isSearching = false;
-  _showResults = false;
-  _debounce: PendingTimer | undefined = undefined;
   /** A sign-up request is running; set in the tap itself, before the controller's own flag. */
   _isSubmitting = false;
-  private listening = false;
-  private readonly timer: Timer;
+  readonly county: CountySearchState;
 
   constructor(private readonly deps: SignUpDeps) {
-    this.timer = deps.timer ?? browserTimer;
-    makeAutoObservable<SignUpState, 'deps' | 'timer' | 'listening'>(
+    this.county = new CountySearchState({
+      find: (query) => deps.auth.getUserLocation(query),
+      onError: (error) => {
+        log.error(`Error searching counties: ${errorText(error)}`);
+        deps.showSnackBar(`Error searching locations: ${errorText(error)}`);
+      },
+      emptyCloses: true,
+      timer: deps.timer,
+    });
+    makeAutoObservable<SignUpState, 'deps'>(
       this,
       {
         deps: false,
-        timer: false,
-        listening: false,
-        _debounce: false,
-        _counties: observableRef,
+        county: false,
         _selectedCounty: observableRef,
         _subCounties: observableRef,
         _selectedSubCounty: observableRef,
       },
       { autoBind: true },
     );
-  }
-
-  /** The result list is drawn only when it has rows. */
-  get showsResultList(): boolean {
-    return this._showResults && this._counties.length > 0;
   }
 
   get countyHint(): string {
@@ -145,72 +118,26 @@ export class SignUpState {
   }
 
   _loadInitialCounties(): void {
-    this._counties = [];
+    this.county.close();
   }
 
   _setupSearchListener(): void {
-    this.listening = true;
-  }
-
-  /** The user edited the county field: the search waits until the typing pauses. */
-  onCountySearchChanged(text: string): void {
-    this._countySearchController = text;
-    if (!this.listening) return;
-    this._debounce?.cancel();
-    this._debounce = this.timer.start(this.searchAfterPause, COUNTY_SEARCH_DELAY_MS);
-  }
-
-  private searchAfterPause(): void {
-    this._debounce = undefined;
-    const text = this._countySearchController;
-    if (text !== '') {
-      void this._searchCounties(text);
-    } else {
-      this._counties = [];
-      this._showResults = false;
-    }
-  }
-
-  async _searchCounties(query: string): Promise<void> {
-    if (query === '') return;
-    this._isSearching = true;
-    try {
-      const found = await this.deps.auth.getUserLocation(query);
-      // No answer keeps what the last good search showed.
-      if (found !== undefined) {
-        runInAction(() => {
-          this._counties = found;
-          this._showResults = true;
-        });
-      }
-    } catch (error) {
-      log.error(`Error searching counties: ${textOf(error)}`);
-      this.deps.showSnackBar(`Error searching locations: ${textOf(error)}`);
-    } finally {
-      runInAction(() => (this._isSearching = false));
-    }
+    this.county.listen();
   }
 
   chooseCounty(county: LocationCounty): void {
-    // A search still waiting would reopen the list with the chosen name.
-    this._debounce?.cancel();
-    this._debounce = undefined;
+    // A search still waiting or running would reopen the list over the chosen name.
+    this.county.settle(county.name ?? '');
     this._selectedCounty = county;
     this._selectedSubCounty = undefined;
     this._subCounties = county.subCounties;
-    this._countySearchController = county.name ?? '';
-    this._showResults = false;
   }
 
   clearCounty(): void {
-    this._debounce?.cancel();
-    this._debounce = undefined;
+    this.county.close();
     this._selectedCounty = undefined;
     this._selectedSubCounty = undefined;
     this._subCounties = [];
-    this._countySearchController = '';
-    this._counties = [];
-    this._showResults = false;
   }
 
   chooseSubCounty(subCounty: LocationSubCounty | undefined): void {
@@ -260,8 +187,6 @@ export class SignUpState {
 
   /** The screen closed: no search may start after it. */
   dispose(): void {
-    this.listening = false;
-    this._debounce?.cancel();
-    this._debounce = undefined;
+    this.county.dispose();
   }
 }

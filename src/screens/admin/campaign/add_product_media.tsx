@@ -32,7 +32,7 @@ function Preview({ url, height, label }: { url: string; height: number; label: s
 }
 
 export const MediaSection = observer(function MediaSection({ state }: { state: AddProductState }) {
-  const video = state._mediaType === 'video';
+  const video = state.media._mediaType === 'video';
   return (
     <Section title="Media">
       <div className="ap-switch" role="radiogroup" aria-label="Media type">
@@ -41,9 +41,11 @@ export const MediaSection = observer(function MediaSection({ state }: { state: A
             key={type}
             type="button"
             role="radio"
-            aria-checked={state._mediaType === type}
-            className={state._mediaType === type ? 'ap-switch__side ap-switch__side--on' : 'ap-switch__side'}
-            onClick={() => state.setMediaType(type)}
+            aria-checked={state.media._mediaType === type}
+            className={
+              state.media._mediaType === type ? 'ap-switch__side ap-switch__side--on' : 'ap-switch__side'
+            }
+            onClick={() => state.media.setMediaType(type)}
           >
             {type === 'image' ? 'Image' : 'Video'}
           </button>
@@ -51,24 +53,28 @@ export const MediaSection = observer(function MediaSection({ state }: { state: A
       </div>
       {!video ? (
         <>
-          {state.imagePreview && <Preview url={state.imagePreview} height={150} label="Product image" />}
-          <button type="button" className="ap-outline" onClick={() => void state._pickImage()}>
-            {state.imagePreview ? 'Change Image' : 'Select Image'}
+          {state.media.imagePreview && (
+            <Preview url={state.media.imagePreview} height={150} label="Product image" />
+          )}
+          <button type="button" className="ap-outline" onClick={() => void state.media._pickImage()}>
+            {state.media.imagePreview ? 'Change Image' : 'Select Image'}
           </button>
         </>
       ) : (
         <>
           <div className="ap-video-box">
             <IonIcon icon={videocam} aria-hidden="true" />
-            <span className="ap-video-box__name">{state.videoLabel}</span>
+            <span className="ap-video-box__name">{state.media.videoLabel}</span>
           </div>
-          <button type="button" className="ap-outline" onClick={() => void state._pickVideo()}>
+          <button type="button" className="ap-outline" onClick={() => void state.media._pickVideo()}>
             Select Video
           </button>
           <p className="ap-field__label ap-thumb-label">Thumbnail (Required)</p>
-          {state.thumbnailPreview && <Preview url={state.thumbnailPreview} height={120} label="Thumbnail" />}
-          <button type="button" className="ap-outline" onClick={() => void state._pickImage(true)}>
-            {state.thumbnailPreview ? 'Change Thumbnail' : 'Select Thumbnail'}
+          {state.media.thumbnailPreview && (
+            <Preview url={state.media.thumbnailPreview} height={120} label="Thumbnail" />
+          )}
+          <button type="button" className="ap-outline" onClick={() => void state.media._pickImage(true)}>
+            {state.media.thumbnailPreview ? 'Change Thumbnail' : 'Select Thumbnail'}
           </button>
         </>
       )}

@@ -95,16 +95,16 @@ export const BadgesSection = observer(function BadgesSection({
 }) {
   return (
     <Section title="Badges">
-      {state._badges.length > 0 && (
+      {state.badges._badges.length > 0 && (
         <ul className="ap-chips" aria-label="Badges added">
-          {state._badges.map((badge, index) => (
+          {state.badges._badges.map((badge, index) => (
             <li key={index} className="ap-chip" style={{ backgroundColor: cssColor(badgeColor(index)) }}>
               <span>{badge}</span>
               <button
                 type="button"
                 className="ap-chip__remove"
                 aria-label={`Remove badge ${badge}`}
-                onClick={() => state._removeBadge(index)}
+                onClick={() => state.badges._removeBadge(index)}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
@@ -122,12 +122,12 @@ export const BadgesSection = observer(function BadgesSection({
             className="ap-input"
             type="text"
             enterKeyHint="done"
-            value={state._badgeController}
-            onChange={(e) => state.setBadgeText(e.target.value)}
+            value={state.badges._badgeController}
+            onChange={(e) => state.badges.setBadgeText(e.target.value)}
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               e.preventDefault();
-              state._addBadge();
+              state.badges._addBadge();
             }}
           />
         </div>
@@ -136,7 +136,7 @@ export const BadgesSection = observer(function BadgesSection({
           className="ap-icon-button"
           aria-label="Add badge"
           title="Add badge"
-          onClick={state._addBadge}
+          onClick={state.badges._addBadge}
         >
           <IonIcon icon={add} aria-hidden="true" />
         </button>
@@ -182,15 +182,15 @@ export const AudienceSection = observer(function AudienceSection({
             className="ap-input"
             type="search"
             autoComplete="off"
-            value={state._countySearchController}
-            onChange={(e) => state.onCountySearchChanged(e.target.value)}
+            value={state.county._countySearchController}
+            onChange={(e) => state.county.onCountySearchChanged(e.target.value)}
           />
-          {state._isSearching && (
+          {state.county._isSearching && (
             <span className="ap-spinner ap-spinner--dark" role="status" aria-label="Searching counties" />
           )}
         </div>
       </div>
-      {state.showsCountySelect && (
+      {state.county.showsResultList && (
         <div className="ap-field">
           <label htmlFor={`${id}pick`} className="ap-field__label">
             Select County
@@ -205,10 +205,11 @@ export const AudienceSection = observer(function AudienceSection({
               Select County
             </option>
             {/* An edited product's county stays chosen while the results do not hold it. */}
-            {state._selectedCountyId && !state._counties.some((c) => c.id === state._selectedCountyId) && (
-              <option value={state._selectedCountyId}>{state._selectedCountyId}</option>
-            )}
-            {state._counties.map((county, index) => (
+            {state._selectedCountyId &&
+              !state.county._counties.some((c) => c.id === state._selectedCountyId) && (
+                <option value={state._selectedCountyId}>{state._selectedCountyId}</option>
+              )}
+            {state.county._counties.map((county, index) => (
               <option key={county.id ?? `#${index}`} value={county.id ?? ''}>
                 {county.name ?? county.id}
               </option>

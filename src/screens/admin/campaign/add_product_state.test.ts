@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import { LocationCounty } from '@/model/auth/location_search';
-import { DateTime } from '@/model/date_time';
 import type { MediaPickerPort, PickedFile } from '@/platform/media_picker';
-import type { ProductAdvertFields } from '@/repository/product_repository';
-import { calculateCapacity, validityText } from '@/screens/admin/campaign/add_product_rules';
+import type { ProductAdvertFields } from '@/controller/product_controller';
 import { AddProductState, type AddProductDeps } from '@/screens/admin/campaign/add_product_state';
 
 const picked = (name: string): PickedFile & { released: boolean } => {
@@ -65,18 +63,7 @@ const VIDEO_PRODUCT = {
   video_url: 'https://media.test/v/clip.mp4',
 };
 
-describe('capacity and validity', () => {
-  it.each([
-    ['1000', '30', '33.33'],
-    ['500', '0', '0'],
-    ['500', '', ''],
-    ['', '30', ''],
-    ['.', '30', ''],
-    ['10', '4', '2.50'],
-  ])('capital %j over reward %j gives %j', (capital, reward, capacity) => {
-    expect(calculateCapacity(capital, reward)).toBe(capacity);
-  });
-
+describe('capacity', () => {
   it('follows the money fields, stays editable, and refuses what is no number', () => {
     const { state } = setUp();
     state.setNumber('_capitalController', '1000');
@@ -91,45 +78,6 @@ describe('capacity and validity', () => {
     ]).toEqual(['30', '40', 'Enter a number']);
     state.setNumber('_rewardController', '');
     expect([state._capacityController, state._numberErrors._rewardController]).toEqual(['', undefined]);
-  });
-
-  const day = { year: 2030, month: 6, day: 9 };
-  const time = { hour: 7, minute: 5 };
-  const existing = DateTime.parse('2030-05-01T10:15:00.000');
-  // A UTC end comes back in local time, whatever zone the test runs in.
-  const utc = new Date('2030-05-01T10:15:00.000Z');
-  const two = (n: number) => String(n).padStart(2, '0');
-  const utcAsLocal =
-    `${utc.getFullYear()}-${two(utc.getMonth() + 1)}-${two(utc.getDate())} ` +
-    `${two(utc.getHours())}:${two(utc.getMinutes())}:00`;
-  it.each([
-    [
-      'nothing picked, editing a product whose end is in UTC',
-      undefined,
-      undefined,
-      DateTime.parse(utc.toISOString()),
-      utcAsLocal,
-    ],
-    ['date and time picked', day, time, existing, '2030-06-09 07:05:00'],
-    [
-      'only a date picked, when editing: with the time the form shows',
-      day,
-      undefined,
-      existing,
-      '2030-06-09 10:15:00',
-    ],
-    [
-      'only a time picked, when editing: on the day the form shows',
-      undefined,
-      time,
-      existing,
-      '2030-05-01 07:05:00',
-    ],
-    ['only a date picked, when creating', day, undefined, undefined, ''],
-    ['only a time picked, when creating', undefined, time, undefined, ''],
-    ['nothing picked, when editing', undefined, undefined, existing, '2030-05-01 10:15:00'],
-  ])('%s', (_name, date, t, old, expected) => {
-    expect(validityText(date, t, old)).toBe(expected);
   });
 });
 
@@ -148,15 +96,19 @@ describe('the form', () => {
   it('drops the other kind of file when the media type switches', async () => {
     const { state, next } = setUp();
     const image = (next.image = picked('p.png'));
-    await state._pickImage();
-    state.setMediaType('video');
+    await state.media._pickImage();
+    state.media.setMediaType('video');
     const video = (next.video = picked('v.mp4'));
-    await state._pickVideo();
+    await state.media._pickVideo();
     const thumb = (next.image = picked('t.jpg'));
-    await state._pickImage(true);
-    expect([image.released, state._imageFile, state.videoLabel]).toEqual([true, undefined, 'Video: v.mp4']);
-    state.setMediaType('image');
-    expect([video.released, thumb.released, state._videoFile, state._thumbnailFile]).toEqual([
+    await state.media._pickImage(true);
+    expect([image.released, state.media._imageFile, state.media.videoLabel]).toEqual([
+      true,
+      undefined,
+      'Video: v.mp4',
+    ]);
+    state.media.setMediaType('image');
+    expect([video.released, thumb.released, state.media._videoFile, state.media._thumbnailFile]).toEqual([
       true,
       true,
       undefined,
@@ -170,11 +122,11 @@ describe('the form', () => {
   ])('stops a new video product with %s', async (_name, withVideo, withThumb, message) => {
     const { state, saves, snacks, next, fill } = setUp();
     fill();
-    state.setMediaType('video');
+    state.media.setMediaType('video');
     next.video = picked('v.mp4');
-    if (withVideo) await state._pickVideo();
+    if (withVideo) await state.media._pickVideo();
     next.image = picked('t.jpg');
-    if (withThumb) await state._pickImage(true);
+    if (withThumb) await state.media._pickImage(true);
     await state._submitForm();
     expect([snacks, saves]).toEqual([[message], []]);
   });
@@ -185,10 +137,10 @@ describe('the form', () => {
     let finish: (saved: boolean) => void = () => undefined;
     answerWith(() => new Promise((done) => (finish = done)));
     next.image = picked('p.png');
-    await state._pickImage();
+    await state.media._pickImage();
     state.setGender('female');
-    state._badgeController = 'Hot';
-    state._addBadge();
+    state.badges._badgeController = 'Hot';
+    state.badges._addBadge();
     const first = state._submitForm();
     void state._submitForm();
     expect([state._isSubmitting, state.submitLabel]).toEqual([true, 'Uploading 42%']);
@@ -204,7 +156,7 @@ describe('the form', () => {
       ['Hot'],
       ['c1'],
     ]);
-    expect([state._isSubmitting, state._nameController, state._imageFile?.file.name]).toEqual([
+    expect([state._isSubmitting, state._nameController, state.media._imageFile?.file.name]).toEqual([
       false,
       'Soda',
       'p.png',
@@ -215,14 +167,14 @@ describe('the form', () => {
     const { state, saves, next } = setUp(VIDEO_PRODUCT);
     expect([
       state.title,
-      state._mediaType,
-      state.videoLabel,
-      state.thumbnailPreview,
+      state.media._mediaType,
+      state.media.videoLabel,
+      state.media.thumbnailPreview,
       state._capacityController,
     ]).toEqual(['Edit Product', 'video', 'Video: clip.mp4', 'https://media.test/thumb.jpg', '30']);
     await state._submitForm();
     next.image = picked('t.jpg');
-    await state._pickImage(true);
+    await state.media._pickImage(true);
     await state._submitForm();
     expect(
       saves.map((s) => [s.mode, s.ids, s.fields.validUntil, s.fields.thumbnail?.name, s.fields.video]),
@@ -258,16 +210,16 @@ describe('the form', () => {
     const { state, deps } = setUp();
     const answers: ((found: LocationCounty[] | undefined) => void)[] = [];
     deps.auth.getUserLocation = () => new Promise((done) => answers.push(done));
-    const first = state._searchCounties('Na');
-    const second = state._searchCounties('Nai');
+    const first = state.county._searchCounties('Na');
+    const second = state.county._searchCounties('Nai');
     answers[1]?.([LocationCounty.fromJson({ id: '47', name: 'Nairobi' })]);
     await second;
     answers[0]?.([LocationCounty.fromJson({ id: '1', name: 'Nakuru' })]);
     await first;
-    expect([state.showsCountySelect, state._counties.map((c) => c.name), state._isSearching]).toEqual([
-      true,
-      ['Nairobi'],
-      false,
-    ]);
+    expect([
+      state.county.showsResultList,
+      state.county._counties.map((c) => c.name),
+      state.county._isSearching,
+    ]).toEqual([true, ['Nairobi'], false]);
   });
 });

@@ -1,10 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { AuthenticationController } from '@/controller/authentication_controller';
-import type { ProductController } from '@/controller/product_controller';
+import type { ProductAdvertFields, ProductController } from '@/controller/product_controller';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
-import type { LocationCounty } from '@/model/auth/location_search';
-import type { MediaPickerPort, PickedFile } from '@/platform/media_picker';
-import type { ProductAdvertFields } from '@/repository/product_repository';
+import type { MediaPickerPort } from '@/platform/media_picker';
 import {
   calculateCapacity,
   dateValue,
@@ -14,14 +12,13 @@ import {
   type PickedDate,
   type PickedTime,
 } from '@/screens/admin/campaign/add_product_rules';
+import { ProductBadgesState } from '@/screens/admin/campaign/add_product_badges_state';
+import { ProductMediaState } from '@/screens/admin/campaign/add_product_media_state';
+import { CountySearchState } from '@/screens/common/county_search';
 
-export type MediaType = 'image' | 'video';
 export type Gender = 'male' | 'female';
 export type TextField = '_nameController' | '_categoryController' | '_descriptionController';
 export type NumberField = '_capitalController' | '_rewardController' | '_capacityController';
-
-/** The pause after the last change of the county field before it is searched. */
-export const COUNTY_SEARCH_DELAY_MS = 500;
 
 export interface AddProductDeps {
   products: Pick<ProductController, 'uploadProductAdvert' | 'updateProductAdvert' | 'uploadProgress'>;
@@ -36,9 +33,7 @@ const REQUIRED: Readonly<Record<TextField, string>> = {
   _descriptionController: 'Description is required',
 };
 
-const lastPart = (path: string): string => path.split('/').pop() ?? path;
-
-/** The product form: its inputs, picked files, county search and the save. */
+/** The product form: its inputs, media, badges, audience and the save. */
 export class AddProductState {
   _nameController = '';
   _categoryController = '';
@@ -50,23 +45,14 @@ export class AddProductState {
   _numberErrors: Partial<Record<NumberField, string>> = {};
   _pickedDate: PickedDate | undefined = undefined;
   _pickedTime: PickedTime | undefined = undefined;
-  _badgeController = '';
-  _countySearchController = '';
-  _badges: string[] = [];
-  _mediaType: MediaType = 'image';
-  _imageFile: PickedFile | undefined = undefined;
-  _videoFile: PickedFile | undefined = undefined;
-  _thumbnailFile: PickedFile | undefined = undefined;
   _selectedGender: Gender | undefined = undefined;
   _selectedCountyId: string | undefined = undefined;
-  _counties: readonly LocationCounty[] = [];
-  _showCountyList = false;
-  _isSearching = false;
   _isSubmitting = false;
   /** The required-field messages show once a save was tried. */
   _triedSave = false;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private searchSeq = 0;
+  readonly media: ProductMediaState;
+  readonly badges: ProductBadgesState;
+  readonly county: CountySearchState;
   private upload: AbortController | undefined = undefined;
   private alive = true;
 
@@ -82,26 +68,25 @@ export class AddProductState {
       this._capitalController = product.capitalInvested ?? '';
       this._rewardController = product.reward ?? '';
       this._capacityController = product.capacity === undefined ? '' : String(product.capacity);
-      this._badges = [...product.badge];
       const gender = product.targetAudience?.gender;
       this._selectedGender = gender === 'male' || gender === 'female' ? gender : undefined;
       this._selectedCountyId = product.targetAudience?.countyId || undefined;
-      this._mediaType = product.videoUrl ? 'video' : 'image';
     }
-    makeAutoObservable<AddProductState, 'deps' | 'searchTimer' | 'searchSeq' | 'upload' | 'alive'>(
+    this.media = new ProductMediaState(product, deps.picker);
+    this.badges = new ProductBadgesState(product?.badge);
+    this.county = new CountySearchState({ find: (query) => deps.auth.getUserLocation(query) });
+    this.county.listen();
+    makeAutoObservable<AddProductState, 'deps' | 'upload' | 'alive'>(
       this,
       {
         campaignId: false,
         product: false,
         deps: false,
-        searchTimer: false,
-        searchSeq: false,
+        media: false,
+        badges: false,
+        county: false,
         upload: false,
         alive: false,
-        _counties: observableRef,
-        _imageFile: observableRef,
-        _videoFile: observableRef,
-        _thumbnailFile: observableRef,
       },
       { autoBind: true },
     );
@@ -123,19 +108,6 @@ export class AddProductState {
 
   fieldError(field: TextField): string | undefined {
     return this._triedSave && this[field] === '' ? REQUIRED[field] : undefined;
-  }
-
-  get imagePreview(): string | undefined {
-    return this._imageFile?.previewUrl ?? this.product?.imageUrl;
-  }
-
-  get thumbnailPreview(): string | undefined {
-    return this._thumbnailFile?.previewUrl ?? this.product?.imageUrl;
-  }
-
-  get videoLabel(): string {
-    const path = this._videoFile?.file.name ?? this.product?.videoUrl;
-    return path ? `Video: ${lastPart(path)}` : 'No video selected';
   }
 
   /** The day the date field shows: the picked one, else the edited product's end. */
@@ -166,10 +138,6 @@ export class AddProductState {
     });
   }
 
-  get showsCountySelect(): boolean {
-    return this._showCountyList && this._counties.length > 0;
-  }
-
   setText(field: TextField, text: string): void {
     this[field] = text;
   }
@@ -190,55 +158,6 @@ export class AddProductState {
     this._numberErrors = { ...this._numberErrors, _capacityController: undefined };
   }
 
-  setMediaType(type: MediaType): void {
-    if (type === this._mediaType) return;
-    this._mediaType = type;
-    if (type === 'video') {
-      this._imageFile?.release();
-      this._imageFile = undefined;
-    } else {
-      this._videoFile?.release();
-      this._thumbnailFile?.release();
-      this._videoFile = undefined;
-      this._thumbnailFile = undefined;
-    }
-  }
-
-  async _pickImage(isThumbnail = false): Promise<void> {
-    const picked = await (await this.deps.picker()).pickImage();
-    if (!picked) return;
-    if (!this.alive) return picked.release();
-    runInAction(() => {
-      const slot = isThumbnail ? '_thumbnailFile' : '_imageFile';
-      this[slot]?.release();
-      this[slot] = picked;
-    });
-  }
-
-  async _pickVideo(): Promise<void> {
-    const picked = await (await this.deps.picker()).pickVideo();
-    if (!picked) return;
-    if (!this.alive) return picked.release();
-    runInAction(() => {
-      this._videoFile?.release();
-      this._videoFile = picked;
-    });
-  }
-
-  setBadgeText(text: string): void {
-    this._badgeController = text;
-  }
-
-  _addBadge(): void {
-    if (this._badgeController === '') return;
-    this._badges.push(this._badgeController);
-    this._badgeController = '';
-  }
-
-  _removeBadge(index: number): void {
-    this._badges.splice(index, 1);
-  }
-
   pickDate(date: PickedDate): void {
     this._pickedDate = date;
   }
@@ -255,54 +174,21 @@ export class AddProductState {
     this._selectedCountyId = id;
   }
 
-  /** The search waits until the typing pauses; only the latest query's answer is shown. */
-  onCountySearchChanged(text: string): void {
-    this._countySearchController = text;
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this._searchCounties(text), COUNTY_SEARCH_DELAY_MS);
-  }
-
-  async _searchCounties(query: string): Promise<void> {
-    if (query === '' || !this.alive) return;
-    const seq = ++this.searchSeq;
-    this._isSearching = true;
-    const found = await this.deps.auth.getUserLocation(query);
-    if (seq !== this.searchSeq) return;
-    runInAction(() => {
-      this._isSearching = false;
-      if (found === undefined) return;
-      this._counties = found;
-      this._showCountyList = true;
-    });
-  }
-
   /** What the service is sent; only the files of the chosen media type. */
   get fields(): ProductAdvertFields {
-    const video = this._mediaType === 'video';
     return {
-      badges: [...this._badges],
+      ...this.media.files,
+      badges: [...this.badges._badges],
       capacity: this._capacityController,
       capitalInvested: this._capitalController,
       category: this._categoryController,
       countyId: this._selectedCountyId ?? '',
       description: this._descriptionController,
       gender: this._selectedGender ?? '',
-      image: video ? undefined : this._imageFile?.file,
       name: this._nameController,
       reward: this._rewardController,
-      thumbnail: video ? this._thumbnailFile?.file : undefined,
       validUntil: validityText(this._pickedDate, this._pickedTime, this.product?.validUntil),
-      video: video ? this._videoFile?.file : undefined,
     };
-  }
-
-  /** The first check that stops the save, as a snack bar's text. */
-  private get mediaProblem(): string | undefined {
-    if (this._mediaType !== 'video') return undefined;
-    if (!this._videoFile && !this.product?.videoUrl) return 'Video file required for video';
-    // An edited product's own picture is its thumbnail until another is picked.
-    if (!this._thumbnailFile && !this.product?.imageUrl) return 'Thumbnail image required for video';
-    return undefined;
   }
 
   async _submitForm(): Promise<void> {
@@ -316,7 +202,7 @@ export class AddProductState {
         this._numberErrors = { ...this._numberErrors, [field]: 'Enter a number' };
       return;
     }
-    const problem = this.mediaProblem;
+    const problem = this.media.problem;
     if (problem) return this.deps.showSnackBar(problem, 4000);
     this._isSubmitting = true;
     this.upload = new AbortController();
@@ -340,7 +226,7 @@ export class AddProductState {
   /** The screen closed: picked files are let go and no search starts after it. */
   dispose(): void {
     this.alive = false;
-    clearTimeout(this.searchTimer);
-    for (const file of [this._imageFile, this._videoFile, this._thumbnailFile]) file?.release();
+    this.county.dispose();
+    this.media.dispose();
   }
 }

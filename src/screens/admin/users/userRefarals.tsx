@@ -14,10 +14,10 @@ import type { UserDatum } from '@/model/users/user_model';
 import { SelectionCountBar } from '@/screens/admin/users/user_bars';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { UserListState } from '@/screens/admin/users/user_list_state';
-import { UserListBody } from '@/screens/admin/users/user_list_view';
+import { USER_LIST_END, UserListBody } from '@/screens/admin/users/user_list_view';
 import { openReport } from '@/screens/admin/users/user_navigation';
-import { useNextPageOnScroll } from '@/screens/admin/users/use_scroller';
 import { useScroller } from '@/widgets/ion_scroller';
+import { useNextPage } from '@/widgets/use_next_page';
 import './users.css';
 
 // Scroll events come in bursts; the next page is asked for once they pause.
@@ -52,7 +52,8 @@ export function UserReferrals() {
     if (userId !== undefined) void auth.getUserReferrals(true, userId);
   }, [auth, userId]);
 
-  useNextPageOnScroll(scroller, {
+  useNextPage(scroller, {
+    threshold: USER_LIST_END,
     canLoad: () =>
       userId !== undefined &&
       auth.referralUserId === userId &&
@@ -62,7 +63,7 @@ export function UserReferrals() {
     load: () => {
       if (userId !== undefined) void auth.getUserReferrals(false, userId);
     },
-    page: () => auth.referralList.page,
+    landed: () => auth.referralList.page,
     followOn: () => state._searchQuery === '',
     delayMs: LOAD_MORE_DELAY_MS,
   });

@@ -9,12 +9,10 @@ import type { UserListState } from '@/screens/admin/users/user_list_state';
 import type { MenuTarget } from '@/screens/admin/users/user_menu';
 import { UserRow } from '@/screens/admin/users/user_row';
 import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import type { EndThreshold } from '@/widgets/use_next_page';
 
-/** At 95 % of the way down (a list too short to scroll is always there). */
-export function nearListEnd(scroller: HTMLElement): boolean {
-  const max = scroller.scrollHeight - scroller.clientHeight;
-  return scroller.scrollTop >= 0.95 * max;
-}
+/** The user lists ask for their next page at 95 % of the way down. */
+export const USER_LIST_END: EndThreshold = { share: 0.95 };
 
 /** What a row does when tapped, and how it ends: a menu button, a report button or nothing. */
 export interface UserRowActions {

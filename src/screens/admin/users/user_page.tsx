@@ -13,13 +13,13 @@ import { UsersController } from '@/controller/user_controller';
 import { useController } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
 import { BulkActionBar } from '@/screens/admin/users/user_bars';
-import { UserListBody } from '@/screens/admin/users/user_list_view';
+import { USER_LIST_END, UserListBody } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
 import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
-import { useNextPageOnScroll } from '@/screens/admin/users/use_scroller';
 import { useScroller } from '@/widgets/ion_scroller';
+import { useNextPage } from '@/widgets/use_next_page';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 
@@ -98,10 +98,11 @@ export function UsersScreen() {
     void controller.getAllUsers({ isRefresh: true });
   }, [controller]);
 
-  useNextPageOnScroll(scroller, {
+  useNextPage(scroller, {
+    threshold: USER_LIST_END,
     canLoad: () => controller.userList.loaded && controller.hasMore && !controller.isLoadingMore,
     load: () => void controller.getAllUsers(),
-    page: () => controller.userList.page,
+    landed: () => controller.userList.page,
     followOn: () => state.list._searchQuery === '',
   });
 

@@ -1,25 +1,13 @@
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRowKeys } from '@/widgets/row_keys';
 import type { UsersController } from '@/controller/user_controller';
 import { NotificationCard } from '@/screens/user/notification/notification_card';
+import type { EndThreshold } from '@/widgets/use_next_page';
 
-/** Within 100 px of the end (a list too short to scroll is always there). */
-export function nearEnd(offset: number, maxOffset: number): boolean {
-  return offset >= maxOffset - 100;
-}
-
-/** Starts the next page when the list is scrolled near its end and a page is due and none is loading. */
-export function loadMoreNearEnd(scroller: HTMLElement, users: UsersController): void {
-  // Asked first: reading the scroller's size forces a layout, which no scroll should pay for in vain.
-  if (!users.hasMoreNotifications || users.isLoading) return;
-  const maxOffset = scroller.scrollHeight - scroller.clientHeight;
-  if (nearEnd(scroller.scrollTop, maxOffset)) {
-    void users.loadMoreNotifications();
-  }
-}
+/** The notifications ask for their next page within 100 px of the end. */
+export const NOTIFICATION_LIST_END: EndThreshold = { px: 100 };
 
 export interface NotificationListProps {
   users: UsersController;
@@ -45,11 +33,6 @@ export const NotificationList = observer(function NotificationList({
     overscan: 6,
     getItemKey: keys,
   });
-
-  // A page shorter than the screen cannot be scrolled, so the end is checked whenever rows change too.
-  useEffect(() => {
-    if (scroller) loadMoreNearEnd(scroller, users);
-  }, [scroller, users, rows.length]);
 
   return (
     <div className="notification-list" data-testid="notification-list" data-rows={rows.length}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   IonContent,
@@ -13,9 +13,10 @@ import { UsersController } from '@/controller/user_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/use_system_bars';
-import { loadMoreNearEnd, NotificationList } from '@/screens/user/notification/notification_list';
+import { NOTIFICATION_LIST_END, NotificationList } from '@/screens/user/notification/notification_list';
 import { BackButton } from '@/widgets/back_button';
 import { useScroller } from '@/widgets/ion_scroller';
+import { useNextPage } from '@/widgets/use_next_page';
 import { StateView } from '@/widgets/state_view';
 import './notification_page.css';
 
@@ -26,12 +27,14 @@ export const NotificationPage = observer(function NotificationPage() {
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScroller(content);
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => loadMoreNearEnd(scroller, users);
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, users]);
+  // The list is drawn only once it has rows; a page shorter than the screen leaves nothing to scroll.
+  useNextPage(scroller, {
+    threshold: NOTIFICATION_LIST_END,
+    canLoad: () => users.notifications.length > 0 && users.hasMoreNotifications && !users.isLoading,
+    load: () => void users.loadMoreNotifications(),
+    landed: () => users.notifications.length,
+    checkAtStart: true,
+  });
 
   const loaded = users.notifications.length > 0;
   const waiting = users.isLoading && !loaded;

@@ -10,11 +10,11 @@ import type { ProductDatum } from '@/model/product_model';
 import { useSystemBars } from '@/platform/use_system_bars';
 import { ProfileHeader } from '@/screens/user/profile_header';
 import { AvailableCard, CompletedCard, OngoingCard } from '@/screens/user/products/product_cards';
-import { MoreOnScroll } from '@/screens/user/products/more_on_scroll';
 import { PRODUCT_TABS, ProductsPageState } from '@/screens/user/products/products_state';
 import { PageController } from '@/widgets/pager';
 import { PagerView } from '@/widgets/pager_view';
 import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import { useNextPage, type EndThreshold } from '@/widgets/use_next_page';
 import './products_page.css';
 
 const EMPTY: Record<ProductStatus, { icon: string; text: string; failed: string }> = {
@@ -49,6 +49,9 @@ function openProduct(status: ProductStatus, product: ProductDatum): void {
 
 const CARDS = { available: AvailableCard, ongoing: OngoingCard, completed: CompletedCard } as const;
 
+// How far before the end of the list the next page is asked for.
+const AHEAD: EndThreshold = { px: 400 };
+
 interface TabPageProps {
   products: ProductController;
   status: ProductStatus;
@@ -58,6 +61,16 @@ interface TabPageProps {
 /** One tab's list: the indicator while it loads, its cards, why it could not load, or its empty view. */
 const ProductTabPage = observer(function ProductTabPage({ products, status, current }: TabPageProps) {
   const { rows, loading } = shown(products, status);
+  const list = products.listOf(status);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // Only the current tab pages on; one that becomes current checks its end at once.
+  useNextPage(current ? scroller : null, {
+    threshold: AHEAD,
+    canLoad: () => list.hasMore && !list.isLoadingMore,
+    load: () => void list.loadMore(),
+    landed: () => list.rows.length,
+    checkAtStart: true,
+  });
   if (loading || rows.length === 0) {
     const texts = EMPTY[status];
     let view;
@@ -88,9 +101,8 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
     return <div className="products-tab products-tab--centred">{view}</div>;
   }
   const Card = CARDS[status];
-  const list = products.listOf(status);
   return (
-    <div className="products-tab">
+    <div className="products-tab" ref={setScroller}>
       <ul className="product-list">
         {rows.map((product, index) => (
           <li key={product.id ?? `row-${index}`} className="product-list__item">
@@ -98,8 +110,6 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
           </li>
         ))}
       </ul>
-      {/* Only the current tab pages on; a new row count observes afresh while the end is still in view. */}
-      {current && list.hasMore && <MoreOnScroll key={rows.length} onNearEnd={() => void list.loadMore()} />}
       {list.isLoadingMore && (
         <p className="products-tab__more" role="status">
           Loading more...
