@@ -7,7 +7,7 @@ import globals from 'globals';
 
 // Imports flow one way: screens -> controller -> repository -> service -> model.
 // The shared layers serve everyone and reach into no feature; only the route table imports screens.
-const zone = (target, from, message, except) => ({ target, from, message, ...(except && { except }) });
+const zone = (target, from, message) => ({ target, from, message });
 // Bottom to top: each shared layer imports only the ones below it.
 const LAYERS = ['constants', 'model', 'core', 'platform', 'common', 'widgets'];
 const SHARED = LAYERS.map((d) => `./src/${d}`);
@@ -139,20 +139,6 @@ export default tseslint.config(
     files: ['src/screens/admin/upload_payment_state.ts', 'src/screens/admin/upload_payment_state.test.ts'],
     // The payment upload's state is given the repository and the API client by its design.
     rules: restrictedPaths(zonesExcept(['screensThroughControllers'])),
-  },
-  {
-    // Temporary: the add-product state still takes its advert fields' type from the repository.
-    files: [
-      'src/screens/admin/campaign/add_product_state.ts',
-      'src/screens/admin/campaign/add_product_state.test.ts',
-    ],
-    rules: restrictedPaths(
-      zonesExcept(
-        ['screensThroughControllers'],
-        zone('./src/screens', './src/service', SCREENS_MESSAGE),
-        zone('./src/screens', './src/repository', SCREENS_MESSAGE, ['./product_repository.ts']),
-      ),
-    ),
   },
   {
     // Configuration files must default-export; the demo service logs to its terminal.
