@@ -74,6 +74,13 @@ const CASES: readonly Case[] = [
     'No Active Campaigns.',
     'No Recent Earnings.',
   ]),
+  opened(
+    'user dashboard, one earning',
+    'UserMainScreen',
+    [],
+    answers.userDashboard([{ id: 1, advert_name: 'Tea', amount: '40' }]),
+    ['Tea', 'KSH 40', 'EARNED', 'No Active Campaigns.'],
+  ),
   opened('user products, none available', 'UserMainScreen', [{ tab: 1 }], answers.noProducts, [
     'Available',
     'Ongoing',
