@@ -1,6 +1,6 @@
 import { cleanup, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { workspaceKit } from '@/controller/workspace_test_kit';
+import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { ROUTE_NAMES, type ArgsOf, type RouteName } from '@/core/route_names';
@@ -10,7 +10,7 @@ import { failOnConsoleNoise } from '@/test/console_guard';
 import * as answers from '@/test/fake_answers';
 import { phoneViewport } from '@/test/phone_viewport';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 failOnConsoleNoise();
 phoneViewport();
 afterEach(cleanup);

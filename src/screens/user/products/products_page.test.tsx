@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
-import { workspaceKit } from '@/controller/workspace_test_kit';
+import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
 import { ScreenContext } from '@/core/screen_context';
 import { ProductsPage } from '@/screens/user/products/products_page';
 import { failOnConsoleNoise } from '@/test/console_guard';
 
-const kit = workspaceKit();
+const kit = apiKit('signed in');
 const LIST = '/campaign/get_product_advert';
 failOnConsoleNoise();
 afterEach(cleanup);
