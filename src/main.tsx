@@ -11,6 +11,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@/app.css';
 import { MyApp } from '@/app';
+import { applyTheme } from '@/constants/app_theme';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   } catch (error) {
     log.error(`Error initializing app: ${error instanceof Error ? error.message : String(error)}`);
   }
+  applyTheme(document.documentElement);
   root.render(<MyApp />);
   void startPush();
 }

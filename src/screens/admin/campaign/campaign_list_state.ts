@@ -3,6 +3,7 @@ import { snackBars } from '@/common/snack_bar';
 import type { CampaignController } from '@/controller/campaign_controller';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
+import { AppColors, cssColor } from '@/constants/colors';
 
 export type CampaignSource = Pick<CampaignController, 'campaigns' | 'fetchCampaigns' | 'campaignLoadFailure'>;
 
@@ -117,8 +118,8 @@ export class CampaignListState {
     snackBars.show({
       title: 'Removed',
       message: 'Campaign hidden until the next refresh',
-      background: '#fdecea',
-      color: '#c62828',
+      background: cssColor(AppColors.rose50),
+      color: cssColor(AppColors.red800),
     });
   }
 
