@@ -11,6 +11,7 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@/app.css';
 import { MyApp } from '@/app';
+import { applyTheme } from '@/constants/app_theme';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
   } catch (error) {
     log.error(`Error initializing app: ${errorText(error)}`);
   }
+  applyTheme(document.documentElement);
   root.render(<MyApp />);
   void startPush();
 }

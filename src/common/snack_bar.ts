@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { AppColors, cssColor } from '@/constants/colors';
 
 export interface SnackBarOptions {
   message: string;
@@ -25,8 +26,8 @@ export interface SnackBarItem extends Required<Omit<SnackBarOptions, 'title' | '
 export const SNACK_BAR_DEFAULTS = {
   position: 'bottom',
   durationMs: 4000,
-  background: '#323232',
-  color: '#ffffff',
+  background: cssColor(AppColors.grey32),
+  color: cssColor(AppColors.white),
 } as const;
 
 /** Short messages of a screen; like the platform's, one shows at a time and the rest wait in order. */
@@ -61,5 +62,10 @@ export const snackBars = new SnackBarQueue();
 
 /** The plain red snack bar of the forms' checks. */
 export function showErrorSnackBar(message: string, durationMs = 4000): void {
-  snackBars.show({ message, durationMs, background: '#d32f2f', color: '#ffffff' });
+  snackBars.show({
+    message,
+    durationMs,
+    background: cssColor(AppColors.error),
+    color: cssColor(AppColors.white),
+  });
 }

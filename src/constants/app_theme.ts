@@ -1,6 +1,20 @@
-import { AppColors, cssColor } from '@/constants/colors';
+import { AppColors, cssChannels, cssColor, mixColor, paletteEntries } from '@/constants/colors';
 
 export type Theme = Readonly<Record<`--${string}`, string>>;
+
+const kebab = (key: string) => key.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+/** Each palette colour as `--app-foo-bar` and its channels as `--app-foo-bar-rgb`, for translucent uses. */
+function paletteProperties(): Theme {
+  const properties: Record<`--${string}`, string> = {};
+  for (const [key, argb] of paletteEntries) {
+    // The accent is the toolkit's primary colour; a second name for it would only drift.
+    if (key === 'accent') continue;
+    properties[`--app-${kebab(key)}`] = cssColor(argb);
+    properties[`--app-${kebab(key)}-rgb`] = cssChannels(argb);
+  }
+  return properties;
+}
 
 let built: Theme | null = null;
 
@@ -9,21 +23,25 @@ export const AppTheme = {
   get lightTheme(): Theme {
     built ??= {
       '--ion-font-family': "'Poppins', system-ui, sans-serif",
-      '--ion-background-color': '#ffffff',
-      '--ion-text-color': '#000000',
+      '--ion-background-color': cssColor(AppColors.white),
+      '--ion-text-color': cssColor(AppColors.black),
       '--ion-color-primary': cssColor(AppColors.accent),
-      '--ion-color-primary-rgb': '255, 127, 0',
-      '--ion-color-primary-contrast': '#ffffff',
-      '--ion-color-primary-contrast-rgb': '255, 255, 255',
-      '--ion-color-primary-shade': '#e07000',
-      '--ion-color-primary-tint': '#ff8c1a',
+      '--ion-color-primary-rgb': cssChannels(AppColors.accent),
+      '--ion-color-primary-contrast': cssColor(AppColors.white),
+      '--ion-color-primary-contrast-rgb': cssChannels(AppColors.white),
+      // The toolkit's own steps: 12 % toward black, 10 % toward white.
+      '--ion-color-primary-shade': cssColor(mixColor(AppColors.accent, AppColors.black, 0.12)),
+      '--ion-color-primary-tint': cssColor(mixColor(AppColors.accent, AppColors.white, 0.1)),
       // The app's own: the black of the dark screens and the greys of secondary text.
       '--app-dark-background': cssColor(AppColors.black),
       '--app-dark-text': cssColor(AppColors.white),
-      '--app-text-grey': cssColor(AppColors.textGrey),
-      '--app-mid-grey': cssColor(AppColors.midGrey),
-      '--app-light-grey': cssColor(AppColors.lightGrey),
+      ...paletteProperties(),
     };
     return built;
   },
 };
+
+/** Sets the theme on the page's root, so overlays drawn outside the app's element see it too. */
+export function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(AppTheme.lightTheme)) root.style.setProperty(name, value);
+}

@@ -1,3 +1,5 @@
+import { AppColors, cssColor } from '@/constants/colors';
+
 export type BarTone = 'dark' | 'light';
 
 /** The phone's status and navigation bars; a dark tone means a dark bar with light icons. */
@@ -6,5 +8,5 @@ export interface SystemBarsPort {
 }
 
 export function barColor(tone: BarTone): string {
-  return tone === 'dark' ? '#000000' : '#ffffff';
+  return cssColor(tone === 'dark' ? AppColors.black : AppColors.white);
 }

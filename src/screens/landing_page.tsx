@@ -9,9 +9,12 @@ import { useScreen } from '@/core/screen_context';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LandingPageState } from '@/screens/landing_page_state';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { AppColors, cssColor } from '@/constants/colors';
 import './landing_page.css';
 
-const indicator = <AnimatedLoadingIndicator color="#FF7F00" size={50} message="Loading dashboard..." />;
+const indicator = (
+  <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading dashboard..." />
+);
 
 /** The first screen: waits, reads the session and opens where this start leads. */
 export const LandingPage = observer(function LandingPage() {

@@ -15,7 +15,7 @@ describe('iconMask', () => {
     const svg = decodeURIComponent(mask.slice('url("data:image/svg+xml;utf8,'.length, -2));
     // Without these, a stroked outline would be drawn as a filled blob.
     expect(svg).toMatch(
-      /^<svg[^>]*><style>\.ionicon\{fill:#000;stroke:#000\}\.ionicon-fill-none\{fill:none\}/,
+      /^<svg[^>]*><style>\.ionicon\{fill:#000000;stroke:#000000\}\.ionicon-fill-none\{fill:none\}/,
     );
     expect(svg.endsWith('</svg>')).toBe(true);
   });

@@ -1,8 +1,10 @@
+import { AppColors, cssColor } from '@/constants/colors';
 import './light_icon.css';
 
 // What the icon component's own stylesheet gives an icon's shapes; a mask image sees no page styles.
+const ICON_INK = cssColor(AppColors.black);
 const ICON_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}' +
+  `<style>.ionicon{fill:${ICON_INK};stroke:${ICON_INK}}.ionicon-fill-none{fill:none}` +
   '.ionicon-stroke-width{stroke-width:32px}</style>';
 
 const masks = new Map<string, string>();

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { AppColors, cssColor } from '@/constants/colors';
 import './progress_ring.css';
 
 export interface ProgressRingProps {
@@ -24,8 +25,8 @@ export function ProgressRing({ value, size, caption, trackColor, color, label }:
   const style = {
     width: `${size}px`,
     height: `${size}px`,
-    '--ring-track': trackColor ?? 'rgb(255 255 255 / 30%)',
-    '--ring-color': color ?? '#ffffff',
+    '--ring-track': trackColor ?? cssColor(AppColors.white, 0.3),
+    '--ring-color': color ?? cssColor(AppColors.white),
   } as CSSProperties;
   return (
     <div

@@ -46,8 +46,8 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
     snackBars.show({
       message: 'Referral code copied to clipboard!',
       durationMs: 2000,
-      background: '#424242',
-      color: '#ffffff',
+      background: cssColor(AppColors.grey42),
+      color: cssColor(AppColors.white),
       icon: checkmarkCircle,
       iconColor: cssColor(AppColors.accent),
     });

@@ -7,8 +7,8 @@ import { MEDIA, apiKit } from '@/test/api_kit';
 
 const kit = apiKit('signed in');
 const bytes = () => new HttpResponse(new Uint8Array(1000).fill(1));
-const GREEN = { background: '#2e7d32', color: '#ffffff', position: 'bottom' };
-const RED = { background: '#d32f2f', color: '#ffffff', position: 'bottom' };
+const GREEN = { background: '#2E7D32', color: '#FFFFFF', position: 'bottom' };
+const RED = { background: '#D32F2F', color: '#FFFFFF', position: 'bottom' };
 
 beforeEach(() => {
   kit.reply['GET /campaign'] = () => HttpResponse.json({ ok: true, data: [] });

@@ -6,6 +6,7 @@ import { extensionOfFile } from '@/controller/product/file_type';
 import { GallerySaveError, type GalleryDestination } from '@/platform/gallery';
 import { gallery } from '@/platform/ports';
 import type { ProductRepository } from '@/repository/product_repository';
+import { AppColors, cssColor } from '@/constants/colors';
 
 /** What the advert downloads read and write of the product controller. */
 export interface DownloadState {
@@ -18,9 +19,9 @@ const VIDEO_HEADERS = { 'User-Agent': 'Mozilla/5.0 (Windows NT 10.0; Win64; x64)
 
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'avi', 'mkv', 'webm', '3gp'] as const;
 
-const GREEN = '#2e7d32';
-const RED = '#d32f2f';
-const WHITE = '#ffffff';
+const GREEN = cssColor(AppColors.success);
+const RED = cssColor(AppColors.error);
+const WHITE = cssColor(AppColors.white);
 
 /** The file extension a video's URL suggests, from its path; "mp4" when it tells none. */
 export function videoExtension(url: string): string {

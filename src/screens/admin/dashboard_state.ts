@@ -3,6 +3,7 @@ import type { SnackBarOptions } from '@/common/snack_bar';
 import { shortForm, withThousands } from '@/common/number_format';
 import { errorText } from '@/core/error_text';
 import type { AdminDashboardData, AdminModel, TopCampaign } from '@/model/users/admin_dashboard';
+import { AppColors, cssColor } from '@/constants/colors';
 
 /** The period menu's choices, in order, with the value each sends as "time_filter". */
 export const FILTERS = [
@@ -63,8 +64,8 @@ export const SYNC_FAILED: SnackBarOptions = {
   title: 'Error',
   message: 'Could not sync data',
   position: 'bottom',
-  background: '#fdecea',
-  color: '#b71c1c',
+  background: cssColor(AppColors.rose50),
+  color: cssColor(AppColors.red900),
 };
 
 export const COMING_SOON: SnackBarOptions = {

@@ -94,7 +94,7 @@ const GREEN = {
   position: 'top',
   durationMs: 4000,
   background: '#4CAF50',
-  color: '#ffffff',
+  color: '#FFFFFF',
 };
 
 describe('uploading', () => {

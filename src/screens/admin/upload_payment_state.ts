@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { checkmarkCircle } from 'ionicons/icons';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
-import { cssColor } from '@/constants/colors';
+import { AppColors, cssColor } from '@/constants/colors';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type { FilePickerPort } from '@/platform/file_picker';
@@ -14,7 +14,6 @@ import { ApiBaseHelper, type ApiResponse } from '@/service/network/api_client';
 
 /** The largest workbook the service takes, as the requirements card says. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-const SUCCESS_GREEN = 0xff4caf50;
 
 export interface UploadPaymentDeps {
   picker: () => Promise<FilePickerPort>;
@@ -115,8 +114,8 @@ export class UploadPaymentState {
         message: successMessage(response.data),
         position: 'top',
         durationMs: 4000,
-        background: cssColor(SUCCESS_GREEN),
-        color: '#ffffff',
+        background: cssColor(AppColors.green500),
+        color: cssColor(AppColors.white),
         icon: checkmarkCircle,
       });
       this.clearChoice();

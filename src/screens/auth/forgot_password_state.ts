@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { SnackBarQueue } from '@/common/snack_bar';
 import type { ResetPasswordForm } from '@/controller/authentication_controller';
 import { log } from '@/core/log';
+import { AppColors, cssColor } from '@/constants/colors';
 
 export interface ForgotPasswordDeps {
   /** Sends the reset; reports its outcome itself and, on success, replaces this screen. */
@@ -14,8 +15,8 @@ export const ERROR_SNACK_BAR = {
   title: 'Error',
   position: 'top',
   durationMs: 3000,
-  background: '#FFCDD2',
-  color: '#D32F2F',
+  background: cssColor(AppColors.red100),
+  color: cssColor(AppColors.error),
 } as const;
 
 /** The password reset form: five fields, two eye toggles and the request. */

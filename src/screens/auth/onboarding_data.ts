@@ -24,7 +24,7 @@ export const coinOutline =
   "class='ionicon-fill-none ionicon-stroke-width'/></svg>";
 
 const orange = cssColor(AppColors.accent);
-const blueAccent = '#448AFF';
+const blueAccent = cssColor(AppColors.blueA200);
 const white = cssColor(AppColors.white);
 
 export const ONBOARDING_PAGES: readonly OnboardingData[] = [

@@ -5,6 +5,7 @@ import { errorText } from '@/core/error_text';
 import { searchRows } from '@/core/row_search';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
+import { AppColors, cssColor } from '@/constants/colors';
 
 export type CampaignSource = Pick<CampaignController, 'campaigns' | 'fetchCampaigns' | 'campaignLoadFailure'>;
 
@@ -116,8 +117,8 @@ export class CampaignListState {
     snackBars.show({
       title: 'Removed',
       message: 'Campaign hidden until the next refresh',
-      background: '#fdecea',
-      color: '#c62828',
+      background: cssColor(AppColors.rose50),
+      color: cssColor(AppColors.red800),
     });
   }
 

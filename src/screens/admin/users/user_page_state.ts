@@ -3,6 +3,7 @@ import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
 import type { UsersController } from '@/controller/user_controller';
 import { log } from '@/core/log';
 import { UserListState } from '@/screens/admin/users/user_list_state';
+import { AppColors, cssColor } from '@/constants/colors';
 
 export type UserAdmin = Pick<
   UsersController,
@@ -103,7 +104,12 @@ export class UsersScreenState {
     const done = `${accounts(changed)} ${prompt.activate ? 'activated' : 'deactivated'}`;
     if (failed === 0) {
       // Green at a tenth over the white screen, solid so that rows do not show through.
-      snackBars.show({ title: 'Success', message: done, background: '#edf7ee', color: '#2e7d32' });
+      snackBars.show({
+        title: 'Success',
+        message: done,
+        background: cssColor(AppColors.successTint),
+        color: cssColor(AppColors.success),
+      });
     } else {
       showErrorSnackBar(`${done}, ${failed} failed`);
     }

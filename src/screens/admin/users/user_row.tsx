@@ -3,15 +3,26 @@ import { documentTextOutline } from 'ionicons/icons';
 import { LightIcon } from '@/widgets/light_icon';
 import type { UserDatum } from '@/model/users/user_model';
 import { MenuButton, type MenuTarget } from '@/screens/admin/users/user_menu';
+import { AppColors, cssColor } from '@/constants/colors';
 import './user_row.css';
 
-const AVATAR_COLORS = ['#E3F2FD', '#F3E5F5', '#E8F5E9', '#FFF3E0', '#FFEBEE', '#E0F2F1'] as const;
+const AVATAR_COLORS = [
+  AppColors.blue50,
+  AppColors.purple50,
+  AppColors.green50,
+  AppColors.orange50,
+  AppColors.red50,
+  AppColors.teal50,
+] as const;
 
 /** The avatar's letter and background: both from the full name ("U" without one). */
 export function avatarOf(fullname: string | undefined): { letter: string; background: string } {
   const name = fullname ?? 'U';
   const letter = (name.trim().charAt(0) || 'U').toUpperCase();
-  return { letter, background: AVATAR_COLORS[name.length % AVATAR_COLORS.length] ?? AVATAR_COLORS[0] };
+  return {
+    letter,
+    background: cssColor(AVATAR_COLORS[name.length % AVATAR_COLORS.length] ?? AVATAR_COLORS[0]),
+  };
 }
 
 export interface UserRowProps {

@@ -27,7 +27,7 @@ export const NotificationCard = memo(function NotificationCard({
 }: NotificationCardProps) {
   const unread = isUnread(notification);
   const look = typeLook(notification.type);
-  const style = { '--type-color': look.color, '--type-tint': `rgb(${look.rgb} / 20%)` } as CSSProperties;
+  const style = { '--type-color': look.color, '--type-tint': look.tint } as CSSProperties;
   const body = (
     <>
       <span className="notification-card__icon" aria-hidden="true">

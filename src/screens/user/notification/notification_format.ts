@@ -1,5 +1,6 @@
 import { informationCircleOutline, shieldOutline, syncCircleOutline, warningOutline } from 'ionicons/icons';
 import type { DateTime } from '@/model/date_time';
+import { AppColors, cssColor } from '@/constants/colors';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -21,18 +22,24 @@ export function _formatTimestamp(createdAt: DateTime | undefined, now: Date = ne
 export interface TypeLook {
   /** An ionicons icon object. */
   icon: string;
-  /** CSS colour of the icon; its square is the same at 20 %. */
+  /** CSS colour of the icon. */
   color: string;
-  /** The colour's red, green and blue, for the 20 % tint. */
-  rgb: string;
+  /** The icon's square: the same colour at 20 %. */
+  tint: string;
 }
 
+const look = (icon: string, argb: number): TypeLook => ({
+  icon,
+  color: cssColor(argb),
+  tint: cssColor(argb, 0.2),
+});
+
 const LOOKS: Readonly<Record<string, TypeLook>> = {
-  system: { icon: syncCircleOutline, color: '#2196F3', rgb: '33 150 243' },
-  security: { icon: shieldOutline, color: '#F44336', rgb: '244 67 54' },
-  warning: { icon: warningOutline, color: '#FF9800', rgb: '255 152 0' },
+  system: look(syncCircleOutline, AppColors.blue500),
+  security: look(shieldOutline, AppColors.red500),
+  warning: look(warningOutline, AppColors.orange500),
 };
-const INFO: TypeLook = { icon: informationCircleOutline, color: '#4CAF50', rgb: '76 175 80' };
+const INFO = look(informationCircleOutline, AppColors.green500);
 
 /** The icon and colour of a notification type, compared without regard to case. */
 export function typeLook(type: string | undefined): TypeLook {

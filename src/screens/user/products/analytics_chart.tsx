@@ -13,18 +13,20 @@ import {
 import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { barLabel, viewsTooltip, type ChartScale } from '@/screens/user/products/analytics_figures';
+import { AppColors, cssColor } from '@/constants/colors';
 
 // Only the bar chart's own pieces, so this screen's chunk stays small.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 
-const GRID = '#374151';
+const TICKS = cssColor(AppColors.slate400);
+const GRID = cssColor(AppColors.slate700);
 
 function barFill(context: ScriptableContext<'bar'>): CanvasGradient | string {
   const { ctx, chartArea } = context.chart;
-  if (!chartArea) return '#ffffff';
+  if (!chartArea) return cssColor(AppColors.white);
   const gradient = ctx.createLinearGradient(0, chartArea.bottom, 0, chartArea.top);
-  gradient.addColorStop(0, '#ffffff');
-  gradient.addColorStop(1, '#d1d5db');
+  gradient.addColorStop(0, cssColor(AppColors.white));
+  gradient.addColorStop(1, cssColor(AppColors.slate300));
   return gradient;
 }
 
@@ -58,7 +60,7 @@ function chartOptions(scale: ChartScale, showTip: (tip: Tip | null) => void): Ch
       x: {
         grid: { display: false },
         border: { color: GRID },
-        ticks: { color: '#9ca3af', font: { size: 11 } },
+        ticks: { color: TICKS, font: { size: 11 } },
       },
       y: {
         min: 0,
@@ -68,7 +70,7 @@ function chartOptions(scale: ChartScale, showTip: (tip: Tip | null) => void): Ch
         ticks: {
           stepSize: scale.step,
           includeBounds: false,
-          color: '#9ca3af',
+          color: TICKS,
           font: { size: 11 },
           callback: (value) => String(Math.round(Number(value))),
         },

@@ -5,6 +5,7 @@ import type { ProductDatum } from '@/model/product_model';
 import { _getRemaining, _getRemainingTime, expiryLine } from '@/screens/user/products/product_time';
 import { Badges } from '@/widgets/badges';
 import { ProgressRing } from '@/widgets/progress_ring';
+import { AppColors, cssColor } from '@/constants/colors';
 import './product_cards.css';
 
 const PLACEHOLDER = '/assets/images/product_placeholder.png';
@@ -105,7 +106,7 @@ export function OngoingCard({ product, onOpen }: CardProps) {
           value={count / SCREENSHOTS_NEEDED}
           size={70}
           caption={`${count}/${SCREENSHOTS_NEEDED}`}
-          trackColor="#333333"
+          trackColor={cssColor(AppColors.grey33)}
           label={`${count} of ${SCREENSHOTS_NEEDED} screenshots`}
         />
         <Reward reward={product.reward} />
