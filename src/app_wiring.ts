@@ -4,7 +4,7 @@ import { controllers } from '@/core/controller_registry';
 import { followIonicOverlays } from '@/core/ionic_overlays';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
-import { setDecodeFailureLog } from '@/model/codec';
+import { setDecodeFailureLog } from '@/model/decode_error';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { setupLocator } from '@/service/notification/service_locator';
 

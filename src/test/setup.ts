@@ -13,7 +13,7 @@ if (typeof globalThis.IntersectionObserver === 'undefined') {
 
 // The debug log stays quiet in tests unless a test captures it.
 import { log, setLogSink } from '@/core/log';
-import { setDecodeFailureLog } from '@/model/codec';
+import { setDecodeFailureLog } from '@/model/decode_error';
 setLogSink(null);
 // As the app's wiring does at start.
 setDecodeFailureLog((line) => log.error(line));
