@@ -10,7 +10,8 @@ import { DetailTotals, ProductCard } from '@/screens/admin/campaign/campaign_det
 import { CampaignDetailState } from '@/screens/admin/campaign/campaign_detail_state';
 import { ProductSheet } from '@/screens/admin/campaign/product_sheet';
 import { IconButton } from '@/widgets/icon_button';
-import { AppBar, PageFrame } from '@/widgets/page_frame';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { StateView } from '@/widgets/state_view';
 import './campaign_detail.css';
 

@@ -11,7 +11,8 @@ import { CampaignListState } from '@/screens/admin/campaign/campaign_list_state'
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { IconButton } from '@/widgets/icon_button';
 import { useScroller } from '@/widgets/ion_scroller';
-import { AppBar, PageFrame } from '@/widgets/page_frame';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { StateView } from '@/widgets/state_view';
 import './campaign_cards.css';
 
