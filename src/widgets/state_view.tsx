@@ -46,6 +46,8 @@ export interface EmptyState extends Common {
   title: string;
   text?: string;
   action?: { label: string; onClick: () => void };
+  /** Smaller, for a section of a screen that has other content around it. */
+  compact?: boolean;
 }
 
 export type StateViewProps = LoadingState | ErrorState | EmptyState;
@@ -134,7 +136,7 @@ export function StateView(props: StateViewProps) {
       const circled = iconStyle === 'circle' || iconStyle === 'circle-struck';
       return frame(
         props,
-        'empty',
+        props.compact ? 'empty state-view--compact' : 'empty',
         <>
           <span
             className={`state-view__icon state-view__icon--${circled ? 'circle' : iconStyle}`}
