@@ -15,9 +15,10 @@ export interface AppBarProps {
   titlesClassName?: string;
   /** Takes the place of the title when the bar shows something other than a heading. */
   heading?: ReactNode;
-  /** A back arrow first, or another control in its place. */
+  /** Draws the back arrow first. */
   onBack?: () => void;
   backClassName?: string;
+  /** A control at the start of the bar, such as a close button or the profile menu. */
   leading?: ReactNode;
   actions?: ReactNode;
 }
