@@ -27,6 +27,10 @@ export interface LoadingState extends Common {
   color?: string;
   /** Diameter in px. */
   size?: number;
+  /** Written under the spinner. */
+  text?: string;
+  /** The spinner's drawing; the platform's own when not given. */
+  spinnerName?: 'crescent';
 }
 
 export interface ErrorState extends Common {
@@ -46,6 +50,8 @@ export interface EmptyState extends Common {
   title: string;
   text?: string;
   action?: { label: string; onClick: () => void };
+  /** Smaller, for a section of a screen that has other content around it. */
+  compact?: boolean;
 }
 
 export type StateViewProps = LoadingState | ErrorState | EmptyState;
@@ -109,11 +115,19 @@ export function StateView(props: StateViewProps) {
           <AnimatedLoadingIndicator color={color} size={props.size ?? 50} message={props.label} />,
         );
       }
-      return frame(props, 'loading', <IonSpinner className="state-view__spinner" />, {
-        role: 'status',
-        label: props.label,
-        vars: { '--state-spinner': color, '--state-spinner-size': `${props.size ?? 40}px` },
-      });
+      return frame(
+        props,
+        'loading',
+        <>
+          <IonSpinner name={props.spinnerName} className="state-view__spinner" />
+          {props.text && <p className="state-view__text">{props.text}</p>}
+        </>,
+        {
+          role: 'status',
+          label: props.label,
+          vars: { '--state-spinner': color, '--state-spinner-size': `${props.size ?? 40}px` },
+        },
+      );
     }
     case 'error':
       return frame(
@@ -134,7 +148,7 @@ export function StateView(props: StateViewProps) {
       const circled = iconStyle === 'circle' || iconStyle === 'circle-struck';
       return frame(
         props,
-        'empty',
+        props.compact ? 'empty state-view--compact' : 'empty',
         <>
           <span
             className={`state-view__icon state-view__icon--${circled ? 'circle' : iconStyle}`}

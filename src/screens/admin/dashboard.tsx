@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { analyticsOutline, notificationsOutline } from 'ionicons/icons';
 import { snackBars } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
@@ -16,26 +15,32 @@ import {
 } from '@/screens/admin/admin_dashboard_sections';
 import { AdminDashboardState } from '@/screens/admin/dashboard_state';
 import { ProfileMenu } from '@/screens/admin/profile_menu';
+import { IconButton } from '@/widgets/icon_button';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import './admin_dashboard_sections.css';
 
-const AppBar = observer(function AppBar({ state }: { state: AdminDashboardState }) {
+const DashboardBar = observer(function DashboardBar({ state }: { state: AdminDashboardState }) {
   const auth = useController(AuthenticationController);
   const username = auth.user.username || 'Admin';
   return (
-    <header className="admin-app-bar">
-      <ProfileMenu username={username} onAction={state._handleMenuAction} />
-      <div className="admin-app-bar__names">
-        <p className="admin-app-bar__greeting">Good Morning,</p>
-        <p className="admin-app-bar__username" data-testid="admin-username">
-          {username}
-        </p>
-      </div>
-      {/* The administrator has no notification list; the bell is there for the picture. */}
-      <button type="button" className="admin-app-bar__bell" aria-label="Notifications">
-        <IonIcon icon={notificationsOutline} aria-hidden="true" />
-      </button>
-    </header>
+    <AppBar
+      className="admin-app-bar"
+      leading={<ProfileMenu username={username} onAction={state._handleMenuAction} />}
+      heading={
+        <div className="admin-app-bar__names">
+          <p className="admin-app-bar__greeting">Good Morning,</p>
+          <p className="admin-app-bar__username" data-testid="admin-username">
+            {username}
+          </p>
+        </div>
+      }
+      // The administrator has no notification list; the bell is there for the picture.
+      actions={
+        <IconButton icon={notificationsOutline} label="Notifications" className="admin-app-bar__bell" />
+      }
+    />
   );
 });
 
@@ -119,34 +124,29 @@ export const AdminDashboardPage = observer(function AdminDashboardPage() {
   }, [state]);
 
   return (
-    <IonPage className="admin-dashboard-page" data-testid="admin-dashboard-page">
-      <AppBar state={state} />
-      <IonContent className="admin-dashboard-page__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            // The loading indicator takes over from the refresher's own.
-            event.detail.complete();
-            void state._loadDashboardData();
+    <PageFrame
+      className="admin-dashboard-page"
+      data-testid="admin-dashboard-page"
+      bar={<DashboardBar state={state} />}
+      contentClassName="admin-dashboard-page__content"
+      onRefresh={(event) => {
+        // The loading indicator takes over from the refresher's own.
+        event.detail.complete();
+        void state._loadDashboardData();
+      }}
+      overlays={
+        <PeriodPopover
+          labels={state._filterLabels}
+          selected={state._selectedFilter}
+          opening={periodOpening}
+          onDismiss={(label) => {
+            setPeriodOpening(undefined);
+            state.selectFilter(label);
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <Body
-          state={state}
-          periodMenuOpen={periodOpening !== undefined}
-          onOpenPeriodMenu={setPeriodOpening}
         />
-      </IonContent>
-      <PeriodPopover
-        labels={state._filterLabels}
-        selected={state._selectedFilter}
-        opening={periodOpening}
-        onDismiss={(label) => {
-          setPeriodOpening(undefined);
-          state.selectFilter(label);
-        }}
-      />
-    </IonPage>
+      }
+    >
+      <Body state={state} periodMenuOpen={periodOpening !== undefined} onOpenPeriodMenu={setPeriodOpening} />
+    </PageFrame>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarNumberOutline, calendarOutline } from 'ionicons/icons';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { ReportFrame } from '@/widgets/report_frame';
@@ -60,29 +60,28 @@ export const DateCards = observer(function DateCards({ state }: { state: ReportR
 
 export function ReportPlaceholder({ icon }: { icon: 'calendar' | 'dateRange' }) {
   return (
-    <div className="report-placeholder">
-      <IonIcon
-        icon={icon === 'calendar' ? calendarOutline : calendarNumberOutline}
-        className="report-placeholder__icon"
-        aria-hidden="true"
-      />
-      <p className="report-placeholder__title">Please select dates to view the report</p>
-      <p className="report-placeholder__hint">Choose both start and end dates above</p>
-    </div>
+    <StateView
+      state="empty"
+      tone="light"
+      className="report-placeholder"
+      icon={icon === 'calendar' ? calendarOutline : calendarNumberOutline}
+      title="Please select dates to view the report"
+      text="Choose both start and end dates above"
+    />
   );
 }
 
 /** Covers the page while it loads: white with the accent spinner, or a light veil with a blue one. */
 export function LoadingOverlay({ veil = false }: { veil?: boolean }) {
   return (
-    <div
+    <StateView
+      state="loading"
+      tone="light"
       className={veil ? 'report-overlay report-overlay--veil' : 'report-overlay'}
-      role="status"
-      aria-label="Loading report..."
-    >
-      <IonSpinner name="crescent" className="report-overlay__spinner" />
-      {!veil && <p className="report-overlay__text">Loading report...</p>}
-    </div>
+      label="Loading report..."
+      spinnerName="crescent"
+      text={veil ? undefined : 'Loading report...'}
+    />
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
 import { AppColors, cssColor } from '@/constants/colors';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
@@ -19,6 +18,8 @@ import {
 } from '@/screens/user/dashboard_sections';
 import { DashboardState } from '@/screens/user/dashboard_state';
 import { ProfileHeader } from '@/screens/user/profile_header';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { PagerView } from '@/widgets/pager_view';
 import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import './dashboard_page.css';
@@ -104,13 +105,13 @@ export const UserDashboardPage = observer(function UserDashboardPage() {
   useEffect(() => state.open(), [state]);
 
   return (
-    <IonPage className="dashboard-page" data-testid="user-dashboard-page">
-      <header className="dashboard-app-bar">
-        <ProfileHeader usernameLines={2} />
-      </header>
-      <IonContent className="dashboard-page__content">
-        <DashboardBody state={state} />
-      </IonContent>
-    </IonPage>
+    <PageFrame
+      className="dashboard-page"
+      data-testid="user-dashboard-page"
+      bar={<AppBar className="dashboard-app-bar" heading={<ProfileHeader usernameLines={2} />} />}
+      contentClassName="dashboard-page__content"
+    >
+      <DashboardBody state={state} />
+    </PageFrame>
   );
 });

@@ -11,6 +11,7 @@ import {
   type Ring,
 } from '@/screens/user/dashboard_figures';
 import { ProgressRing } from '@/widgets/progress_ring';
+import { StateView } from '@/widgets/state_view';
 
 const ACHIEVEMENTS = [
   {
@@ -151,15 +152,17 @@ export function CampaignCard({ campaign, now }: { campaign: OngoingDatum; now: D
 
 export function NoCampaigns() {
   return (
-    <div className="dashboard-empty" data-testid="no-campaigns">
-      <IonIcon icon={megaphoneOutline} className="dashboard-empty__icon" aria-hidden="true" />
-      <p className="dashboard-empty__title">No Active Campaigns.</p>
-      <p className="dashboard-empty__text">
-        {
-          'Your Active and Ongoing Campaigns\nWill appear here. Select an Ad Campaign\nfrom the Ad campaigns tab to get going.'
-        }
-      </p>
-    </div>
+    <StateView
+      state="empty"
+      tone="dark"
+      compact
+      data-testid="no-campaigns"
+      icon={megaphoneOutline}
+      title="No Active Campaigns."
+      text={
+        'Your Active and Ongoing Campaigns\nWill appear here. Select an Ad Campaign\nfrom the Ad campaigns tab to get going.'
+      }
+    />
   );
 }
 
@@ -181,13 +184,15 @@ export function PagerDots({ count, current }: { count: number; current: number }
 export function RecentEarnings({ rewards }: { rewards: readonly RecentReward[] }) {
   if (rewards.length === 0) {
     return (
-      <div className="dashboard-empty" data-testid="no-earnings">
-        <IonIcon icon={walletOutline} className="dashboard-empty__icon" aria-hidden="true" />
-        <p className="dashboard-empty__title">No Recent Earnings.</p>
-        <p className="dashboard-empty__text">
-          {'Your Earnings from successfully completed\nAd Campaigns will appear here.'}
-        </p>
-      </div>
+      <StateView
+        state="empty"
+        tone="dark"
+        compact
+        data-testid="no-earnings"
+        icon={walletOutline}
+        title="No Recent Earnings."
+        text={'Your Earnings from successfully completed\nAd Campaigns will appear here.'}
+      />
     );
   }
   return (

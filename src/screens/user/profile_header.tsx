@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { NotificationBell } from '@/common/notif_icon';
+import { NotificationBell } from '@/widgets/notif_icon';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
 import { useController } from '@/core/screen_context';

@@ -1,6 +1,5 @@
 import { useEffect, useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonPage } from '@ionic/react';
 import { showErrorSnackBar } from '@/common/snack_bar';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { ProductController } from '@/controller/product_controller';
@@ -16,7 +15,8 @@ import {
   TextInput,
 } from '@/screens/admin/campaign/add_product_sections';
 import { AddProductState } from '@/screens/admin/campaign/add_product_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import './add_product.css';
 
 /** Creates a product in a campaign, or edits one: its texts, money, media, badges, validity, audience. */
@@ -37,57 +37,63 @@ export const AdminAddProductPage = observer(function AdminAddProductPage() {
   useEffect(() => state.dispose, [state]);
 
   return (
-    <IonPage className="ap-page" data-testid="add-product-page">
-      <header className="ap-bar">
-        <BackButton onClick={() => appNavigator.pop()} />
-        <h1 className="ap-bar__title">{state.title}</h1>
-      </header>
-      <IonContent className="ap-content">
-        <div className="ap-form">
-          <Section title="Basic Information">
-            <TextInput state={state} id={`${id}name`} label="Product Name" field="_nameController" />
-            <TextInput state={state} id={`${id}category`} label="Category" field="_categoryController" />
-            <TextInput
-              state={state}
-              id={`${id}description`}
-              label="Description"
-              field="_descriptionController"
-              lines={3}
-            />
-          </Section>
-          <Section title="Pricing">
-            <NumberInput
-              state={state}
-              id={`${id}capital`}
-              label="Capital Invested"
-              field="_capitalController"
-            />
-            <div className="ap-row">
-              <NumberInput state={state} id={`${id}reward`} label="Reward" field="_rewardController" />
-              <NumberInput state={state} id={`${id}capacity`} label="Capacity" field="_capacityController" />
-            </div>
-          </Section>
-          <MediaSection state={state} />
-          <BadgesSection state={state} id={`${id}badge`} />
-          <ValiditySection state={state} id={`${id}valid`} />
-          <AudienceSection state={state} id={`${id}audience`} />
-          <button
-            type="button"
-            className="ap-submit"
-            disabled={state._isSubmitting}
-            aria-busy={state._isSubmitting || undefined}
-            onClick={() => void state._submitForm()}
-          >
-            {state._isSubmitting && <span className="ap-spinner" aria-hidden="true" />}
-            {state.submitLabel}
+    <PageFrame
+      className="ap-page"
+      data-testid="add-product-page"
+      bar={
+        <AppBar
+          className="ap-bar"
+          onBack={() => appNavigator.pop()}
+          title={state.title}
+          titleClassName="ap-bar__title"
+        />
+      }
+      contentClassName="ap-content"
+    >
+      <div className="ap-form">
+        <Section title="Basic Information">
+          <TextInput state={state} id={`${id}name`} label="Product Name" field="_nameController" />
+          <TextInput state={state} id={`${id}category`} label="Category" field="_categoryController" />
+          <TextInput
+            state={state}
+            id={`${id}description`}
+            label="Description"
+            field="_descriptionController"
+            lines={3}
+          />
+        </Section>
+        <Section title="Pricing">
+          <NumberInput
+            state={state}
+            id={`${id}capital`}
+            label="Capital Invested"
+            field="_capitalController"
+          />
+          <div className="ap-row">
+            <NumberInput state={state} id={`${id}reward`} label="Reward" field="_rewardController" />
+            <NumberInput state={state} id={`${id}capacity`} label="Capacity" field="_capacityController" />
+          </div>
+        </Section>
+        <MediaSection state={state} />
+        <BadgesSection state={state} id={`${id}badge`} />
+        <ValiditySection state={state} id={`${id}valid`} />
+        <AudienceSection state={state} id={`${id}audience`} />
+        <button
+          type="button"
+          className="ap-submit"
+          disabled={state._isSubmitting}
+          aria-busy={state._isSubmitting || undefined}
+          onClick={() => void state._submitForm()}
+        >
+          {state._isSubmitting && <span className="ap-spinner" aria-hidden="true" />}
+          {state.submitLabel}
+        </button>
+        {state._isSubmitting && (
+          <button type="button" className="ap-cancel" onClick={state.cancelUpload}>
+            Cancel upload
           </button>
-          {state._isSubmitting && (
-            <button type="button" className="ap-cancel" onClick={state.cancelUpload}>
-              Cancel upload
-            </button>
-          )}
-        </div>
-      </IonContent>
-    </IonPage>
+        )}
+      </div>
+    </PageFrame>
   );
 });

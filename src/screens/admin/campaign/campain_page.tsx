@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonAlert,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonAlert, type RefresherEventDetail } from '@ionic/react';
 import { add, analyticsOutline, refreshOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
@@ -17,7 +9,10 @@ import { CardList } from '@/screens/admin/campaign/campaign_card_list';
 import { CampaignsEmpty, TotalCards } from '@/screens/admin/campaign/campaign_cards';
 import { CampaignListState } from '@/screens/admin/campaign/campaign_list_state';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
+import { IconButton } from '@/widgets/icon_button';
 import { useScroller } from '@/widgets/ion_scroller';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { StateView } from '@/widgets/state_view';
 import './campaign_cards.css';
 
@@ -111,48 +106,46 @@ export function AdminCampaignPage() {
 
   // Only the parts that show the query or the list redraw as one types.
   return (
-    <IonPage className="campaign-page" data-testid="admin-campaign-page">
-      <header className="campaign-bar">
-        <h1 className="campaign-bar__title">Campaigns</h1>
-        <button
-          type="button"
-          className="campaign-bar__action"
-          aria-label="Generate Report"
-          title="Generate Report"
-          onClick={() => void appNavigator.push('AllCampaignsReport')}
-        >
-          <IonIcon icon={analyticsOutline} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="campaign-bar__action"
-          aria-label="Refresh"
-          title="Refresh"
-          onClick={() => void state._loadCampaigns()}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-        </button>
-      </header>
-      <div className="campaign-page__search" role="search">
-        <SearchBox state={state} />
-      </div>
-      <IonContent ref={content} className="campaign-page__content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="campaign-page__body">
-          <ListBody state={state} scroller={scroller} />
+    <PageFrame
+      className="campaign-page"
+      data-testid="admin-campaign-page"
+      bar={
+        <AppBar
+          className="campaign-bar"
+          title="Campaigns"
+          titleClassName="campaign-bar__title"
+          actions={
+            <>
+              <IconButton
+                icon={analyticsOutline}
+                label="Generate Report"
+                onClick={() => void appNavigator.push('AllCampaignsReport')}
+              />
+              <IconButton icon={refreshOutline} label="Refresh" onClick={() => void state._loadCampaigns()} />
+            </>
+          }
+        />
+      }
+      above={
+        <div className="campaign-page__search" role="search">
+          <SearchBox state={state} />
         </div>
-      </IonContent>
-      <button
-        type="button"
-        className="campaign-fab"
-        onClick={() => void appNavigator.push('AdminCampaignCreatePage')}
-      >
-        <IonIcon icon={add} aria-hidden="true" />
-        New Campaign
-      </button>
-      <DeleteDialog state={state} />
-    </IonPage>
+      }
+      contentRef={content}
+      contentClassName="campaign-page__content"
+      onRefresh={refresh}
+      fab={{
+        icon: add,
+        label: 'New Campaign',
+        showLabel: true,
+        className: 'campaign-fab',
+        onClick: () => void appNavigator.push('AdminCampaignCreatePage'),
+      }}
+      overlays={<DeleteDialog state={state} />}
+    >
+      <div className="campaign-page__body">
+        <ListBody state={state} scroller={scroller} />
+      </div>
+    </PageFrame>
   );
 }

@@ -1,12 +1,13 @@
 import { useState, type FormEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, megaphone, rocketOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { CreateCampaignState } from '@/screens/admin/campaign/create_campaign_state';
-import { BackButton } from '@/widgets/back_button';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import './create_campaign.css';
 
 const NAME_ID = 'create-campaign-name';
@@ -24,61 +25,67 @@ export const AdminCampaignCreatePage = observer(function AdminCampaignCreatePage
   };
 
   return (
-    <IonPage className="create-campaign" data-testid="create-campaign-page">
-      <header className="create-campaign__bar">
-        <BackButton onClick={() => appNavigator.pop()} />
-        <h1 className="create-campaign__title">Create New Campaign</h1>
-        <span className="create-campaign__bar-end" aria-hidden="true" />
-      </header>
-      <IonContent className="create-campaign__content">
-        <form className="create-campaign__form" noValidate onSubmit={submit}>
-          <div className="create-campaign__hero" aria-hidden="true">
-            <IonIcon icon={megaphone} />
-          </div>
-          <h2 className="create-campaign__heading">Let&apos;s get started!</h2>
-          <p className="create-campaign__lead">
-            Give your campaign a memorable name that represents your brand
-          </p>
-          <div className="create-campaign__card">
-            <label className="create-campaign__label" htmlFor={NAME_ID}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
-              Campaign Name
-            </label>
-            <input
-              id={NAME_ID}
-              className={`create-campaign__input${error ? ' create-campaign__input--error' : ''}`}
-              value={state._name}
-              placeholder="e.g., Summer Sale Campaign, Product Launch"
-              autoComplete="off"
-              enterKeyHint="done"
-              aria-invalid={error !== undefined}
-              aria-describedby={error ? ERROR_ID : undefined}
-              onChange={(event) => state._onNameChanged(event.target.value)}
-            />
-            {error && (
-              <p id={ERROR_ID} className="create-campaign__error" role="alert">
-                {error}
-              </p>
-            )}
-            <p className="create-campaign__note">
-              Choose a clear, descriptive name that your team will easily recognize
+    <PageFrame
+      className="create-campaign"
+      data-testid="create-campaign-page"
+      bar={
+        <AppBar
+          className="create-campaign__bar"
+          onBack={() => appNavigator.pop()}
+          title="Create New Campaign"
+          titleClassName="create-campaign__title"
+          actions={<span className="create-campaign__bar-end" aria-hidden="true" />}
+        />
+      }
+      contentClassName="create-campaign__content"
+    >
+      <form className="create-campaign__form" noValidate onSubmit={submit}>
+        <div className="create-campaign__hero" aria-hidden="true">
+          <IonIcon icon={megaphone} />
+        </div>
+        <h2 className="create-campaign__heading">Let&apos;s get started!</h2>
+        <p className="create-campaign__lead">
+          Give your campaign a memorable name that represents your brand
+        </p>
+        <div className="create-campaign__card">
+          <label className="create-campaign__label" htmlFor={NAME_ID}>
+            <IonIcon icon={createOutline} aria-hidden="true" />
+            Campaign Name
+          </label>
+          <input
+            id={NAME_ID}
+            className={`create-campaign__input${error ? ' create-campaign__input--error' : ''}`}
+            value={state._name}
+            placeholder="e.g., Summer Sale Campaign, Product Launch"
+            autoComplete="off"
+            enterKeyHint="done"
+            aria-invalid={error !== undefined}
+            aria-describedby={error ? ERROR_ID : undefined}
+            onChange={(event) => state._onNameChanged(event.target.value)}
+          />
+          {error && (
+            <p id={ERROR_ID} className="create-campaign__error" role="alert">
+              {error}
             </p>
-          </div>
-          <button type="submit" className="create-campaign__submit" disabled={busy}>
-            {busy ? (
-              <>
-                <IonSpinner name="crescent" className="create-campaign__spinner" aria-hidden="true" />
-                Creating Campaign...
-              </>
-            ) : (
-              <>
-                <IonIcon icon={rocketOutline} aria-hidden="true" />
-                Create Campaign
-              </>
-            )}
-          </button>
-        </form>
-      </IonContent>
-    </IonPage>
+          )}
+          <p className="create-campaign__note">
+            Choose a clear, descriptive name that your team will easily recognize
+          </p>
+        </div>
+        <button type="submit" className="create-campaign__submit" disabled={busy}>
+          {busy ? (
+            <>
+              <IonSpinner name="crescent" className="create-campaign__spinner" aria-hidden="true" />
+              Creating Campaign...
+            </>
+          ) : (
+            <>
+              <IonIcon icon={rocketOutline} aria-hidden="true" />
+              Create Campaign
+            </>
+          )}
+        </button>
+      </form>
+    </PageFrame>
   );
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircle,
@@ -16,7 +16,8 @@ import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import type { Detail, FraudGroup } from '@/model/campaign/fraud';
 import { _formatPreciseTime, flaggedText, patternTitle } from '@/screens/admin/campaign/fraud_format';
-import { BackButton } from '@/widgets/back_button';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { StateView } from '@/widgets/state_view';
 import { ZoomViewer } from '@/widgets/zoom_viewer';
 import './fraud_users.css';
@@ -169,15 +170,21 @@ export const FraudUsers = observer(function FraudUsers() {
   }
 
   return (
-    <IonPage className="fraud-page" data-testid="fraud-users-page">
-      <header className="fraud-bar">
-        <BackButton onClick={() => appNavigator.pop()} />
-        <h1 className="fraud-bar__title">Fraud Detection Log</h1>
-      </header>
-      <IonContent className="fraud-content">
-        <div className="fraud-body">{body}</div>
-      </IonContent>
-      {viewing && <ZoomViewer url={viewing} label="Proof screenshot" onClose={closeViewer} />}
-    </IonPage>
+    <PageFrame
+      className="fraud-page"
+      data-testid="fraud-users-page"
+      bar={
+        <AppBar
+          className="fraud-bar"
+          onBack={() => appNavigator.pop()}
+          title="Fraud Detection Log"
+          titleClassName="fraud-bar__title"
+        />
+      }
+      contentClassName="fraud-content"
+      overlays={viewing && <ZoomViewer url={viewing} label="Proof screenshot" onClose={closeViewer} />}
+    >
+      <div className="fraud-body">{body}</div>
+    </PageFrame>
   );
 });

@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { useController, useRouteArgs } from '@/core/screen_context';
@@ -18,6 +12,7 @@ import { USER_LIST_END, UserListBody } from '@/screens/admin/users/user_list_vie
 import { openReport } from '@/screens/admin/users/user_navigation';
 import { useScroller } from '@/widgets/ion_scroller';
 import { useNextPage } from '@/widgets/use_next_page';
+import { PageFrame } from '@/widgets/page_frame';
 import './users.css';
 
 // Scroll events come in bursts; the next page is asked for once they pause.
@@ -77,37 +72,38 @@ export function UserReferrals() {
   };
 
   return (
-    <IonPage className="users-page" data-testid="UserReferrals">
-      <UserListHeader
-        list={state}
-        title="Referrals"
-        subtitle={`Referred by ${name}`}
-        searchPlaceholder="Search referrals..."
-        searchLabel="Search referrals"
-      />
-      <IonContent ref={content} className="users-page__content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <UserListBody
+    <PageFrame
+      className="users-page"
+      data-testid="UserReferrals"
+      bar={
+        <UserListHeader
           list={state}
-          scroller={scroller}
-          label="Referrals"
-          isLoadingFirst={() => ownRows(auth, userId).length === 0 && auth.referralList.isLoading}
-          isLoadingMore={() => auth.isLoadingMore}
-          hasMore={() => auth.hasMore}
-          loadFailed={() =>
-            userId !== undefined && auth.referralUserId === userId && auth.referralList.failed
-          }
-          onRetry={() => {
-            if (userId !== undefined) void auth.getUserReferrals(true, userId);
-          }}
-          texts={TEXTS}
-          icons={ICONS}
-          onReport={openReport}
+          title="Referrals"
+          subtitle={`Referred by ${name}`}
+          searchPlaceholder="Search referrals..."
+          searchLabel="Search referrals"
         />
-      </IonContent>
-      <CountBar state={state} />
-    </IonPage>
+      }
+      contentRef={content}
+      contentClassName="users-page__content"
+      onRefresh={refresh}
+      overlays={<CountBar state={state} />}
+    >
+      <UserListBody
+        list={state}
+        scroller={scroller}
+        label="Referrals"
+        isLoadingFirst={() => ownRows(auth, userId).length === 0 && auth.referralList.isLoading}
+        isLoadingMore={() => auth.isLoadingMore}
+        hasMore={() => auth.hasMore}
+        loadFailed={() => userId !== undefined && auth.referralUserId === userId && auth.referralList.failed}
+        onRetry={() => {
+          if (userId !== undefined) void auth.getUserReferrals(true, userId);
+        }}
+        texts={TEXTS}
+        icons={ICONS}
+        onReport={openReport}
+      />
+    </PageFrame>
   );
 }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { banOutline, checkboxOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
-import { BackButton } from '@/widgets/back_button';
+import { IconButton } from '@/widgets/icon_button';
+import { AppBar } from '@/widgets/app_bar';
 
 export interface UsersAppBarProps {
   title: string;
@@ -18,42 +19,45 @@ export interface UsersAppBarProps {
 export function UsersAppBar(props: UsersAppBarProps) {
   if (props.selectionMode) {
     return (
-      <header className="users-bar users-bar--selecting">
-        <button
-          type="button"
-          className="users-bar__action"
-          aria-label="Close selection"
-          title="Close selection"
-          onClick={props.onCloseSelection}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-        <h1 className="users-bar__title" aria-live="polite">
-          {props.selectedCount} Selected
-        </h1>
-        <button type="button" className="users-bar__text-action" onClick={props.onSelectAll}>
-          Select All
-        </button>
-      </header>
+      <AppBar
+        className="users-bar users-bar--selecting"
+        leading={
+          <IconButton
+            icon={close}
+            label="Close selection"
+            className="users-bar__action"
+            onClick={props.onCloseSelection}
+          />
+        }
+        title={`${props.selectedCount} Selected`}
+        titleClassName="users-bar__title"
+        titleLive
+        actions={
+          <button type="button" className="users-bar__text-action" onClick={props.onSelectAll}>
+            Select All
+          </button>
+        }
+      />
     );
   }
   return (
-    <header className="users-bar">
-      <BackButton onClick={props.onBack} />
-      <div className="users-bar__titles">
-        <h1 className="users-bar__title">{props.title}</h1>
-        <p className="users-bar__subtitle">{props.subtitle}</p>
-      </div>
-      <button
-        type="button"
-        className="users-bar__action"
-        aria-label="Select Users"
-        title="Select Users"
-        onClick={props.onSelectUsers}
-      >
-        <IonIcon icon={checkboxOutline} aria-hidden="true" />
-      </button>
-    </header>
+    <AppBar
+      className="users-bar"
+      onBack={props.onBack}
+      title={props.title}
+      titleClassName="users-bar__title"
+      subtitle={props.subtitle}
+      subtitleClassName="users-bar__subtitle"
+      titlesClassName="users-bar__titles"
+      actions={
+        <IconButton
+          icon={checkboxOutline}
+          label="Select Users"
+          className="users-bar__action"
+          onClick={props.onSelectUsers}
+        />
+      }
+    />
   );
 }
 

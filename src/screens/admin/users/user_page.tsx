@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonAlert,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonAlert, type RefresherEventDetail } from '@ionic/react';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { UsersController } from '@/controller/user_controller';
 import { useController } from '@/core/screen_context';
@@ -19,6 +12,7 @@ import { openReferrals, openReport } from '@/screens/admin/users/user_navigation
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { useScroller } from '@/widgets/ion_scroller';
+import { PageFrame } from '@/widgets/page_frame';
 import { useNextPage } from '@/widgets/use_next_page';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
@@ -117,29 +111,39 @@ export function UsersScreen() {
   );
 
   return (
-    <IonPage className="users-page" data-testid="UsersScreen">
-      <Header controller={controller} state={state} />
-      <IonContent ref={content} className="users-page__content">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <UserListBody
-          list={state.list}
-          scroller={scroller}
-          label="Users"
-          isLoadingFirst={() => controller.users.length === 0 && controller.isLoadingUsers}
-          isLoadingMore={() => controller.isLoadingMore}
-          hasMore={() => controller.hasMore}
-          loadFailed={() => controller.userList.failed}
-          onRetry={() => void controller.getAllUsers({ isRefresh: true })}
-          texts={TEXTS}
-          icons={ICONS}
-          onOpen={openReferrals}
-          onMenu={setMenu}
-        />
-      </IonContent>
-      <UserMenu target={menu} onDismiss={() => setMenu(undefined)} onReport={openReport} onToggle={toggle} />
-      <Chrome controller={controller} state={state} />
-    </IonPage>
+    <PageFrame
+      className="users-page"
+      data-testid="UsersScreen"
+      bar={<Header controller={controller} state={state} />}
+      contentRef={content}
+      contentClassName="users-page__content"
+      onRefresh={refresh}
+      overlays={
+        <>
+          <UserMenu
+            target={menu}
+            onDismiss={() => setMenu(undefined)}
+            onReport={openReport}
+            onToggle={toggle}
+          />
+          <Chrome controller={controller} state={state} />
+        </>
+      }
+    >
+      <UserListBody
+        list={state.list}
+        scroller={scroller}
+        label="Users"
+        isLoadingFirst={() => controller.users.length === 0 && controller.isLoadingUsers}
+        isLoadingMore={() => controller.isLoadingMore}
+        hasMore={() => controller.hasMore}
+        loadFailed={() => controller.userList.failed}
+        onRetry={() => void controller.getAllUsers({ isRefresh: true })}
+        texts={TEXTS}
+        icons={ICONS}
+        onOpen={openReferrals}
+        onMenu={setMenu}
+      />
+    </PageFrame>
   );
 }

@@ -1,12 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { UsersController } from '@/controller/user_controller';
@@ -14,9 +8,10 @@ import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/use_system_bars';
 import { NOTIFICATION_LIST_END, NotificationList } from '@/screens/user/notification/notification_list';
-import { BackButton } from '@/widgets/back_button';
 import { useScroller } from '@/widgets/ion_scroller';
 import { useNextPage } from '@/widgets/use_next_page';
+import { AppBar } from '@/widgets/app_bar';
+import { PageFrame } from '@/widgets/page_frame';
 import { StateView } from '@/widgets/state_view';
 import './notification_page.css';
 
@@ -44,51 +39,62 @@ export const NotificationPage = observer(function NotificationPage() {
   };
 
   return (
-    <IonPage className="notification-page" data-testid="notification-page">
-      <header className="notification-page__bar">
-        <BackButton className="notification-page__back" onClick={() => appNavigator.pop()} />
-        <h1 className="notification-page__title">Notifications</h1>
-      </header>
-      {!waiting && !failed && users.unreadCount > 0 && (
-        <p className="notification-page__banner" role="status" data-testid="unread-banner">
-          {users.unreadCount} unread notifications
-        </p>
+    <PageFrame
+      className="notification-page"
+      data-testid="notification-page"
+      bar={
+        <AppBar
+          className="notification-page__bar"
+          onBack={() => appNavigator.pop()}
+          backClassName="notification-page__back"
+          title="Notifications"
+          titleClassName="notification-page__title"
+        />
+      }
+      above={
+        !waiting &&
+        !failed &&
+        users.unreadCount > 0 && (
+          <p className="notification-page__banner" role="status" data-testid="unread-banner">
+            {users.unreadCount} unread notifications
+          </p>
+        )
+      }
+      contentRef={content}
+      contentClassName="notification-page__content"
+      onRefresh={refresh}
+      refreshDisabled={waiting || failed || !loaded}
+    >
+      {waiting && (
+        <StateView
+          state="loading"
+          tone="dark"
+          className="notification-page__center"
+          label="Loading notifications"
+          color={cssColor(AppColors.white)}
+        />
       )}
-      <IonContent ref={content} className="notification-page__content">
-        <IonRefresher slot="fixed" disabled={waiting || failed || !loaded} onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {waiting && (
-          <StateView
-            state="loading"
-            tone="dark"
-            className="notification-page__center"
-            label="Loading notifications"
-            color={cssColor(AppColors.white)}
-          />
-        )}
-        {failed && (
-          <StateView
-            state="error"
-            tone="dark"
-            className="notification-page__center"
-            title="Error loading notifications"
-            text={users.errorMessage}
-            onRetry={() => void users.fetchNotifications({ refresh: true })}
-          />
-        )}
-        {!waiting && !failed && loaded && <NotificationList users={users} scroller={scroller} />}
-        {!waiting && !failed && !loaded && (
-          <StateView
-            state="empty"
-            tone="dark"
-            className="notification-page__center"
-            icon={notificationsOutline}
-            title="No notifications"
-            text="You're all caught up!"
-          />
-        )}
-      </IonContent>
-    </IonPage>
+      {failed && (
+        <StateView
+          state="error"
+          tone="dark"
+          className="notification-page__center"
+          title="Error loading notifications"
+          text={users.errorMessage}
+          onRetry={() => void users.fetchNotifications({ refresh: true })}
+        />
+      )}
+      {!waiting && !failed && loaded && <NotificationList users={users} scroller={scroller} />}
+      {!waiting && !failed && !loaded && (
+        <StateView
+          state="empty"
+          tone="dark"
+          className="notification-page__center"
+          icon={notificationsOutline}
+          title="No notifications"
+          text="You're all caught up!"
+        />
+      )}
+    </PageFrame>
   );
 });

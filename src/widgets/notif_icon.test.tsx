@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NotificationBell } from '@/common/notif_icon';
+import { NotificationBell } from '@/widgets/notif_icon';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
+import { IconButton } from '@/widgets/icon_button';
 import './notif_icon.css';
 
 export type BadgeForm = { kind: 'none' } | { kind: 'dot' } | { kind: 'count'; text: string };
@@ -24,28 +24,30 @@ export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) 
   // The description sits beside the button: text inside it would have to be part of its name.
   return (
     <>
-      <button
-        type="button"
+      <IconButton
+        icon={notificationsOutline}
+        label="Notifications"
         className="notif-bell"
-        aria-label="Notifications"
         aria-describedby={badge.kind === 'none' ? undefined : describedBy}
         onClick={onTap}
-      >
-        <IonIcon icon={notificationsOutline} className="notif-bell__icon" aria-hidden="true" />
-        {badge.kind === 'dot' && (
-          <span className="notif-bell__dot" data-testid="bell-badge" aria-hidden="true" />
-        )}
-        {badge.kind === 'count' && (
-          // Drawn from the attribute by the stylesheet: the button's name stays "Notifications" and
-          // the count reaches screen readers through the description.
-          <span
-            className="notif-bell__count"
-            data-testid="bell-badge"
-            data-count={badge.text}
-            aria-hidden="true"
-          />
-        )}
-      </button>
+        badge={
+          <>
+            {badge.kind === 'dot' && (
+              <span className="notif-bell__dot" data-testid="bell-badge" aria-hidden="true" />
+            )}
+            {badge.kind === 'count' && (
+              // Drawn from the attribute by the stylesheet: the button's name stays "Notifications" and
+              // the count reaches screen readers through the description.
+              <span
+                className="notif-bell__count"
+                data-testid="bell-badge"
+                data-count={badge.text}
+                aria-hidden="true"
+              />
+            )}
+          </>
+        }
+      />
       {badge.kind !== 'none' && (
         <span id={describedBy} className="notif-bell__hidden">
           {Math.trunc(unreadCount)} unread
