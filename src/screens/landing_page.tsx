@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
-import { LightIcon } from '@/widgets/light_icon';
 import { alertCircle } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
 import { preloadRoute } from '@/core/route_preload';
@@ -9,6 +8,7 @@ import { useScreen } from '@/core/screen_context';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LandingPageState } from '@/screens/landing_page_state';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
+import { StateView } from '@/widgets/state_view';
 import { AppColors, cssColor } from '@/constants/colors';
 import './landing_page.css';
 
@@ -36,14 +36,16 @@ export const LandingPage = observer(function LandingPage() {
   return (
     <IonPage data-testid="landing-page">
       {state._errorMessage !== undefined ? (
-        <div className="landing-view landing-error" role="alert">
-          <LightIcon icon={alertCircle} className="landing-error__icon" />
-          <h1 className="landing-error__title">An error occurred</h1>
-          <p className="landing-error__text">Error: {state._errorMessage}</p>
-          <button type="button" className="landing-error__retry" onClick={() => void state.retry()}>
-            Retry
-          </button>
-        </div>
+        <StateView
+          state="error"
+          tone="light"
+          className="landing-view landing-error"
+          icon={alertCircle}
+          title="An error occurred"
+          text={`Error: ${state._errorMessage}`}
+          onRetry={() => void state.retry()}
+          retryLabel="Retry"
+        />
       ) : state._isLoading ? (
         <div className="landing-view">{indicator}</div>
       ) : (

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
+import { LightIcon } from '@/widgets/light_icon';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import './state_view.css';
 
@@ -40,6 +41,8 @@ export interface ErrorState extends Common {
   text?: string;
   onRetry: () => void;
   retryLabel?: string;
+  /** The outlined alert circle when not given. */
+  icon?: string;
 }
 
 export interface EmptyState extends Common {
@@ -134,7 +137,7 @@ export function StateView(props: StateViewProps) {
         props,
         'error',
         <>
-          <IonIcon icon={alertCircleOutline} className="state-view__error-icon" aria-hidden="true" />
+          <LightIcon icon={props.icon ?? alertCircleOutline} className="state-view__error-icon" />
           <h2 className="state-view__title">{props.title}</h2>
           {props.text && <p className="state-view__text">{props.text}</p>}
           <button type="button" className="state-view__button" onClick={props.onRetry}>
@@ -154,7 +157,7 @@ export function StateView(props: StateViewProps) {
             className={`state-view__icon state-view__icon--${circled ? 'circle' : iconStyle}`}
             aria-hidden="true"
           >
-            <IonIcon icon={props.icon} />
+            <LightIcon icon={props.icon} />
             {iconStyle === 'circle-struck' && <span className="state-view__strike" />}
           </span>
           <h2 className="state-view__title">{props.title}</h2>
