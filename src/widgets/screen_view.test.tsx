@@ -58,7 +58,8 @@ describe('a screen whose code loads with its route', () => {
       expect(waiting?.classList.contains(`screen-view--${surface}`)).toBe(true);
 
       await act(async () => fail(new Error('offline')));
-      expect(screen.getByRole('alert').classList.contains(`screen-view--${surface}`)).toBe(true);
+      const failed = screen.getByRole('alert').closest('.screen-failed');
+      expect(failed?.classList.contains(`screen-view--${surface}`)).toBe(true);
     },
   );
 

@@ -1,11 +1,11 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
-import { LightIcon } from '@/widgets/light_icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import type { LoadableScreen, ScreenSurface } from '@/core/loadable_screen';
 import { log } from '@/core/log';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { BackButton } from '@/widgets/back_button';
+import { StateView } from '@/widgets/state_view';
 import './screen_view.css';
 
 export interface ScreenViewProps {
@@ -48,14 +48,17 @@ function FailedView(props: {
   onBack?: (() => void) | undefined;
 }) {
   return (
-    <div className={`screen-failed screen-view--${props.surface}`} role="alert">
+    <div className={`screen-failed screen-view--${props.surface}`}>
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
-      <LightIcon icon={cloudOfflineOutline} className="screen-failed__icon" />
-      <h1 className="screen-failed__title">{props.title}</h1>
-      <p className="screen-failed__text">{props.text}</p>
-      <button type="button" className="screen-failed__action" onClick={props.onAction}>
-        {props.action}
-      </button>
+      <StateView
+        state="error"
+        tone={props.surface}
+        icon={cloudOfflineOutline}
+        title={props.title}
+        text={props.text}
+        onRetry={props.onAction}
+        retryLabel={props.action}
+      />
     </div>
   );
 }
