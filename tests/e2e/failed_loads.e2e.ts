@@ -98,7 +98,6 @@ test.describe('the user workspace', () => {
 
   test('no network: the available products and the dashboard say they could not load; Try Again loads them', async ({
     page,
-    context,
     consoleGuard,
   }) => {
     // The browser logs each load that found no network.
@@ -126,24 +125,30 @@ test.describe('the user workspace', () => {
     await productsRetry.click();
     await expect(available.getByTestId('available-card').first()).toBeVisible();
 
+    // Only the service is cut off: the cards' lazy pictures may still be on their way, and a picture
+    // that finds no network is a console error this test does not provoke.
+    const service = (url: URL) => url.pathname.startsWith('/api/v1/');
+    const cutNetwork = () => page.route(service, (route) => route.abort('internetdisconnected'));
+    const restoreNetwork = () => page.unroute(service);
+
     // Offline, the dashboard (built afresh on each visit) holds no figures, so it says it failed.
-    await context.setOffline(true);
+    await cutNetwork();
     await bottomTab(page, 'Dashboard').click();
     const dashboardRetry = await expectFailed(dashboard(page), "Couldn't load your dashboard");
     await expectNoEmptyAccount(page);
     await shoot(page, 'dashboard-offline');
-    await context.setOffline(false);
+    await restoreNetwork();
     await dashboardRetry.click();
     await expect(dashboard(page).getByTestId('earnings-card')).toHaveAttribute('data-variant', 'earnings');
     await expect(dashboard(page).getByRole('alert')).toHaveCount(0);
 
     // Content already loaded stays when a later load fails: the lists are kept between the tabs.
-    await context.setOffline(true);
+    await cutNetwork();
     await bottomTab(page, 'Campaigns').click();
     await expect(toast(page)).toContainText('Failed to load available products');
     await expect(available.getByTestId('available-card').first()).toBeVisible();
     await expect(available.getByRole('alert')).toHaveCount(0);
-    await context.setOffline(false);
+    await restoreNetwork();
   });
 
   test('each products tab: an answer that cannot be read is a failed load, not an empty list', async ({
