@@ -13,6 +13,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/lint/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The demo service's tests hash real passwords and read whole workbooks: seconds on a busy machine.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
   },
 });

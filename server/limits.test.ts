@@ -119,17 +119,12 @@ describe.each(KINDS)('attempt limits of a $kind', ({ bad, good }) => {
     ['twenty slow every account there', sweep(20), 'amina', X, 200, 1000],
     ['forty never lock an owner there', sweep(40), 'amina', X, 200, 10_000],
     ['twenty there do not slow another address', sweep(20), 'amina', '10.1.1.1', 200, 0],
-  ])(
-    '%s',
-    async (_case, failures, name, address, status, delay) => {
-      for (const [who, where, times] of failures) await failTimes(times, () => bad(who, where));
-      held = [];
-      expect((await good(name, address)).status).toBe(status);
-      expect(held).toEqual(delay === 0 ? [] : [delay]);
-    },
-    // Forty real password checks take seconds on a busy machine.
-    20_000,
-  );
+  ])('%s', async (_case, failures, name, address, status, delay) => {
+    for (const [who, where, times] of failures) await failTimes(times, () => bad(who, where));
+    held = [];
+    expect((await good(name, address)).status).toBe(status);
+    expect(held).toEqual(delay === 0 ? [] : [delay]);
+  });
 
   it('locks a pair with a message and the wait, even for the right one', async () => {
     await failTimes(PAIR_LIMIT, () => bad('jane', X));
