@@ -48,7 +48,7 @@ function FailedView(props: {
   onBack?: (() => void) | undefined;
 }) {
   return (
-    <div className={`screen-failed screen-view--${props.surface}`}>
+    <div className={`screen-failed screen-view--${props.surface}`} data-testid="screen-failed">
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
       <StateView
         state="error"

@@ -96,7 +96,8 @@ test('a screen whose code cannot be fetched says so, and offers Back and Retry',
   await expect(failed.getByRole('heading', { name: 'This screen could not be loaded.' })).toBeVisible();
   await expect(failed).toContainText('Check your connection and try again.');
   await page.screenshot({ path: '.test-output/screens/screen-load-failed.png' });
-  await failed.getByRole('button', { name: 'Back' }).click();
+  // The back arrow stands beside the alert, over the screen it failed to open.
+  await page.getByTestId('screen-failed').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 
   await tapSignUp(page);
