@@ -52,37 +52,23 @@ function glyphOf(cmap, code) {
   return 0;
 }
 
-// How often each letter and the space turn up in English text, per thousand characters: the
-// fallback must take the room Poppins takes on average over running text, not over its glyph set.
-const FREQUENCY = {
-  ' ': 180,
-  e: 102,
-  t: 75,
-  a: 67,
-  o: 62,
-  i: 57,
-  n: 57,
-  s: 53,
-  h: 50,
-  r: 49,
-  d: 35,
-  l: 33,
-  c: 23,
-  u: 23,
-  m: 20,
-  w: 19,
-  f: 18,
-  g: 16,
-  y: 16,
-  p: 16,
-  b: 12,
-  v: 8,
-  k: 6,
-  j: 1,
-  x: 1,
-  q: 1,
-  z: 1,
-};
+// The first screens' own texts, title-cased labels and running sentences: the fallback stands in
+// while they are on screen, so its size is fitted to the room Poppins takes for them.
+const SAMPLE = [
+  'Username Or Email',
+  'Password',
+  'Remember me',
+  'Forgot Password',
+  'Sign In',
+  "Don't have an account? Sign Up.",
+  'Welcome to Kivora',
+  'Download Images',
+  'Share on WhatsApp',
+  'Upload & Earn',
+  'Start Earning',
+  'Browse and download high-quality images from our extensive collection for free',
+  'Join thousands of users already earning with Kivora',
+].join(' ');
 
 function metrics(file) {
   const t = tables(readFileSync(file));
@@ -91,16 +77,12 @@ function metrics(file) {
   const longMetrics = hhea.readUInt16BE(34);
   const advance = (glyph) => t.get('hmtx').readUInt16BE(Math.min(glyph, longMetrics - 1) * 4);
   let width = 0;
-  let weight = 0;
-  for (const [char, times] of Object.entries(FREQUENCY)) {
-    width += advance(glyphOf(t.get('cmap'), char.charCodeAt(0))) * times;
-    weight += times;
-  }
+  for (const char of SAMPLE) width += advance(glyphOf(t.get('cmap'), char.charCodeAt(0)));
   return {
     ascent: hhea.readInt16BE(4) / em,
     descent: -hhea.readInt16BE(6) / em,
     lineGap: hhea.readInt16BE(8) / em,
-    avgWidth: width / weight / em,
+    avgWidth: width / SAMPLE.length / em,
   };
 }
 
