@@ -48,4 +48,13 @@ describe('caching of the built app', () => {
     expect(await res.text()).toBe('second drawing');
     expect(res.headers.get('ETag')).not.toBe(etag);
   });
+
+  it('keeps the page policy on a revalidated page, whose inline scripts would be refused without it', async () => {
+    const first = await site.request('/');
+    const policy = first.headers.get('Content-Security-Policy');
+    expect(policy).toContain('script-src');
+    const again = await site.request('/', { headers: { 'If-None-Match': first.headers.get('ETag') ?? '' } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('Content-Security-Policy')).toBe(policy);
+  });
 });

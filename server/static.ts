@@ -112,8 +112,9 @@ function send(c: Context, file: SiteFile): Response {
     ETag: file.etag,
   };
   if (file.gzip !== undefined || file.brotli !== undefined) headers['Vary'] = 'Accept-Encoding';
-  if (matches(c.req.header('If-None-Match'), file.etag)) return c.body(null, 304, headers);
+  // A 304 carries the page's policy too, or the service's strict default would replace it.
   if (file.policy !== undefined) headers['Content-Security-Policy'] = file.policy;
+  if (matches(c.req.header('If-None-Match'), file.etag)) return c.body(null, 304, headers);
   if (file.gzip === undefined && file.brotli === undefined) return c.body(file.body, 200, headers);
   const accepted = c.req.header('Accept-Encoding') ?? '';
   if (file.brotli !== undefined && /\bbr\b/i.test(accepted)) {
