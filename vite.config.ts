@@ -15,15 +15,17 @@ const ionicComponent =
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));
+const fallbackFontCss = fileURLToPath(new URL('./src/fonts/poppins_fallback.css', import.meta.url));
 
-// The page shell draws the landing indicator before any script runs; its CSS is the widget's own.
+// The page shell draws the landing indicator before any script runs; its CSS is the widget's own, with
+// the local face its text is drawn in until Poppins comes.
 function inlineIndicatorCss(): Plugin {
   return {
     name: 'inline-indicator-css',
     transformIndexHtml(html) {
       return html.replace(
         '<!-- loading-indicator-css -->',
-        `<style>${readFileSync(indicatorCss, 'utf8')}</style>`,
+        `<style>${readFileSync(fallbackFontCss, 'utf8')}${readFileSync(indicatorCss, 'utf8')}</style>`,
       );
     },
   };
@@ -116,8 +118,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The four Latin weights of the app's font travel inside its stylesheet: the first screens use them
-    // all, and four more requests would share the slow start's bandwidth with the app's code.
+    // The four Latin weights of the app's font travel inside their own stylesheet, switched on after the
+    // first paint: the first screens use them all, and four requests cost more round trips than one.
     assetsInlineLimit: (file) => (latinFont.test(file) ? true : undefined),
     // The first chunk carries React and Ionic; its real budget is watched by `npm run bench`.
     chunkSizeWarningLimit: 600,

@@ -19,6 +19,8 @@ const drawings = [
   { source: 'avatar_placeholder.svg', output: 'avatar_placeholder.png', width: 256, height: 256 },
   // The emblem alone on a transparent ground, for the black sign-in screens.
   { source: 'logo_foreground.svg', output: 'logo_foreground.png', width: 512, height: 512 },
+  // The same emblem for the sign-in screens' 120 px place: two pixels per point, not a 512 px download.
+  { source: 'logo_foreground.svg', output: 'logo_foreground_240.png', width: 240, height: 240 },
   // Shown at 28x20 beside phone numbers; drawn at three times that to stay sharp.
   { source: 'Flag_of_Kenya.svg', output: 'Flag_of_Kenya.png', width: 84, height: 60 },
   // Stands in for a product's picture on portrait cards (100x200 and 125x200): 3x the wider.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -14,6 +15,8 @@ interface SiteFile {
   brotli: Bytes | undefined;
   type: string;
   cache: string;
+  /** Weak, as the packed forms share it with the plain one. */
+  etag: string;
   /** HTML only: the policy that lets exactly its own inline scripts run. */
   policy: string | undefined;
 }
@@ -71,10 +74,20 @@ function siteFile(url: string, body: Buffer): SiteFile {
     gzip: smaller(compressible ? gzipSync(body, { level: 9 }) : undefined),
     brotli: smaller(brotli),
     type,
-    // Hashed build output never changes under its name; everything else is revalidated.
-    cache: url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    cache: cacheControl(url),
+    etag: `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
     policy: type.startsWith('text/html') ? pagePolicy(body.toString('utf8')) : undefined,
   };
+}
+
+// Only the build's own output sits directly in /assets/, and its names carry the content's hash. The
+// pictures keep their names across changes: an hour's reuse, then a cheap revalidation by ETag.
+const HASHED = /^\/assets\/[^/]+$/;
+
+function cacheControl(url: string): string {
+  if (HASHED.test(url)) return 'public, max-age=31536000, immutable';
+  if (url.startsWith('/assets/images/')) return 'public, max-age=3600';
+  return 'no-cache';
 }
 
 /** Serves the site, with index.html for every other page of the single-page app. */
@@ -93,10 +106,16 @@ export function serveApp(site: Site): MiddlewareHandler {
 }
 
 function send(c: Context, file: SiteFile): Response {
-  const headers: Record<string, string> = { 'Content-Type': file.type, 'Cache-Control': file.cache };
+  const headers: Record<string, string> = {
+    'Content-Type': file.type,
+    'Cache-Control': file.cache,
+    ETag: file.etag,
+  };
+  if (file.gzip !== undefined || file.brotli !== undefined) headers['Vary'] = 'Accept-Encoding';
+  // A 304 carries the page's policy too, or the service's strict default would replace it.
   if (file.policy !== undefined) headers['Content-Security-Policy'] = file.policy;
+  if (matches(c.req.header('If-None-Match'), file.etag)) return c.body(null, 304, headers);
   if (file.gzip === undefined && file.brotli === undefined) return c.body(file.body, 200, headers);
-  headers['Vary'] = 'Accept-Encoding';
   const accepted = c.req.header('Accept-Encoding') ?? '';
   if (file.brotli !== undefined && /\bbr\b/i.test(accepted)) {
     headers['Content-Encoding'] = 'br';
@@ -107,6 +126,15 @@ function send(c: Context, file: SiteFile): Response {
     return c.body(file.gzip, 200, headers);
   }
   return c.body(file.body, 200, headers);
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const tag = etag.slice(2);
+  return ifNoneMatch.split(',').some((t) => {
+    const given = t.trim();
+    return given === '*' || given === etag || given === tag;
+  });
 }
 
 function notFound(c: Context): Response {

@@ -5,14 +5,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
+import '@/fonts/poppins_fallback.css';
 import '@/app.css';
 import { MyApp } from '@/app';
 import { applyTheme } from '@/constants/app_theme';
 import { errorText } from '@/core/error_text';
+import { loadFontsAfterPaint } from '@/fonts/load_fonts';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
@@ -77,6 +75,7 @@ async function main(): Promise<void> {
   }
   applyTheme(document.documentElement);
   root.render(<MyApp />);
+  loadFontsAfterPaint();
   void startPush();
 }
 

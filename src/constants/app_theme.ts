@@ -22,7 +22,7 @@ let built: Theme | null = null;
 export const AppTheme = {
   get lightTheme(): Theme {
     built ??= {
-      '--ion-font-family': "'Poppins', system-ui, sans-serif",
+      '--ion-font-family': "'Poppins', 'Poppins Fallback', system-ui, sans-serif",
       '--ion-background-color': cssColor(AppColors.white),
       '--ion-text-color': cssColor(AppColors.black),
       '--ion-color-primary': cssColor(AppColors.accent),

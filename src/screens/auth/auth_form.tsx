@@ -9,15 +9,19 @@ import './auth_form.css';
 /** Lets a block of the screen enter this long after the screen opens. */
 export const enter = (delayMs: number) => ({ '--enter-delay': `${delayMs}ms` }) as CSSProperties;
 
+/** Drawn at twice its 120 px place; the first start's page can preload this same address. */
+export const AUTH_LOGO_URL = '/assets/images/logo_foreground_240.png';
+
 /** The logo over the form: fades in and grows with a bounce. */
 export function AuthLogo({ className }: { className?: string }) {
   return (
     <img
       className={`auth-logo${className ? ` ${className}` : ''}`}
-      src="/assets/images/logo_foreground.png"
+      src={AUTH_LOGO_URL}
       alt="Kivora"
       width={120}
       height={120}
+      fetchPriority="high"
     />
   );
 }
