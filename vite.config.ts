@@ -15,7 +15,7 @@ const ionicComponent =
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));
-const fallbackFontCss = fileURLToPath(new URL('./src/fonts/poppins_fallback.css', import.meta.url));
+const fallbackFontCss = fileURLToPath(new URL('./src/constants/poppins_fallback.css', import.meta.url));
 
 // The page shell draws the landing indicator before any script runs; its CSS is the widget's own, with
 // the local face its text is drawn in until Poppins comes.

@@ -1,4 +1,4 @@
-// Prints the overrides that make a local face take Poppins' room, for src/fonts/poppins_fallback.css.
+// Prints the overrides that make a local face take Poppins' room, for src/constants/poppins_fallback.css.
 // A maintenance script, run with `node scripts/font_metrics.mjs`; nothing is fetched.
 import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
