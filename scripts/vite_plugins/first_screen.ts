@@ -64,7 +64,8 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       [LANDING, ONBOARDING, THEME].map((id) => server.ssrLoadModule(id)),
     );
     const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
-    const rootRule = `:root{${Object.entries(lightTheme)
+    // Above the toolkit's own :root defaults, which arrive later with the app's stylesheet.
+    const rootRule = `html:root{${Object.entries(lightTheme)
       .map(([name, value]) => `${name}:${value}`)
       .join(';')}}`;
     const core = read(require.resolve('@ionic/react/css/core.css'));
