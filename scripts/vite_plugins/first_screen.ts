@@ -81,7 +81,10 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     return {
       css,
       landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
-      onboarding: renderToStaticMarkup(createElement(component(onboarding ?? {}, 'OnboardingScreen'))),
+      // Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
+      onboarding: renderToStaticMarkup(
+        createElement(component(onboarding ?? {}, 'OnboardingScreen')),
+      ).replace(/ data-testid="[^"]*"/g, ''),
     };
   } finally {
     await server.close();
