@@ -11,6 +11,7 @@ const require = createRequire(import.meta.url);
 const LANDING = '/src/screens/landing_page.tsx';
 const ONBOARDING = '/src/screens/auth/onboarding_page.tsx';
 const THEME = '/src/constants/app_theme.ts';
+const BARS = '/src/platform/system_bars.ts';
 const INDICATOR_CSS = `${src}/widgets/loading_indicator.css`;
 // What the screens stand on before the app's stylesheet is in: the toolkit's page box and base rules.
 const BASE_CSS = ['@ionic/react/css/normalize.css', '@ionic/react/css/structure.css'];
@@ -18,6 +19,7 @@ const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
 
 interface FirstScreen {
   css: string;
+  darkBar: string;
   landing: string;
   onboarding: string;
 }
@@ -60,9 +62,10 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const [landing, onboarding, theme] = await Promise.all(
-      [LANDING, ONBOARDING, THEME].map((id) => server.ssrLoadModule(id)),
+    const [landing, onboarding, theme, bars] = await Promise.all(
+      [LANDING, ONBOARDING, THEME, BARS].map((id) => server.ssrLoadModule(id)),
     );
+    const barColor = bars?.['barColor'] as (tone: 'dark') => string;
     const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
     // Above the toolkit's own :root defaults, which arrive later with the app's stylesheet.
     const rootRule = `html:root{${Object.entries(lightTheme)
@@ -80,6 +83,7 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     ].join('\n');
     return {
       css,
+      darkBar: barColor('dark'),
       landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
       // Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
       onboarding: renderToStaticMarkup(
@@ -107,7 +111,7 @@ export function firstScreen(): Plugin {
       const withOnboarding = process.env['STATIC_FIRST_SCREEN'] !== 'off';
       const onboarding = withOnboarding
         ? `<template id="${ONBOARDING_TEMPLATE}">${screen.onboarding}</template>` +
-          `<script>${firstScreenScript()}</script>`
+          `<script>${firstScreenScript(screen.darkBar)}</script>`
         : '';
       return html
         .replace('<!-- first-screen-css -->', `<style>${screen.css}</style>`)

@@ -6,11 +6,12 @@ const ONBOARDING =
   '<div class="onboarding-action"><button>Continue</button></div></div>';
 
 function start(flag: string | null): HTMLElement {
+  document.head.innerHTML = '<meta name="theme-color" content="#FFFFFF">';
   document.body.innerHTML =
     `<div id="root" data-first-screen="landing"><p>indicator</p></div>` +
     `<template id="${ONBOARDING_TEMPLATE}">${ONBOARDING}</template>`;
   if (flag !== null) localStorage.setItem(INTRO_FLAG, flag);
-  new Function(firstScreenScript())();
+  new Function(firstScreenScript('#000000'))();
   return document.getElementById('root') as HTMLElement;
 }
 
@@ -36,6 +37,8 @@ describe('the page shell script', () => {
     if (claimed) delete root.dataset['firstScreen'];
     vi.advanceTimersByTime(1);
     expect(root.querySelector('.onboarding') !== null).toBe(shows === 'onboarding');
+    const bar = document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+    expect(bar).toBe(shows === 'onboarding' ? '#000000' : '#FFFFFF');
   });
 
   it.each([

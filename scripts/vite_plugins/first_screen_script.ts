@@ -10,12 +10,14 @@ export const ONBOARDING_TEMPLATE = 'first-screen-onboarding';
  * "Continue" is written on the root for the app to carry out; main.tsx claims the root by removing
  * `data-first-screen`, after which nothing here draws again.
  */
-export function firstScreenScript(): string {
+export function firstScreenScript(darkBar: string): string {
   return (
     `(function(){var r=document.getElementById('root'),t=document.getElementById('${ONBOARDING_TEMPLATE}');` +
     `if(!r||!t)return;setTimeout(function(){` +
     `try{if(r.dataset.firstScreen!=='landing'||localStorage.getItem('${INTRO_FLAG}')==='true')return}catch(e){return}` +
     `r.replaceChildren(t.content.cloneNode(true));r.dataset.firstScreen='onboarding';` +
+    // The browser's bars turn dark with the page, as the app's onboarding has them.
+    `var m=document.querySelector('meta[name="theme-color"]');if(m)m.setAttribute('content',${JSON.stringify(darkBar)});` +
     `r.addEventListener('click',function(e){var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
     `if(b&&!r.dataset.firstTap)r.dataset.firstTap=b.classList.contains('onboarding-skip')?'skip':'next'})` +
     `},300)})()`
