@@ -32,6 +32,7 @@ describe('the page shell script', () => {
     { flag: null, claimed: true, shows: 'indicator' },
   ])('intro flag $flag, app claimed $claimed: the $shows after 300 ms', ({ flag, claimed, shows }) => {
     const root = start(flag);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(299);
     expect(root.textContent).toBe('indicator');
     if (claimed) delete root.dataset['firstScreen'];
@@ -50,6 +51,7 @@ describe('the page shell script', () => {
     { taps: ['.onboarding'], recorded: undefined },
   ])('taps $taps: only the first control tapped is recorded', ({ taps, recorded }) => {
     const root = start(null);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(300);
     for (const selector of taps) click(root, selector);
     expect(root.dataset['firstTap']).toBe(recorded);
@@ -57,6 +59,7 @@ describe('the page shell script', () => {
 
   it('records nothing once the app has taken the tap', () => {
     const root = start(null);
+    vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(300);
     root.dataset['firstTap'] = 'taken';
     click(root, '.onboarding-skip');
