@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { firstScreen } from './scripts/vite_plugins/first_screen.ts';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
@@ -13,23 +13,6 @@ import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_compone
 const ionicComponent =
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
-
-const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));
-const fallbackFontCss = fileURLToPath(new URL('./src/constants/poppins_fallback.css', import.meta.url));
-
-// The page shell draws the landing indicator before any script runs; its CSS is the widget's own, with
-// the local face its text is drawn in until Poppins comes.
-function inlineIndicatorCss(): Plugin {
-  return {
-    name: 'inline-indicator-css',
-    transformIndexHtml(html) {
-      return html.replace(
-        '<!-- loading-indicator-css -->',
-        `<style>${readFileSync(fallbackFontCss, 'utf8')}${readFileSync(indicatorCss, 'utf8')}</style>`,
-      );
-    },
-  };
-}
 
 // The shell paints before anything else loads: the app's stylesheet stops blocking the first paint and
 // the app's script starts once that paint is on screen. main.tsx waits for the stylesheet itself. The
@@ -110,7 +93,7 @@ export default defineConfig({
     ionicReactPure(),
     splitIcons(),
     splitIonicComponents(),
-    inlineIndicatorCss(),
+    firstScreen(),
     startAfterFirstPaint(),
   ],
   resolve: {

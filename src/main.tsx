@@ -11,6 +11,7 @@ import { MyApp } from '@/app';
 import { applyTheme } from '@/constants/app_theme';
 import { errorText } from '@/core/error_text';
 import { loadFontsAfterPaint } from '@/constants/load_fonts';
+import { claimFirstScreen, markFirstScreenTakenOver } from '@/core/first_screen';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
@@ -67,13 +68,18 @@ async function main(): Promise<void> {
     // A screen's boundary shows what it caught and writes it to the debug log; React need not print it too.
     onCaughtError: () => undefined,
   });
-  appNavigator.replaceAll('LandingPage');
+  // The shell already shows the onboarding: it opens directly, its code in before the first render,
+  // so neither the landing nor a loading view comes back in between.
+  const onboardingShown = claimFirstScreen();
+  if (onboardingShown) await ROUTES.OnboardingScreen.load().catch(() => undefined);
+  appNavigator.replaceAll(onboardingShown ? 'OnboardingScreen' : 'LandingPage');
   try {
     wireApp();
   } catch (error) {
     log.error(`Error initializing app: ${errorText(error)}`);
   }
   applyTheme(document.documentElement);
+  if (onboardingShown) markFirstScreenTakenOver();
   root.render(<MyApp />);
   loadFontsAfterPaint();
   void startPush();

@@ -16,6 +16,11 @@ const indicator = (
   <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading dashboard..." />
 );
 
+/** The loading view; the page shell paints the same markup before any script. */
+export function LandingLoadingView() {
+  return <div className="landing-view">{indicator}</div>;
+}
+
 /** The first screen: waits, reads the session and opens where this start leads. */
 export const LandingPage = observer(function LandingPage() {
   const screen = useScreen();
@@ -47,7 +52,7 @@ export const LandingPage = observer(function LandingPage() {
           retryLabel="Retry"
         />
       ) : state._isLoading ? (
-        <div className="landing-view">{indicator}</div>
+        <LandingLoadingView />
       ) : (
         <div className="landing-view">
           <img src="/assets/images/1.png" alt="Kivora" width={100} height={100} className="landing-logo" />

@@ -5,13 +5,26 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('first start shows the loading indicator, then the onboarding', async ({ page }) => {
+  // The page draws both before any module, so the times are taken in the page, not by polling it.
+  await page.addInitScript(() => {
+    const seen: { indicator?: number; onboarding?: number } = {};
+    new MutationObserver(() => {
+      const message = document.querySelector('.loading-indicator__message');
+      if (message?.textContent === 'Loading dashboard...') seen.indicator ??= performance.now();
+      if (document.querySelector('.onboarding')) seen.onboarding ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    Object.assign(window, { seen });
+  });
   await page.goto('/');
-  const indicator = page.getByRole('status', { name: 'Loading dashboard...' });
-  await expect(indicator).toBeVisible();
-  await expect(page.getByText('Loading dashboard...')).toBeVisible();
-  const shownAt = Date.now();
   await expect(page.getByTestId('onboarding-page')).toBeVisible();
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(250);
+  const { indicator, onboarding, painted } = await page.evaluate(() => ({
+    ...(window as unknown as { seen: { indicator?: number; onboarding?: number } }).seen,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+  }));
+  // The indicator was the first picture painted, and it stayed its time.
+  expect(indicator).toBeLessThanOrEqual(painted);
+  expect(painted).toBeLessThan(onboarding ?? 0);
+  expect((onboarding ?? 0) - (indicator ?? NaN)).toBeGreaterThanOrEqual(250);
   await expect(page).toHaveTitle('Kivora App');
 });
 

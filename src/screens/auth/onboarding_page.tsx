@@ -1,6 +1,7 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPage } from '@ionic/react';
+import { releaseFirstScreen, takeFirstScreenTap } from '@/core/first_screen';
 import { appNavigator } from '@/core/navigator';
 import { UserPreferences } from '@/preferences/user_pref';
 import { type OnboardingData } from '@/screens/auth/onboarding_data';
@@ -53,6 +54,16 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
       }),
   );
   const pages = state._onboardingData;
+
+  // A tap on the page shell's copy of this screen, before the app took over, is carried out once.
+  useEffect(() => {
+    const tap = takeFirstScreenTap();
+    if (tap === 'skip') void state._skipOnboarding();
+    else if (tap === 'next') void state._nextPage();
+  }, [state]);
+  useEffect(() => {
+    if (state._currentPage !== 0) releaseFirstScreen();
+  }, [state._currentPage]);
 
   return (
     <IonPage className="onboarding" data-testid="onboarding-page">

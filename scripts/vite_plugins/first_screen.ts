@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { createElement, type ComponentType } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { firstScreenScript, ONBOARDING_TEMPLATE } from './first_screen_script.ts';
+
+const src = fileURLToPath(new URL('../../src', import.meta.url));
+const require = createRequire(import.meta.url);
+const LANDING = '/src/screens/landing_page.tsx';
+const ONBOARDING = '/src/screens/auth/onboarding_page.tsx';
+const THEME = '/src/constants/app_theme.ts';
+const BARS = '/src/platform/system_bars.ts';
+const INDICATOR_CSS = `${src}/widgets/loading_indicator.css`;
+// The local face the first screen's text is drawn in until Poppins comes.
+const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
+// What the screens stand on before the app's stylesheet is in: the toolkit's page box and base rules.
+const BASE_CSS = ['@ionic/react/css/normalize.css', '@ionic/react/css/structure.css'];
+const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
+
+interface FirstScreen {
+  css: string;
+  darkBar: string;
+  landing: string;
+  onboarding: string;
+}
+
+const component = (module: Record<string, unknown>, name: string): ComponentType => {
+  const found = module[name];
+  // observer() components are memo objects, not functions.
+  if (typeof found !== 'function' && (typeof found !== 'object' || found === null))
+    throw new Error(`${name} is not a component`);
+  return found as ComponentType;
+};
+
+/** Every stylesheet a module imports, directly or through the modules it imports. */
+function stylesOf(server: ViteDevServer, id: string): string[] {
+  const seen = new Set<string>();
+  const styles: string[] = [];
+  const visit = (moduleId: string): void => {
+    if (seen.has(moduleId)) return;
+    seen.add(moduleId);
+    const node = server.moduleGraph.getModuleById(moduleId);
+    if (!node) return;
+    if (moduleId.endsWith('.css')) styles.push(moduleId);
+    for (const imported of node.ssrImportedModules) if (imported.id) visit(imported.id);
+  };
+  visit(id);
+  return styles;
+}
+
+const read = (file: string): string =>
+  readFileSync(file, 'utf8').replace(/\/\*# sourceMappingURL=.*?\*\//g, '');
+
+/** Draws the screens with their own components in Node, on a server of its own that is closed after. */
+async function renderFirstScreen(): Promise<FirstScreen> {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    resolve: { alias: { '@': src } },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const [landing, onboarding, theme, bars] = await Promise.all(
+      [LANDING, ONBOARDING, THEME, BARS].map((id) => server.ssrLoadModule(id)),
+    );
+    const barColor = bars?.['barColor'] as (tone: 'dark') => string;
+    const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
+    // Above the toolkit's own :root defaults, which arrive later with the app's stylesheet.
+    const rootRule = `html:root{${Object.entries(lightTheme)
+      .map(([name, value]) => `${name}:${value}`)
+      .join(';')}}`;
+    const core = read(require.resolve('@ionic/react/css/core.css'));
+    const onboardingId = `${src}/screens/auth/onboarding_page.tsx`;
+    const css = [
+      read(FALLBACK_FONT_CSS),
+      rootRule,
+      ...BASE_CSS.map((file) => read(require.resolve(file))),
+      core.match(PAGE_RULE)?.[1] ?? '',
+      read(`${src}/app.css`),
+      read(INDICATOR_CSS),
+      ...stylesOf(server, onboardingId).map(read),
+    ].join('\n');
+    return {
+      css,
+      darkBar: barColor('dark'),
+      landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
+      // Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
+      onboarding: renderToStaticMarkup(
+        createElement(component(onboarding ?? {}, 'OnboardingScreen')),
+      ).replace(/ data-testid="[^"]*"/g, ''),
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The page paints the landing indicator and, at a first start, the onboarding's first page before any
+ * module has arrived: both are rendered at build time from the screens' own components, so the
+ * picture cannot drift from the app's. `STATIC_FIRST_SCREEN=off` keeps the indicator only, for
+ * comparing starts.
+ */
+export function firstScreen(): Plugin {
+  let rendered: Promise<FirstScreen> | undefined;
+  return {
+    name: 'first-screen',
+    async transformIndexHtml(html) {
+      rendered ??= renderFirstScreen();
+      const screen = await rendered;
+      const withOnboarding = process.env['STATIC_FIRST_SCREEN'] !== 'off';
+      const onboarding = withOnboarding
+        ? `<template id="${ONBOARDING_TEMPLATE}">${screen.onboarding}</template>` +
+          `<script>${firstScreenScript(screen.darkBar)}</script>`
+        : '';
+      return html
+        .replace('<!-- first-screen-css -->', `<style>${screen.css}</style>`)
+        .replace('<!-- first-screen -->', screen.landing)
+        .replace('<!-- first-screen-onboarding -->', onboarding);
+    },
+  };
+}
