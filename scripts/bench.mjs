@@ -9,6 +9,7 @@ import { lighthouse } from './bench_lighthouse.mjs';
 import { measureAdmin } from './bench_admin.mjs';
 import { benchPayroll } from './bench_payroll.mjs';
 import { benchUsers } from './bench_users.mjs';
+import { listRows } from './bench_frames.mjs';
 import { benchWritesOnDisk, writeRows } from './bench_writes.mjs';
 import { measureWorkspace } from './bench_workspace.mjs';
 import { startService, stopService } from './bench_service.mjs';
@@ -232,12 +233,7 @@ async function printReport({ samples, lastAppScripts, workspace, admin, users, p
       '',
       '',
     ]);
-    const frames = median(workspace.map((w) => w.p95Frame));
-    const rowsLoaded = Math.min(...workspace.map((w) => w.rows));
-    rows.push([`notifications (${rowsLoaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
-    const dropped = Math.max(...workspace.map((w) => w.dropped));
-    const frameCount = Math.min(...workspace.map((w) => w.frames));
-    rows.push(['  frames dropped (worst run)', `${dropped} of ${frameCount}`, '', '']);
+    rows.push(...listRows('notifications', workspace, median));
   }
   if (admin.length) {
     rows.push(['admin sign-in -> dashboard figures', ms(median(admin.map((a) => a.toFigures))), '', '']);
@@ -250,16 +246,7 @@ async function printReport({ samples, lastAppScripts, workspace, admin, users, p
       '',
       '',
     ]);
-    const loaded = Math.min(...users.map((u) => u.rows));
-    const frames = median(users.map((u) => u.p95Frame));
-    rows.push([`users (${loaded} rows): p95 frame`, `${frames.toFixed(1)} ms`, '', '16.7 ms']);
-    const dropped = Math.max(...users.map((u) => u.dropped));
-    rows.push([
-      '  frames dropped (worst run)',
-      `${dropped} of ${Math.min(...users.map((u) => u.frames))}`,
-      '',
-      '',
-    ]);
+    rows.push(...listRows('users', users, median));
   }
   if (payroll) {
     rows.push([`payroll workbook (${payroll.rows} rows)`, ms(payroll.ms), '', '2000 ms']);

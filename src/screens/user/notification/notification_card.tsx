@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import type { Notification } from '@/model/users/notification';
 import { _formatTimestamp, typeLook } from '@/screens/user/notification/notification_format';
+import { LightIcon } from '@/widgets/light_icon';
 
 /** A row counts as unread unless the service says it was read, so it can still be marked read. */
 export function isUnread(notification: Notification): boolean {
@@ -31,7 +31,8 @@ export const NotificationCard = memo(function NotificationCard({
   const body = (
     <>
       <span className="notification-card__icon" aria-hidden="true">
-        <IonIcon icon={look.icon} />
+        {/* A mask rather than the icon component, whose shadow tree and SVG parse cost each row that scrolls in. */}
+        <LightIcon icon={look.icon} />
       </span>
       <span className="notification-card__text">
         <span className="notification-card__title-row">
