@@ -12,6 +12,7 @@ const LANDING = '/src/screens/landing_page.tsx';
 const ONBOARDING = '/src/screens/auth/onboarding_page.tsx';
 const THEME = '/src/constants/app_theme.ts';
 const BARS = '/src/platform/system_bars.ts';
+const AUTH_FORM = '/src/screens/auth/auth_form.tsx';
 const INDICATOR_CSS = `${src}/widgets/loading_indicator.css`;
 // The local face the first screen's text is drawn in until Poppins comes.
 const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
@@ -22,6 +23,7 @@ const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
 interface FirstScreen {
   css: string;
   darkBar: string;
+  loginLogo: string;
   landing: string;
   onboarding: string;
 }
@@ -64,8 +66,8 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const [landing, onboarding, theme, bars] = await Promise.all(
-      [LANDING, ONBOARDING, THEME, BARS].map((id) => server.ssrLoadModule(id)),
+    const [landing, onboarding, theme, bars, authForm] = await Promise.all(
+      [LANDING, ONBOARDING, THEME, BARS, AUTH_FORM].map((id) => server.ssrLoadModule(id)),
     );
     const barColor = bars?.['barColor'] as (tone: 'dark') => string;
     const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
@@ -87,6 +89,7 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     return {
       css,
       darkBar: barColor('dark'),
+      loginLogo: String(authForm?.['AUTH_LOGO_URL']),
       landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
       // Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
       onboarding: renderToStaticMarkup(
@@ -114,7 +117,7 @@ export function firstScreen(): Plugin {
       const withOnboarding = process.env['STATIC_FIRST_SCREEN'] !== 'off';
       const onboarding = withOnboarding
         ? `<template id="${ONBOARDING_TEMPLATE}">${screen.onboarding}</template>` +
-          `<script>${firstScreenScript(screen.darkBar)}</script>`
+          `<script>${firstScreenScript(screen.darkBar, screen.loginLogo)}</script>`
         : '';
       return html
         .replace('<!-- first-screen-css -->', `<style>${screen.css}</style>`)

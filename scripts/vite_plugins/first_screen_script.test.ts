@@ -5,13 +5,24 @@ const ONBOARDING =
   '<div class="onboarding"><button class="onboarding-skip">Skip</button>' +
   '<div class="onboarding-action"><button>Continue</button></div></div>';
 
+// Pictures the script asks for, with their fetch priority.
+let pictures: [string, string][] = [];
+class FakeImage {
+  fetchPriority = 'auto';
+  set src(url: string) {
+    pictures.push([url, this.fetchPriority]);
+  }
+}
+
 function start(flag: string | null): HTMLElement {
+  pictures = [];
+  vi.stubGlobal('Image', FakeImage);
   document.head.innerHTML = '<meta name="theme-color" content="#FFFFFF">';
   document.body.innerHTML =
     `<div id="root" data-first-screen="landing"><p>indicator</p></div>` +
     `<template id="${ONBOARDING_TEMPLATE}">${ONBOARDING}</template>`;
   if (flag !== null) localStorage.setItem(INTRO_FLAG, flag);
-  new Function(firstScreenScript('#000000'))();
+  new Function(firstScreenScript('#000000', '/logo.png'))();
   return document.getElementById('root') as HTMLElement;
 }
 
@@ -22,6 +33,7 @@ describe('the page shell script', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     localStorage.clear();
   });
 
@@ -40,6 +52,8 @@ describe('the page shell script', () => {
     expect(root.querySelector('.onboarding') !== null).toBe(shows === 'onboarding');
     const bar = document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
     expect(bar).toBe(shows === 'onboarding' ? '#000000' : '#FFFFFF');
+    // Only a returning start may open the login, so only it asks for the login's logo early.
+    expect(pictures).toEqual(flag === 'true' ? [['/logo.png', 'high']] : []);
   });
 
   it.each([

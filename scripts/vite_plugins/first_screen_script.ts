@@ -10,10 +10,15 @@ export const ONBOARDING_TEMPLATE = 'first-screen-onboarding';
  * "Continue" is written on the root for the app to carry out; main.tsx claims the root by removing
  * `data-first-screen`, after which nothing here draws again.
  */
-export function firstScreenScript(darkBar: string): string {
+export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
     `(function(){var r=document.getElementById('root'),t=document.getElementById('${ONBOARDING_TEMPLATE}');` +
-    `if(!r||!t)return;requestAnimationFrame(function(){setTimeout(function(){` +
+    `if(!r||!t)return;` +
+    // A returning start may open the login: its logo is asked for now, not once the login's code has run;
+    // as a picture, since a preload link warns when a signed-in start never uses it.
+    `try{if(localStorage.getItem('${INTRO_FLAG}')==='true'){var p=new Image();p.fetchPriority='high';` +
+    `p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
+    `requestAnimationFrame(function(){setTimeout(function(){` +
     `try{if(r.dataset.firstScreen!=='landing'||localStorage.getItem('${INTRO_FLAG}')==='true')return}catch(e){return}` +
     `r.replaceChildren(t.content.cloneNode(true));r.dataset.firstScreen='onboarding';` +
     // The browser's bars turn dark with the page, as the app's onboarding has them.
