@@ -5,13 +5,14 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicIdleHelpers } from './scripts/vite_plugins/ionic_idle_helpers.ts';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
 
 // The icon component's modules too: the app draws its icons from their own modules.
 const ionicComponent =
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 const indicatorCss = fileURLToPath(new URL('./src/widgets/loading_indicator.css', import.meta.url));
@@ -106,6 +107,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactPure(),
+    ionicIdleHelpers(),
     splitIcons(),
     splitIonicComponents(),
     inlineIndicatorCss(),
