@@ -61,8 +61,11 @@ export class LandingPageState {
     const token = prefs.getToken();
     token.catch(() => undefined);
     if ((await prefs.isIntroScreenShown()) !== true) return 'OnboardingScreen';
+    // Read beside the token, so a signed-in start does not wait for the record's decoder after it.
+    const model = prefs.getSignInModel();
+    model.catch(() => undefined);
     if ((await token) === '') return 'LoginPage';
-    const slug = (await prefs.getSignInModel())?.data?.role?.slug;
+    const slug = (await model)?.data?.role?.slug;
     log.info(`User role: ${slug}`);
     return slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
   }
