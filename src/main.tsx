@@ -46,8 +46,8 @@ function firstScreenSettled(): Promise<void> {
 }
 
 /** Push messaging loads its own code; it comes after the first screen, so that screen's code comes first. */
-async function startPush(): Promise<void> {
-  await firstScreenSettled();
+async function startPush(settled: Promise<void>): Promise<void> {
+  await settled;
   try {
     await (await pushMessaging()).initialize();
   } catch (error) {
@@ -76,8 +76,9 @@ async function main(): Promise<void> {
     log.error(`Error initializing app: ${errorText(error)}`);
   }
   applyTheme(document.documentElement);
-  root.render(<MyApp />);
-  void startPush();
+  const settled = firstScreenSettled();
+  root.render(<MyApp hostsAfter={settled} />);
+  void startPush(settled);
 }
 
 void main();
