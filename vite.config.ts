@@ -118,6 +118,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The polyfill's bytes would come with every start; an engine without module preloading (Safari
+    // before 17) fetches each module when it is imported instead.
+    modulePreload: { polyfill: false },
     // The four Latin weights of the app's font travel inside its stylesheet: the first screens use them
     // all, and four more requests would share the slow start's bandwidth with the app's code.
     assetsInlineLimit: (file) => (latinFont.test(file) ? true : undefined),
