@@ -5,13 +5,14 @@ type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstScreen } from './scripts/vite_plugins/first_screen.ts';
+import { ionicIdleHelpers } from './scripts/vite_plugins/ionic_idle_helpers.ts';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
 import { splitIonicComponents } from './scripts/vite_plugins/split_ionic_components.ts';
 
 // The icon component's modules too: the app draws its icons from their own modules.
 const ionicComponent =
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$|[\\/]ionicons[\\/]components[\\/](?:ion-icon|index)\.js$/;
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 // The shell paints before anything else loads: the app's stylesheet stops blocking the first paint and
@@ -91,6 +92,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactPure(),
+    ionicIdleHelpers(),
     splitIcons(),
     splitIonicComponents(),
     firstScreen(),
@@ -101,6 +103,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The polyfill's bytes would come with every start; an engine without module preloading (Safari
+    // before 17) fetches each module when it is imported instead.
+    modulePreload: { polyfill: false },
     // The four Latin weights of the app's font travel inside their own stylesheet, switched on after the
     // first paint: the first screens use them all, and four requests cost more round trips than one.
     assetsInlineLimit: (file) => (latinFont.test(file) ? true : undefined),

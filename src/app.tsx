@@ -1,22 +1,36 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonApp } from '@ionic/react';
-import { SnackBarHost } from '@/widgets/snack_bar_host';
-import { ToastHost } from '@/widgets/toast_host';
+import { snackBars } from '@/common/snack_bar';
+import { toastQueue } from '@/common/toast';
 import { firstScreenIsUp } from '@/core/app_ready';
 import { StackView } from '@/widgets/stack_view';
 
+const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
+
+export interface MyAppProps {
+  /** When the hosts of snack bars and toasts load with nothing to show yet: after the first screen. */
+  hostsAfter: Promise<void>;
+}
+
 /** The application: title, language, the screen stack and the toasts. */
-export function MyApp() {
+export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
+  const [hostsDue, setHostsDue] = useState(false);
   useEffect(() => {
     document.title = 'Kivora App';
     document.documentElement.lang = 'en-US';
     firstScreenIsUp();
-  }, []);
+    void hostsAfter.then(() => setHostsDue(true));
+  }, [hostsAfter]);
+  const hasMessage = toastQueue.current !== undefined || snackBars.current !== undefined;
   return (
     <IonApp>
       <StackView />
-      <SnackBarHost />
-      <ToastHost />
+      {(hostsDue || hasMessage) && (
+        <Suspense fallback={null}>
+          <MessageHosts />
+        </Suspense>
+      )}
     </IonApp>
   );
-}
+});

@@ -1,10 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { controllers } from '@/core/controller_registry';
 import { followIonicOverlays } from '@/core/ionic_overlays';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
 import { setDecodeFailureLog } from '@/model/decode_error';
+import { platform } from '@/platform/native_platform';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { setupLocator } from '@/service/notification/service_locator';
 
@@ -18,11 +17,14 @@ export function wireApp(): void {
   appNavigator.attachHistory(window.history);
   window.addEventListener('popstate', () => appNavigator.onHistoryPop());
   followIonicOverlays(document, appNavigator.overlays);
-  if (Capacitor.isNativePlatform()) {
-    // The one back handler: Ionic's own is off, so an overlay is never closed twice.
-    void App.addListener('backButton', () => {
-      if (!appNavigator.back()) void App.exitApp();
-    });
+  if (platform.isNative()) {
+    // The one back handler: Ionic's own is off, so an overlay is never closed twice. The plugin loads
+    // in the phone app alone.
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!appNavigator.back()) void App.exitApp();
+      }),
+    );
   }
   setForcedSignOutHandler(async (status) => {
     log.info('Session rejected by the service: back to the login screen');

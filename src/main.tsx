@@ -45,8 +45,8 @@ function firstScreenSettled(): Promise<void> {
 }
 
 /** Push messaging loads its own code; it comes after the first screen, so that screen's code comes first. */
-async function startPush(): Promise<void> {
-  await firstScreenSettled();
+async function startPush(settled: Promise<void>): Promise<void> {
+  await settled;
   try {
     await (await pushMessaging()).initialize();
   } catch (error) {
@@ -80,9 +80,10 @@ async function main(): Promise<void> {
   }
   applyTheme(document.documentElement);
   if (onboardingShown) markFirstScreenTakenOver();
-  root.render(<MyApp />);
+  const settled = firstScreenSettled();
+  root.render(<MyApp hostsAfter={settled} />);
   loadFontsAfterPaint();
-  void startPush();
+  void startPush(settled);
 }
 
 void main();

@@ -91,7 +91,7 @@ function readWrappers(code: string): Map<string, Wrapper> {
   for (const [, name = '', body = ''] of code.matchAll(wrapper)) {
     const fields = body.replace(/^\s*\/\/.*$/gm, '');
     const found =
-      /^\s*tagName: '([\w-]+)',\s*elementClass: (\w+\$?\w*),\s*react: React,\s*events: (\{[^}]*\}),\s*defineCustomElement: (\w+\$?\w*)\s*$/.exec(
+      /^\s*tagName: '([\w-]+)',\s*elementClass: ([\w$]+),\s*react: React,\s*events: (\{[^}]*\}),\s*defineCustomElement: ([\w$]+)\s*$/.exec(
         fields,
       );
     if (!found) continue;

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebClipboard } from '@/platform/clipboard_web';
 import { WebGallery } from '@/platform/gallery_web';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import { WebLocalNotifications } from '@/platform/local_notifications_web';
 import { WebMediaPicker } from '@/platform/media_picker_web';
+import { platform } from '@/platform/native_platform';
 import {
   clipboard,
   gallery,
@@ -111,7 +111,7 @@ describe('port chooser', () => {
   });
 
   it('gives the native adapters on a phone', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(platform, 'isNative').mockReturnValue(true);
     const names = (await all()).map((p) => p.constructor.name);
     expect(names).toEqual([
       'NativeKeyValueStore',

@@ -8,7 +8,6 @@
 // - Here: a field in `Ports`, an entry in `adapters` (native always by dynamic import, so the web build
 //   never carries it), and an accessor `haptics()` that callers await.
 // - test/fake_haptics.ts: the fake; tests call setPortsForTests({ haptics: fake }) and resetPorts().
-import { Capacitor } from '@capacitor/core';
 import type { ClipboardPort } from '@/platform/clipboard';
 import type { DownloadsPort } from '@/platform/downloads';
 import type { FilePickerPort } from '@/platform/file_picker';
@@ -16,6 +15,7 @@ import type { GalleryPort } from '@/platform/gallery';
 import type { HapticsPort } from '@/platform/haptics';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
+import { platform } from '@/platform/native_platform';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
 import type { MediaPickerPort } from '@/platform/media_picker';
 import type { PushMessagingPort } from '@/platform/push_messaging';
@@ -117,13 +117,11 @@ function port<K extends keyof Ports>(name: K): Promise<Ports[K]> {
   const existing = made.get(name) as Promise<Ports[K]> | undefined;
   if (existing) return existing;
   const adapter = adapters[name];
-  const created = (Capacitor.isNativePlatform() ? adapter.native() : adapter.web()).catch(
-    (error: unknown) => {
-      // A failed load (a chunk the network lost) is tried again on the next use.
-      if (made.get(name) === created) made.delete(name);
-      throw error;
-    },
-  );
+  const created = (platform.isNative() ? adapter.native() : adapter.web()).catch((error: unknown) => {
+    // A failed load (a chunk the network lost) is tried again on the next use.
+    if (made.get(name) === created) made.delete(name);
+    throw error;
+  });
   made.set(name, created);
   return created;
 }

@@ -1,6 +1,6 @@
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
-import { SignInModel } from '@/model/auth/sign_in_model';
+import type { SignInModel } from '@/model/auth/sign_in_model';
 import { deviceStores, type DeviceStores } from '@/platform/stores';
 
 /** Every key the session store knows; exact and case-sensitive. */
@@ -167,7 +167,11 @@ export class UserPreferences {
 
   /** The stored sign-in record, or undefined when there is none or it no longer decodes. */
   async getSignInModel(): Promise<SignInModel | undefined> {
-    const text = await this.read(PrefKeys.userData);
+    // The record's decoder and its codec load only here: neither the introduction nor the login needs them.
+    const [text, { SignInModel }] = await Promise.all([
+      this.read(PrefKeys.userData),
+      import('@/model/auth/sign_in_model'),
+    ]);
     if (text === null || text === '') return undefined;
     try {
       const json: unknown = JSON.parse(text);

@@ -8,7 +8,7 @@ import { useScreen } from '@/core/screen_context';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LandingPageState } from '@/screens/landing_page_state';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
-import { StateView } from '@/widgets/state_view';
+import { StateError } from '@/widgets/state_frame';
 import { AppColors, cssColor } from '@/constants/colors';
 import './landing_page.css';
 
@@ -41,8 +41,7 @@ export const LandingPage = observer(function LandingPage() {
   return (
     <IonPage data-testid="landing-page">
       {state._errorMessage !== undefined ? (
-        <StateView
-          state="error"
+        <StateError
           tone="light"
           className="landing-view landing-error"
           icon={alertCircle}

@@ -57,12 +57,16 @@ export class LandingPageState {
 
   private async _readDestination(): Promise<LandingDestination> {
     const { prefs } = this.deps;
-    // Both reads start together; a first start does not wait for the token, which it never uses.
-    const token = prefs.getToken();
-    token.catch(() => undefined);
+    // The plain store answers at once; a first start then never loads the secure store for a token
+    // it does not use.
     if ((await prefs.isIntroScreenShown()) !== true) return 'OnboardingScreen';
+    const token = prefs.getToken();
+    // Read beside the token, so a signed-in start does not wait for the record's decoder after it.
+    const model = prefs.getSignInModel();
+    token.catch(() => undefined);
+    model.catch(() => undefined);
     if ((await token) === '') return 'LoginPage';
-    const slug = (await prefs.getSignInModel())?.data?.role?.slug;
+    const slug = (await model)?.data?.role?.slug;
     log.info(`User role: ${slug}`);
     return slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
   }

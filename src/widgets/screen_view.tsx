@@ -5,7 +5,7 @@ import type { LoadableScreen, ScreenSurface } from '@/core/loadable_screen';
 import { log } from '@/core/log';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { BackButton } from '@/widgets/back_button';
-import { StateView } from '@/widgets/state_view';
+import { StateError } from '@/widgets/state_frame';
 import './screen_view.css';
 
 export interface ScreenViewProps {
@@ -50,8 +50,7 @@ function FailedView(props: {
   return (
     <div className={`screen-failed screen-view--${props.surface}`} data-testid="screen-failed">
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
-      <StateView
-        state="error"
+      <StateError
         tone={props.surface}
         icon={cloudOfflineOutline}
         title={props.title}

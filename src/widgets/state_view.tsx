@@ -1,24 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { LightIcon } from '@/widgets/light_icon';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
-import './state_view.css';
+import { frame, StateError, type ErrorState, type StateCommon, type StateTone } from '@/widgets/state_frame';
 
-/** The screen behind the view: white text on black, or dark text on white. */
-export type StateTone = 'dark' | 'light';
+export type { ErrorState, StateTone };
 
 /** What a failed load says under its title when the screen has nothing more precise. */
 export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
 
-interface Common {
-  tone: StateTone;
-  className?: string;
-  'data-testid'?: string;
-}
-
-export interface LoadingState extends Common {
+export interface LoadingState extends StateCommon {
   state: 'loading';
   /** The indicator's message, or the spinner's accessible name. */
   label: string;
@@ -34,18 +25,7 @@ export interface LoadingState extends Common {
   spinnerName?: 'crescent';
 }
 
-export interface ErrorState extends Common {
-  state: 'error';
-  /** Says in plain words what could not be loaded. */
-  title: string;
-  text?: string;
-  onRetry: () => void;
-  retryLabel?: string;
-  /** The outlined alert circle when not given. */
-  icon?: string;
-}
-
-export interface EmptyState extends Common {
+export interface EmptyState extends StateCommon {
   state: 'empty';
   icon: string;
   /** A grey circle behind the icon, crossed out for a search that found nothing; green for good news. */
@@ -58,50 +38,6 @@ export interface EmptyState extends Common {
 }
 
 export type StateViewProps = LoadingState | ErrorState | EmptyState;
-
-const TONES: Record<StateTone, Readonly<Record<`--${string}`, string>>> = {
-  dark: {
-    '--state-text': cssColor(AppColors.white),
-    '--state-muted': cssColor(AppColors.lightGrey),
-    '--state-icon': cssColor(AppColors.midGrey),
-    '--state-circle': cssColor(AppColors.white, 0.12),
-  },
-  light: {
-    '--state-text': cssColor(AppColors.black),
-    '--state-muted': cssColor(AppColors.textGrey),
-    '--state-icon': cssColor(AppColors.midGrey),
-    '--state-circle': cssColor(AppColors.black, 0.07),
-  },
-};
-
-const SHARED = {
-  '--state-accent': cssColor(AppColors.accent),
-  '--state-on-accent': cssColor(AppColors.black),
-  '--state-error': cssColor(AppColors.error),
-  '--state-good': cssColor(AppColors.success),
-};
-
-function frame(
-  props: Common,
-  kind: string,
-  body: ReactNode,
-  extra: { role?: 'alert' | 'status'; label?: string; vars?: Record<`--${string}`, string> } = {},
-) {
-  const { role, label, vars } = extra;
-  const style = { ...SHARED, ...TONES[props.tone], ...vars } as CSSProperties;
-  const className = `state-view state-view--${kind}${props.className ? ` ${props.className}` : ''}`;
-  return (
-    <div
-      className={className}
-      style={style}
-      role={role}
-      aria-label={label}
-      data-testid={props['data-testid']}
-    >
-      {body}
-    </div>
-  );
-}
 
 /**
  * What a screen shows instead of its content: its load running, its load failed (with a way to try
@@ -133,19 +69,7 @@ export function StateView(props: StateViewProps) {
       );
     }
     case 'error':
-      return frame(
-        props,
-        'error',
-        <>
-          <LightIcon icon={props.icon ?? alertCircleOutline} className="state-view__error-icon" />
-          <h2 className="state-view__title">{props.title}</h2>
-          {props.text && <p className="state-view__text">{props.text}</p>}
-          <button type="button" className="state-view__button" onClick={props.onRetry}>
-            {props.retryLabel ?? 'Try Again'}
-          </button>
-        </>,
-        { role: 'alert' },
-      );
+      return <StateError {...props} />;
     case 'empty': {
       const iconStyle = props.iconStyle ?? 'plain';
       const circled = iconStyle === 'circle' || iconStyle === 'circle-struck';

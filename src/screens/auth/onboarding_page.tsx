@@ -1,12 +1,13 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { releaseFirstScreen, takeFirstScreenTap } from '@/core/first_screen';
 import { appNavigator } from '@/core/navigator';
 import { UserPreferences } from '@/preferences/user_pref';
 import { type OnboardingData } from '@/screens/auth/onboarding_data';
 import { OnboardingState } from '@/screens/auth/onboarding_state';
 import { FormActionButton } from '@/widgets/input_widgets';
+import { LightIcon } from '@/widgets/light_icon';
 import { PageController } from '@/widgets/pager';
 import { PagerView } from '@/widgets/pager_view';
 import './onboarding_page.css';
@@ -28,10 +29,9 @@ const Slide = observer(function Slide({ data, index, pager }: SlideProps) {
     <div className={`onboarding-slide${shown ? ' onboarding-slide--shown' : ''}`} style={style}>
       <div className="onboarding-slide__body">
         <div className="onboarding-halo">
-          <IonIcon
+          <LightIcon
             icon={data.icon}
             className={`onboarding-symbol onboarding-symbol--${data.animationType}`}
-            aria-hidden="true"
           />
         </div>
         <h2 className="onboarding-title">{data.title}</h2>

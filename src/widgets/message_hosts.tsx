@@ -1,0 +1,12 @@
+import { SnackBarHost } from '@/widgets/snack_bar_host';
+import { ToastHost } from '@/widgets/toast_host';
+
+/** The snack bar and toast hosts, one module so that they load together after the first screen. */
+export function MessageHosts() {
+  return (
+    <>
+      <SnackBarHost />
+      <ToastHost />
+    </>
+  );
+}
