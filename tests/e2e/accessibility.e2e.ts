@@ -74,6 +74,9 @@ async function opened(
   await done;
 }
 
+// Each case scans a dozen screens with axe: on a busy machine that passes the default 30 s.
+test.describe.configure({ timeout: 90_000 });
+
 test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
