@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { apiKit, storeSignedIn } from '@/test/api_kit';
 import type { StorageAccess } from '@/platform/downloads';
-import { setPortsForTests } from '@/platform/ports';
 import { appNavigator } from '@/core/navigator';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { downloadReportFile } from '@/controller/report_download';
-import { FakeDownloads } from '@/test/fake_downloads';
+import { installFakeDownloads } from '@/test/fake_downloads';
 
 const kit = apiKit('signed out');
 const PDF_PATH = '/campaign/report/campaign_report';
@@ -19,11 +18,7 @@ const link = (query = 'campaign_id=4&format=pdf') => `${location.origin}/api/v1$
 
 function setUp(access: StorageAccess = 'granted', grants: StorageAccess = 'granted') {
   storeSignedIn(kit.stores);
-  const folder = new FakeDownloads();
-  folder.access = access;
-  folder.grants = grants;
-  setPortsForTests({ downloads: folder });
-  return folder;
+  return installFakeDownloads(access, grants);
 }
 
 describe('saving the file a report page offers', () => {

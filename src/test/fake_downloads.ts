@@ -4,6 +4,7 @@ import {
   type SavedDownload,
   type StorageAccess,
 } from '@/platform/downloads';
+import { setPortsForTests } from '@/platform/ports';
 
 export interface SavedBytes {
   fileName: string;
@@ -54,4 +55,16 @@ export class FakeDownloads implements DownloadsPort {
   file(fileName: string): SavedBytes | undefined {
     return this.saved.find((s) => s.fileName === fileName);
   }
+}
+
+/** A fake downloads folder in place of the port, with the storage access it has and would grant. */
+export function installFakeDownloads(
+  access: StorageAccess = 'granted',
+  grants: StorageAccess = 'granted',
+): FakeDownloads {
+  const folder = new FakeDownloads();
+  folder.access = access;
+  folder.grants = grants;
+  setPortsForTests({ downloads: folder });
+  return folder;
 }

@@ -3,8 +3,7 @@ import { HttpResponse } from 'msw';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { apiKit, storeSignedIn } from '@/test/api_kit';
 import type { StorageAccess } from '@/platform/downloads';
-import { setPortsForTests } from '@/platform/ports';
-import { FakeDownloads } from '@/test/fake_downloads';
+import { installFakeDownloads } from '@/test/fake_downloads';
 
 const kit = apiKit('signed out');
 const PAYROLL = 'GET /campaign/report/excell_payment';
@@ -16,11 +15,7 @@ const workbook =
 
 function setUp(access: StorageAccess = 'granted', grants: StorageAccess = 'granted') {
   storeSignedIn(kit.stores);
-  const folder = new FakeDownloads();
-  folder.access = access;
-  folder.grants = grants;
-  setPortsForTests({ downloads: folder });
-  return folder;
+  return installFakeDownloads(access, grants);
 }
 
 describe('payroll download', () => {

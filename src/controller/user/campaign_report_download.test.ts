@@ -3,9 +3,8 @@ import { HttpResponse } from 'msw';
 import { UsersController } from '@/controller/user_controller';
 import { apiKit } from '@/test/api_kit';
 import { appNavigator } from '@/core/navigator';
-import { setPortsForTests } from '@/platform/ports';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
-import { FakeDownloads } from '@/test/fake_downloads';
+import { installFakeDownloads, type FakeDownloads } from '@/test/fake_downloads';
 
 const kit = apiKit('signed in');
 const REPORT = 'GET /campaign/report/timely_individual_campaign_report';
@@ -15,8 +14,7 @@ const PDF = new TextEncoder().encode('%PDF-1.4 report');
 
 let folder: FakeDownloads;
 beforeEach(() => {
-  folder = new FakeDownloads();
-  setPortsForTests({ downloads: folder });
+  folder = installFakeDownloads();
 });
 
 function servePdf(status = 200, body: Uint8Array = PDF): void {
