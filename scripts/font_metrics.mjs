@@ -52,44 +52,41 @@ function glyphOf(cmap, code) {
   return 0;
 }
 
-// The first screens' own texts, title-cased labels and running sentences: the fallback stands in
-// while they are on screen, so its size is fitted to the room Poppins takes for them.
-const SAMPLE = [
-  'Username Or Email',
-  'Password',
-  'Remember me',
-  'Forgot Password',
-  'Sign In',
-  "Don't have an account? Sign Up.",
-  'Welcome to Kivora',
-  'Download Images',
-  'Share on WhatsApp',
-  'Upload & Earn',
-  'Start Earning',
-  'Browse and download high-quality images from our extensive collection for free',
-  'Join thousands of users already earning with Kivora',
-].join(' ');
+// The first screens' own texts in each weight (the login's and the onboarding's first page): the
+// fallback stands in while they are on screen, so its size is fitted to the room Poppins takes for them.
+// A centred or right-aligned text moves by its change of width, so each weight fits its own texts.
+const SAMPLES = {
+  400: [
+    'Browse and download high-quality images from our extensive collection for free',
+    "Don't have an account?",
+    'Remember me',
+  ],
+  500: ['Welcome to', 'Skip', 'Username Or Email', 'Password', 'Forgot Password'],
+  600: ['Continue', 'Sign In', 'Sign Up.'],
+  700: ['Kivora', 'Download Images'],
+};
 
-function metrics(file) {
+function metrics(file, sample) {
   const t = tables(readFileSync(file));
   const em = t.get('head').readUInt16BE(18);
   const hhea = t.get('hhea');
   const longMetrics = hhea.readUInt16BE(34);
   const advance = (glyph) => t.get('hmtx').readUInt16BE(Math.min(glyph, longMetrics - 1) * 4);
   let width = 0;
-  for (const char of SAMPLE) width += advance(glyphOf(t.get('cmap'), char.charCodeAt(0)));
+  for (const char of sample) width += advance(glyphOf(t.get('cmap'), char.charCodeAt(0)));
   return {
     ascent: hhea.readInt16BE(4) / em,
     descent: -hhea.readInt16BE(6) / em,
     lineGap: hhea.readInt16BE(8) / em,
-    avgWidth: width / SAMPLE.length / em,
+    avgWidth: width / sample.length / em,
   };
 }
 
 const pct = (v) => `${(v * 100).toFixed(2)}%`;
 for (const [weight, local] of weights) {
-  const p = metrics(`${files}/poppins-latin-${weight}-normal.woff`);
-  const f = metrics(`${liberation}/${local}`);
+  const sample = SAMPLES[weight].join(' ');
+  const p = metrics(`${files}/poppins-latin-${weight}-normal.woff`, sample);
+  const f = metrics(`${liberation}/${local}`, sample);
   const size = p.avgWidth / f.avgWidth;
   console.log(
     `${weight}: size-adjust: ${pct(size)}; ascent-override: ${pct(p.ascent / size)}; ` +

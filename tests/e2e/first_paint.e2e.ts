@@ -60,10 +60,17 @@ test('a first start shows the onboarding before any module, and the app replaces
   await page.waitForTimeout(300);
   expect(await description.boundingBox()).toEqual(before);
   await page.screenshot({ path: '.test-output/screens/first-paint-app.png' });
-  // The takeover itself moves nothing; Poppins, which arrives after the app's first frame, may still
-  // move a centred line by a pixel (a shift far below what Lighthouse rounds to 0.001).
+  // Neither the takeover nor Poppins, which arrives after the app's first frame, moves anything.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('Poppins') && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(100);
   const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
-  expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.001);
+  expect(shifts).toEqual([]);
 
   await page.getByRole('button', { name: 'Skip' }).tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
