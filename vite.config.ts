@@ -92,7 +92,12 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactPure(),
-    ionicIdleHelpers(),
+    ionicIdleHelpers({
+      after: {
+        module: fileURLToPath(new URL('./src/core/app_ready.ts', import.meta.url)),
+        name: 'whenFirstScreenSettled',
+      },
+    }),
     splitIcons(),
     splitIonicComponents(),
     firstScreen(),

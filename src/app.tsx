@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonApp } from '@ionic/react';
 import { snackBars } from '@/common/snack_bar';
 import { toastQueue } from '@/common/toast';
-import { firstScreenIsUp } from '@/core/app_ready';
+import { firstScreenIsUp, firstScreenSettled } from '@/core/app_ready';
 import { StackView } from '@/widgets/stack_view';
 
 const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
@@ -20,7 +20,11 @@ export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
     document.title = 'Kivora App';
     document.documentElement.lang = 'en-US';
     firstScreenIsUp();
-    void hostsAfter.then(() => setHostsDue(true));
+    void hostsAfter.then(() => {
+      setHostsDue(true);
+      // Ionic's start helpers wait for this too.
+      firstScreenSettled();
+    });
   }, [hostsAfter]);
   const hasMessage = toastQueue.current !== undefined || snackBars.current !== undefined;
   return (

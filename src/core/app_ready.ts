@@ -11,3 +11,17 @@ export function whenFirstScreenUp(): Promise<void> {
 export function firstScreenIsUp(): void {
   markUp();
 }
+
+let markSettled: () => void = () => {};
+const settled = new Promise<void>((resolve) => {
+  markSettled = resolve;
+});
+
+/** Resolves once the screen the start led to has had its entrance (or the start gave up waiting for it). */
+export function whenFirstScreenSettled(): Promise<void> {
+  return settled;
+}
+
+export function firstScreenSettled(): void {
+  markSettled();
+}

@@ -167,12 +167,11 @@ export class UserPreferences {
 
   /** The stored sign-in record, or undefined when there is none or it no longer decodes. */
   async getSignInModel(): Promise<SignInModel | undefined> {
-    // The record's decoder and its codec load only here: neither the introduction nor the login needs them.
-    const [text, { SignInModel }] = await Promise.all([
-      this.read(PrefKeys.userData),
-      import('@/model/auth/sign_in_model'),
-    ]);
+    // The record's decoder and its codec load only when there is a record: neither the introduction nor
+    // a signed-out start needs them.
+    const text = await this.read(PrefKeys.userData);
     if (text === null || text === '') return undefined;
+    const { SignInModel } = await import('@/model/auth/sign_in_model');
     try {
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {

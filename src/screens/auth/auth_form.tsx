@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { LightIcon } from '@/widgets/light_icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import './auth_form.css';
@@ -34,11 +34,15 @@ interface AuthScreenProps {
   children: ReactNode;
 }
 
-/** A black account screen holding one form under the logo. */
+/**
+ * A black account screen holding one form under the logo. The form scrolls in a plain box drawn like
+ * ion-content: nothing here uses that component's scroll events or sizing, and leaving it out keeps its
+ * code (and Ionic's overlay helpers it imports) off the way to the login taking input.
+ */
 export function AuthScreen({ testId, formClassName, onSubmit, children }: AuthScreenProps) {
   return (
     <IonPage className="auth-screen" data-testid={testId}>
-      <IonContent className="auth-screen__content">
+      <main className="auth-screen__content">
         <form
           className={formClassName}
           noValidate
@@ -50,7 +54,7 @@ export function AuthScreen({ testId, formClassName, onSubmit, children }: AuthSc
           <AuthLogo />
           {children}
         </form>
-      </IonContent>
+      </main>
     </IonPage>
   );
 }
