@@ -38,6 +38,8 @@ async function main() {
   const chromePath = inBrowser || parts.has('lighthouse') ? ensureChromium() : undefined;
   if (pages && build() !== 0) throw new Error('The build failed: see the messages above.');
   if (twoBuilds && buildPlain() !== 0) throw new Error('The plain build failed: see the messages above.');
+  // The service reads its folder once at start: the floor pages go in before.
+  if (parts.has('start')) writeFloorPages(join(root, 'dist'));
   const services = [];
   let browser;
   const cleanUp = async () => {
@@ -63,10 +65,7 @@ async function main() {
       const { chromium } = await import('playwright-core');
       browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
     }
-    if (parts.has('start')) {
-      writeFloorPages(join(root, 'dist'));
-      report.start = await measureStart(browser, builds, settings);
-    }
+    if (parts.has('start')) report.start = await measureStart(browser, builds, settings);
     if (['lists', 'admin', 'payroll'].some((part) => parts.has(part)))
       report.app = await measureApp(browser, builds[0].base, settings);
     if (parts.has('writes')) report.writes = await measureWrites();

@@ -131,24 +131,37 @@ function lighthouseNotes({ audits, unavailable }) {
 
 /** Prints the figures of the parts that ran; a part left out leaves its figures undefined. */
 export function printReport({ settings, start, lighthouse, app, writes }) {
-  const { runs, cpuRate, viewport, wait } = settings;
+  const { runs, cpuRate, lighthouseRuns, viewport, wait } = settings;
   const rows = [['figure', 'build', 'plain', 'floor', 'goal']];
   if (start) rows.push(...startRows(start.samples));
   if (lighthouse && !lighthouse.unavailable) rows.push(...lighthouseRows(lighthouse.audits));
   if (app) rows.push(...appRows(app));
   if (writes) rows.push(...writeRows(writes).map(wide));
-  console.log(
-    `\nMedian (min-max) of ${runs} runs, CPU slowed down ${cpuRate}x, viewport ${viewport.width}x${viewport.height}.` +
-      '\nbuild: this build; plain: the same without the static first screen (STATIC_FIRST_SCREEN=off);' +
-      `\nfloor: static pages without script. Screens take input counted from navigation, less the landing's` +
-      ` ${wait} ms wait.\n`,
-  );
+  const { width, height } = viewport;
+  const about = [
+    `Median (min-max) of ${runs} runs, CPU slowed down ${cpuRate}x, viewport ${width}x${height}.`,
+  ];
+  if (lighthouse) about[0] += ` Lighthouse: ${lighthouseRuns} audits a build, its own mobile settings.`;
+  if (start || lighthouse)
+    about.push(
+      'build: this build; plain: the same built without the static first screen (STATIC_FIRST_SCREEN=off).',
+    );
+  if (start)
+    about.push(
+      `floor: static pages without script. A screen takes input counted from navigation, less the landing's ${wait} ms wait.`,
+    );
+  console.log(`\n${about.join('\n')}\n`);
   for (const [figure, build, plain, floor, goal] of rows)
     console.log(
       `${figure.padEnd(47)}${build.padEnd(22)}${plain.padEnd(22)}${floor.padEnd(20)}${goal}`.trimEnd(),
     );
   const notes = [];
   if (start) {
+    const cells = rows.flat();
+    if (cells.includes('not shown') || cells.some((text) => / in \d+\/\d+$/.test(text)))
+      notes.push(
+        'not shown (or "in k/n" runs): the build has no such static screen, or the app took the page over first.',
+      );
     const largest = start.largest.map(({ path, bytes }) => `${path} ${(bytes / 1024).toFixed(1)} KB`);
     notes.push(`Largest scripts before the app's login: ${largest.join(', ')}`);
   }

@@ -114,14 +114,19 @@ async function loadOnce(browser, url, cpuRate, { introShown = false, targets = [
     await tab.addInitScript(watchPage, { introShown, targets });
     await tab.goto(url);
     const required = targets.filter((target) => target.required).map((target) => target.name);
-    await tab.waitForFunction(
-      // The indicator has text, so its first picture is the first contentful paint.
-      (names) =>
-        window.__bench.paint['first-contentful-paint'] !== undefined &&
-        names.every((name) => window.__bench.ready[name] !== undefined),
-      required,
-      { polling: 50, timeout: 30_000 },
-    );
+    await tab
+      .waitForFunction(
+        // The indicator has text, so its first picture is the first contentful paint.
+        (names) =>
+          window.__bench.paint['first-contentful-paint'] !== undefined &&
+          names.every((name) => window.__bench.ready[name] !== undefined),
+        required,
+        { polling: 50, timeout: 30_000 },
+      )
+      .catch(async (error) => {
+        const marks = await tab.evaluate(() => window.__bench).catch(() => undefined);
+        throw new Error(`${url} (intro seen: ${introShown}): ${JSON.stringify(marks)}: ${error.message}`);
+      });
     return await tab.evaluate(() => ({
       paint: window.__bench.paint['first-contentful-paint'],
       ready: window.__bench.ready,
