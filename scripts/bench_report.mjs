@@ -24,7 +24,8 @@ function cell(values, { digits, unit, scale = 1 }) {
   const present = values.filter((value) => value !== undefined).map((value) => value * scale);
   if (!present.length) return 'not shown';
   const text = (value) => value.toFixed(digits);
-  const range = present.length > 1 ? ` (${text(Math.min(...present))}-${text(Math.max(...present))})` : '';
+  const [low, high] = [Math.min(...present), Math.max(...present)].map(text);
+  const range = low === high ? '' : ` (${low}-${high})`;
   const some = present.length < values.length ? ` in ${present.length}/${values.length}` : '';
   return `${text(median(present))}${unit}${range}${some}`;
 }
@@ -153,7 +154,7 @@ export function printReport({ settings, start, lighthouse, app, writes }) {
   console.log(`\n${about.join('\n')}\n`);
   for (const [figure, build, plain, floor, goal] of rows)
     console.log(
-      `${figure.padEnd(47)}${build.padEnd(22)}${plain.padEnd(22)}${floor.padEnd(20)}${goal}`.trimEnd(),
+      `${figure.padEnd(47)}${build.padEnd(24)}${plain.padEnd(24)}${floor.padEnd(20)}${goal}`.trimEnd(),
     );
   const notes = [];
   if (start) {

@@ -13,7 +13,8 @@ export const FLOOR_DIR = '__bench__';
 
 // The page shell's static screens stand in #root while it carries data-first-screen; the app's own come
 // once it has claimed the root, so a test hook copied into the shell's markup cannot pass for the app.
-const STATIC_ROOT = (screen) => `#root[data-first-screen="${screen}"]`;
+// The root itself has no height under a page that is positioned absolutely: its child is the screen.
+const STATIC_ROOT = (screen) => `#root[data-first-screen="${screen}"] > *`;
 const APP_ROOT = '#root:not([data-first-screen])';
 const FIRST_START = [
   { name: 'static', screen: STATIC_ROOT('onboarding') },
