@@ -51,7 +51,7 @@ function startRows({ build, plain = {}, floor }) {
   ];
   const jsGoal = '<= 120 KB';
   return [
-    row('JS (gzip) before the indicator paints', 'paintJs', KB, '170 KB', [0]),
+    row('JS (gzip) before the indicator paints', 'paintJs', KB, '<= 170 KB', [0]),
     row('JS (gzip) until static onboarding takes input', 'onboardingJs.static', KB, jsGoal),
     row("JS (gzip) until app's onboarding takes input", 'onboardingJs.app', KB, jsGoal),
     row('JS (gzip) until static login takes input', 'loginJs.static', KB, jsGoal),
@@ -68,11 +68,17 @@ function startRows({ build, plain = {}, floor }) {
 
 function lighthouseRows(audits) {
   const measured = (key) => audits[key]?.filter((run) => run.lcp !== undefined);
-  const values = (key, figure) => measured(key)?.map((run) => run[figure]);
+  const value = (key, figure, format) =>
+    measured(key)?.length === 0
+      ? 'no figure'
+      : cell(
+          measured(key)?.map((run) => run[figure]),
+          format,
+        );
   const row = (label, figure, format, goal) => [
     label,
-    cell(values('build', figure), format),
-    cell(values('plain', figure), format),
+    value('build', figure, format),
+    value('plain', figure, format),
     '',
     goal,
   ];
