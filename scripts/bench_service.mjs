@@ -35,3 +35,9 @@ export function stopService(child) {
     child.kill('SIGTERM');
   });
 }
+
+/** Puts the service's data back to its seed between measurements. */
+export async function resetService(base) {
+  const reset = await fetch(`${base}/api/v1/__test__/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`Reset failed: ${reset.status}`);
+}
