@@ -1,21 +1,44 @@
 /** A tap on the page shell's onboarding, made before the app was there to hear it. */
 export type FirstScreenTap = 'skip' | 'next';
 
+/** A press on the page shell's login, made before the app was there to hear it. */
+export type LoginPress = 'signin' | 'forgot' | 'signup';
+
+/** Which of its screens the page shell is showing when the app claims the root. */
+export type ShellScreen = 'onboarding' | 'login';
+
 /** On <html> while the app's onboarding stands in for the shell's: its entrance has already played. */
 export const TAKEN_OVER_CLASS = 'first-screen-taken-over';
+
+export interface LoginFocus {
+  field: 'username' | 'password';
+  start: number | null;
+  end: number | null;
+  direction: 'forward' | 'backward' | 'none' | null;
+}
+
+/** The shell's login form as the user left it when the app took over. */
+export interface LoginSnapshot {
+  username: string;
+  password: string;
+  rememberMe: boolean;
+  obscured: boolean;
+  focus: LoginFocus | undefined;
+  press: LoginPress | undefined;
+}
 
 const root = (): HTMLElement | null => document.getElementById('root');
 
 /**
- * Claims the page shell's first picture for the app: the shell draws nothing more after this. True
- * when it is showing the onboarding, which the app should then open directly over it.
+ * Claims the page shell's first picture for the app: the shell draws nothing more after this. Names
+ * the screen it is showing, which the app should then open directly over it.
  */
-export function claimFirstScreen(): boolean {
+export function claimFirstScreen(): ShellScreen | undefined {
   const element = root();
-  if (!element) return false;
-  const shown = element.dataset['firstScreen'] === 'onboarding';
+  if (!element) return undefined;
+  const shown = element.dataset['firstScreen'];
   delete element.dataset['firstScreen'];
-  return shown;
+  return shown === 'onboarding' || shown === 'login' ? shown : undefined;
 }
 
 /** The app's onboarding replaces the shell's in place: no second entrance. */
@@ -28,11 +51,52 @@ export function releaseFirstScreen(): void {
   document.documentElement.classList.remove(TAKEN_OVER_CLASS);
 }
 
-/** The shell's recorded tap, handed out once; taps after this are the app's own. */
-export function takeFirstScreenTap(): FirstScreenTap | undefined {
+/** The shell's recorded tap or press, handed out once; later ones are the app's own. */
+function takeRecorded(): string | undefined {
   const element = root();
   if (!element) return undefined;
   const tap = element.dataset['firstTap'];
   element.dataset['firstTap'] = 'taken';
+  return tap;
+}
+
+export function takeFirstScreenTap(): FirstScreenTap | undefined {
+  const tap = takeRecorded();
   return tap === 'skip' || tap === 'next' ? tap : undefined;
+}
+
+let loginSnapshot: LoginSnapshot | undefined;
+
+function focusOf(field: LoginFocus['field'], input: HTMLInputElement | null): LoginFocus | undefined {
+  if (!input || document.activeElement !== input) return undefined;
+  const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = input;
+  return { field, start, end, direction };
+}
+
+/**
+ * Reads the shell's login form, and takes its pending press, for the app's login to start from. Run
+ * right before the app replaces the root, so nothing typed in between is lost.
+ */
+export function snapshotStaticLogin(): void {
+  const element = root();
+  const username = element?.querySelector<HTMLInputElement>('input[autocomplete="username"]') ?? null;
+  const password = element?.querySelector<HTMLInputElement>('input[autocomplete="current-password"]') ?? null;
+  const remember = element?.querySelector<HTMLInputElement>('input[type="checkbox"]') ?? null;
+  if (!username || !password) return;
+  const press = takeRecorded();
+  loginSnapshot = {
+    username: username.value,
+    password: password.value,
+    rememberMe: remember?.checked ?? false,
+    obscured: password.type === 'password',
+    focus: focusOf('username', username) ?? focusOf('password', password),
+    press: press === 'signin' || press === 'forgot' || press === 'signup' ? press : undefined,
+  };
+}
+
+/** The snapshot, handed to the first login screen only. */
+export function takeLoginSnapshot(): LoginSnapshot | undefined {
+  const taken = loginSnapshot;
+  loginSnapshot = undefined;
+  return taken;
 }
