@@ -8,10 +8,19 @@ import { LoginPageState } from '@/screens/auth/login_state';
 import { LoginView } from '@/screens/auth/login_view';
 import { useAccountController } from '@/screens/auth/use_account_controller';
 
-/** Puts the caret back where it was in the page shell's field. */
-function restoreFocus(input: HTMLElement | null, focus: LoginFocus): void {
+/**
+ * Puts the caret back where it was in the page shell's field. The toolkit's content element slots the
+ * form only once it has rendered, in the next frame before it is painted, and nothing unrendered takes
+ * focus: so this tries again for a few frames. A field the user focused meanwhile keeps the focus.
+ */
+function restoreFocus(input: HTMLElement | null, focus: LoginFocus, frames = 3): void {
   if (!(input instanceof HTMLInputElement)) return;
+  if (document.activeElement !== document.body && document.activeElement !== null) return;
   input.focus({ preventScroll: true });
+  if (document.activeElement !== input) {
+    if (frames > 0) requestAnimationFrame(() => restoreFocus(input, focus, frames - 1));
+    return;
+  }
   if (focus.start !== null && focus.end !== null)
     input.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
 }
