@@ -15,6 +15,7 @@ import { loadFontsAfterPaint } from '@/constants/load_fonts';
 import {
   claimFirstScreen,
   markFirstScreenTakenOver,
+  shellDecided,
   snapshotStaticLogin,
   type ShellScreen,
 } from '@/core/first_screen';
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     // A screen's boundary shows what it caught and writes it to the debug log; React need not print it too.
     onCaughtError: () => undefined,
   });
+  await shellDecided();
   const shown = claimFirstScreen();
   const first = await firstRoute(shown);
   appNavigator.replaceAll(first);

@@ -132,10 +132,13 @@ describe('the page shell script', () => {
       vi.advanceTimersToNextFrame();
       vi.advanceTimersByTime(299);
       expect(root.textContent).toBe('indicator');
+      // Until the start has decided, an app that comes meanwhile can see that a decision is due.
+      expect(Number(root.dataset['firstScreenDue'])).toBeGreaterThan(0);
       if (device.claimed) delete root.dataset['firstScreen'];
       vi.advanceTimersByTime(1);
       await settle();
       expect(shown(root)).toBe(device.shows);
+      expect(root.dataset['firstScreenDue']).toBeUndefined();
       expect(root.dataset['firstScreen']).toBe(
         device.shows === 'indicator' ? (device.claimed ? undefined : 'landing') : device.shows,
       );

@@ -34,22 +34,24 @@ const LOGIN =
   `else if(e.target.closest('.login__forgot'))tap('forgot');else if(e.target.closest('.login__signup button'))tap('signup')})}`;
 
 // Whether a session is stored, known without the app: no plain token and no sealed one. Only a clear
-// "none" opens the login; a failure, or a phone's native store, leaves the indicator to the app.
+// "none" counts; a failure, or a phone's native store, leaves the indicator to the app.
 const NO_SESSION =
-  `function noSession(then){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;` +
-  `if(localStorage.getItem('${PLAIN_TOKEN}')!==null)return;` +
+  `function noSession(then){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return then(false);` +
+  `if(localStorage.getItem('${PLAIN_TOKEN}')!==null)return then(false);` +
   // Opened without a version, so an absent database is not created here: its upgrade is aborted.
-  `var o=indexedDB.open('${SECURE_TOKEN.db}'),absent=false;` +
-  `o.onupgradeneeded=function(){absent=true;o.transaction.abort()};o.onerror=function(e){e.preventDefault();if(absent)then()};` +
+  `try{var o=indexedDB.open('${SECURE_TOKEN.db}'),absent=false}catch(e){return then(false)}` +
+  `o.onupgradeneeded=function(){absent=true;o.transaction.abort()};o.onerror=function(e){e.preventDefault();then(absent)};` +
   `o.onsuccess=function(){var d=o.result;try{var n=d.transaction('${SECURE_TOKEN.store}').objectStore('${SECURE_TOKEN.store}')` +
-  `.count('${SECURE_TOKEN.key}');n.onsuccess=function(){d.close();if(n.result===0)then()};n.onerror=function(){d.close()}}` +
-  `catch(e){d.close()}}}`;
+  `.count('${SECURE_TOKEN.key}');n.onsuccess=function(){d.close();then(n.result===0)};n.onerror=function(){d.close();then(false)}}` +
+  `catch(e){d.close();then(false)}}}`;
 
 /**
  * The page's own start, before any module: the landing indicator stays 300 ms from its first frame,
  * then a first start shows the onboarding's first page, and a returning one without a session the
  * login, from their templates. The first tap or press on them is written on the root for the app to
  * carry out; main.tsx claims the root by removing `data-first-screen`, after which nothing here draws.
+ * From the first frame until this start has decided, the root's `data-first-screen-due` holds when the
+ * decision is due (on the page's clock), so an app that comes later can wait for it.
  */
 export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
@@ -67,11 +69,13 @@ export function firstScreenScript(darkBar: string, loginLogo: string): string {
     // A returning start may open the login: its logo is asked for now, not once the login's code has run;
     // as a picture, since a preload link warns when a signed-in start never uses it.
     `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
-    `requestAnimationFrame(function(){setTimeout(function(){try{if(r.dataset.firstScreen!=='landing')return;` +
-    `if(intro())return noSession(login)}catch(e){return}` +
+    `function end(){delete r.dataset.firstScreenDue}` +
+    `requestAnimationFrame(function(){r.dataset.firstScreenDue=String(performance.now()+300);setTimeout(function(){` +
+    `try{if(r.dataset.firstScreen!=='landing')return end();` +
+    `if(intro())return noSession(function(none){if(none)login();end()})}catch(e){return end()}` +
     `if(show(t,'onboarding'))r.addEventListener('click',function(e){` +
     `var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
-    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')})` +
+    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end()` +
     `},300)})})()`
   );
 }

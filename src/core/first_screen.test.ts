@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   claimFirstScreen,
+  shellDecided,
   snapshotStaticLogin,
   takeFirstScreenTap,
   takeLoginSnapshot,
@@ -71,5 +72,25 @@ describe("the app's take-over of the page shell's login", () => {
     snapshotStaticLogin();
     snapshotStaticLogin();
     expect(takeLoginSnapshot()?.press).toBeUndefined();
+  });
+});
+
+describe('waiting for the shell to decide', () => {
+  const sort = (ms: number) => (ms < 50 ? 'at once' : ms < 350 ? 'until decided' : 'until the limit');
+
+  it.each<{ name: string; dueIn: number | undefined; decides: boolean; waits: string }>([
+    { name: 'nothing pending', dueIn: undefined, decides: true, waits: 'at once' },
+    { name: 'a decision not yet due', dueIn: 10_000, decides: true, waits: 'at once' },
+    { name: 'a due decision, then made', dueIn: -1, decides: true, waits: 'until decided' },
+    { name: 'a due decision never made', dueIn: -1, decides: false, waits: 'until the limit' },
+  ])('$name: waits $waits', async ({ dueIn, decides, waits }) => {
+    document.body.innerHTML = '<div id="root" data-first-screen="landing"></div>';
+    const root = document.getElementById('root') as HTMLElement;
+    if (dueIn !== undefined) root.dataset['firstScreenDue'] = String(performance.now() + dueIn);
+    const started = performance.now();
+    const waited = shellDecided(400);
+    if (decides) setTimeout(() => delete root.dataset['firstScreenDue'], 80);
+    await waited;
+    expect(sort(performance.now() - started)).toBe(waits);
   });
 });

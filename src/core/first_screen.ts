@@ -30,6 +30,29 @@ export interface LoginSnapshot {
 const root = (): HTMLElement | null => document.getElementById('root');
 
 /**
+ * Lets the shell make a decision that is due before the app claims the root: its 300 ms may have ended
+ * while the app's code was being run (a timer then runs late), and its look for a stored session takes
+ * a moment more. A decision not yet due is not waited for; one that is, at most `limitMs`.
+ */
+export function shellDecided(limitMs = 1000): Promise<void> {
+  const element = root();
+  const due = Number(element?.dataset['firstScreenDue'] ?? NaN);
+  if (!element || !(due <= performance.now())) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (element.dataset['firstScreenDue'] === undefined) done();
+    });
+    observer.observe(element, { attributes: true, attributeFilter: ['data-first-screen-due'] });
+    const timer = setTimeout(done, limitMs);
+  });
+}
+
+/**
  * Claims the page shell's first picture for the app: the shell draws nothing more after this. Names
  * the screen it is showing, which the app should then open directly over it.
  */
