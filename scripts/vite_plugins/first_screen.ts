@@ -25,14 +25,15 @@ const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
 // What the screens stand on before the app's stylesheet is in: the toolkit's page box and base rules.
 const BASE_CSS = ['@ionic/react/css/normalize.css', '@ionic/react/css/structure.css'];
 const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
-// The box ion-content gives its page until the toolkit defines the element (its own rules are in its
-// shadow): the same place and size, scrolling itself where the defined one scrolls inside.
-const CONTENT_STAND_IN =
-  'ion-content:not(:defined){display:block;position:relative;flex:1;width:100%;height:100%;margin:0;' +
-  'padding:0;overflow-y:auto;background:var(--background);color:var(--color);font-family:var(--ion-font-family,inherit)}';
+// ion-content's box, drawn by a plain element: the toolkit would take over an ion-content of the
+// shell's as soon as its code runs, and the form inside is not drawn until that has rendered, so its
+// entrance would start again. The same place and size, scrolling itself where ion-content scrolls inside.
+const CONTENT_STAND_IN = 'first-screen-content';
+const CONTENT_STAND_IN_CSS =
+  `.${CONTENT_STAND_IN}{display:block;position:relative;flex:1;width:100%;height:100%;margin:0;padding:0;` +
+  'overflow-y:auto;background:var(--background);color:var(--color);font-family:var(--ion-font-family,inherit)}';
 const EYE = /<button type="button" class="auth-eye"[\s\S]*?<\/button>/;
-// The toolkit's wrapper gives ion-content its class from an effect, which a server render never runs;
-// without it the element, once defined, would paint the toolkit's white over the form.
+// The toolkit's wrapper gives ion-content its class from an effect, which a server render never runs.
 const CONTENT_CLASS = 'auth-screen__content';
 // React hoists a preload of the high-priority logo; the shell's script asks for the logo itself.
 const HOISTED_PRELOAD = /<link rel="preload"[^>]*>/g;
@@ -80,10 +81,11 @@ function renderLogin(module: Record<string, unknown>): { login: string; loginPar
   const shownEye = EYE.exec(view(false))?.[0];
   if (!shownEye) throw new Error("The login's password eye was not found");
   const progress = renderToStaticMarkup(createElement(component(module, 'SignInProgress')));
-  const login = withoutTestIds(view(true))
-    .replace(HOISTED_PRELOAD, '')
-    .replace('<ion-content>', `<ion-content class="${CONTENT_CLASS}">`);
-  if (!login.includes(CONTENT_CLASS)) throw new Error("The login's ion-content was not found");
+  const markup = withoutTestIds(view(true)).replace(HOISTED_PRELOAD, '');
+  if (!markup.includes('<ion-content>')) throw new Error("The login's ion-content was not found");
+  const login = markup
+    .replace('<ion-content>', `<div class="${CONTENT_CLASS} ${CONTENT_STAND_IN}">`)
+    .replace('</ion-content>', '</div>');
   return { login, loginParts: shownEye + progress };
 }
 
@@ -137,7 +139,7 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       core.match(PAGE_RULE)?.[1] ?? '',
       read(`${src}/app.css`),
       read(INDICATOR_CSS),
-      CONTENT_STAND_IN,
+      CONTENT_STAND_IN_CSS,
       ...[...new Set(screenStyles)].map(read),
     ].join('\n');
     return {

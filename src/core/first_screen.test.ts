@@ -25,6 +25,7 @@ const fields = (over: Partial<LoginSnapshot>): LoginSnapshot => ({
   obscured: true,
   focus: undefined,
   press: undefined,
+  entrance: undefined,
   ...over,
 });
 

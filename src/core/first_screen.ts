@@ -25,6 +25,8 @@ export interface LoginSnapshot {
   obscured: boolean;
   focus: LoginFocus | undefined;
   press: LoginPress | undefined;
+  /** When the shell's login began its entrance, on the document's timeline; the app's carries on from it. */
+  entrance: number | undefined;
 }
 
 const root = (): HTMLElement | null => document.getElementById('root');
@@ -90,6 +92,16 @@ export function takeFirstScreenTap(): FirstScreenTap | undefined {
 
 let loginSnapshot: LoginSnapshot | undefined;
 
+/** When an element's entrance began, from its first animation that ends (not a spinner's). */
+export function entranceStart(element: Element): number | undefined {
+  if (typeof element.getAnimations !== 'function') return undefined;
+  const entering = element
+    .getAnimations({ subtree: true })
+    .find((animation) => animation.effect?.getTiming().iterations !== Infinity);
+  const start = entering?.startTime;
+  return typeof start === 'number' ? start : undefined;
+}
+
 function focusOf(field: LoginFocus['field'], input: HTMLInputElement | null): LoginFocus | undefined {
   if (!input || document.activeElement !== input) return undefined;
   const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = input;
@@ -107,6 +119,7 @@ export function snapshotStaticLogin(): void {
   const remember = element?.querySelector<HTMLInputElement>('input[type="checkbox"]') ?? null;
   if (!username || !password) return;
   const press = takeRecorded();
+  const form = username.closest('form');
   loginSnapshot = {
     username: username.value,
     password: password.value,
@@ -114,6 +127,7 @@ export function snapshotStaticLogin(): void {
     obscured: password.type === 'password',
     focus: focusOf('username', username) ?? focusOf('password', password),
     press: press === 'signin' || press === 'forgot' || press === 'signup' ? press : undefined,
+    entrance: form ? entranceStart(form) : undefined,
   };
 }
 

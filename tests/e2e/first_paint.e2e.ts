@@ -113,6 +113,32 @@ const watchShifts = (page: Page) =>
 const shifted = (page: Page) =>
   page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, v) => sum + v, 0));
 
+/**
+ * Follows the login's logo and first field every frame, the shell's and then the app's: their fade
+ * only ever goes up, so neither a blank frame nor a second entrance comes at the take-over.
+ */
+const watchFades = (page: Page) =>
+  page.evaluate(() => {
+    const last: Record<string, number> = {};
+    const drops: string[] = [];
+    Object.assign(window, { drops });
+    const sample = () => {
+      for (const selector of ['.auth-logo', '.auth-enter']) {
+        const element = document.querySelector(selector);
+        if (!element?.getClientRects().length) continue;
+        const opacity = Number(getComputedStyle(element).opacity);
+        if (opacity < (last[selector] ?? 0) - 0.01) drops.push(`${selector} ${last[selector]} -> ${opacity}`);
+        last[selector] = opacity;
+      }
+      next();
+    };
+    // Read after each frame is painted, so that what was read is what was shown.
+    const next = () => requestAnimationFrame(() => setTimeout(sample, 0));
+    next();
+  });
+
+const drops = (page: Page) => page.evaluate(() => (window as unknown as { drops: string[] }).drops);
+
 /** The focused element's autocomplete name and its selection. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -127,6 +153,7 @@ test('signed out: the login takes typing before any module, and the app keeps it
 }) => {
   await seedStore(page, { isIntroScreenShown: 'true' });
   const release = await openHeld(page);
+  await watchFades(page);
   await expect(page.locator('#root')).toHaveAttribute('data-first-screen', 'login');
   const username = page.getByLabel('Username Or Email');
   const password = page.getByLabel('Password', { exact: true });
@@ -158,6 +185,7 @@ test('signed out: the login takes typing before any module, and the app keeps it
   expect(await Promise.all(parts.map((part) => part.boundingBox()))).toEqual(before);
   await page.screenshot({ path: '.test-output/screens/first-paint-login-app.png' });
   expect(await shifted(page)).toBeLessThan(0.001);
+  expect(await drops(page)).toEqual([]);
   await expect(username).toHaveValue('jane');
   await expect(password).toHaveValue('Jan#2024');
   await expect(password).toHaveAttribute('type', 'text');
@@ -174,13 +202,16 @@ test('"Sign In" pressed before the app arrives signs in once the app is there', 
     if (request.url().endsWith('/api/v1/auth/signin')) signIns.push(request.method());
   });
   const release = await openHeld(page);
+  await watchFades(page);
   await page.getByLabel('Username Or Email').fill(USER.username);
   await page.getByLabel('Password', { exact: true }).fill(USER.password);
   await page.getByLabel('Password', { exact: true }).press('Enter');
   await expect(page.getByRole('status', { name: 'Signing in' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
 
+  // Taken over in the midst of its entrance, which goes on from there.
   await release();
   await expect(page.getByTestId('user-main-screen')).toBeVisible();
   expect(signIns).toEqual(['POST']);
+  expect(await drops(page)).toEqual([]);
 });

@@ -9,20 +9,26 @@ import { LoginView } from '@/screens/auth/login_view';
 import { useAccountController } from '@/screens/auth/use_account_controller';
 
 /**
- * Puts the caret back where it was in the page shell's field. The toolkit's content element slots the
- * form only once it has rendered, in the next frame before it is painted, and nothing unrendered takes
- * focus: so this tries again for a few frames. A field the user focused meanwhile keeps the focus.
+ * Runs once the element is drawn. The toolkit's content element slots the form only once it has
+ * rendered, in the next frame before that frame is painted; nothing undrawn takes focus or animates.
  */
-function restoreFocus(input: HTMLElement | null, focus: LoginFocus, frames = 3): void {
-  if (!(input instanceof HTMLInputElement)) return;
+function onceDrawn(element: HTMLElement, run: () => void, frames = 3): void {
+  if (element.getClientRects().length > 0) run();
+  else if (frames > 0) requestAnimationFrame(() => onceDrawn(element, run, frames - 1));
+}
+
+/** Puts the caret back where it was in the shell's field, unless the user focused another meanwhile. */
+function restoreFocus(input: HTMLInputElement, focus: LoginFocus): void {
   if (document.activeElement !== document.body && document.activeElement !== null) return;
   input.focus({ preventScroll: true });
-  if (document.activeElement !== input) {
-    if (frames > 0) requestAnimationFrame(() => restoreFocus(input, focus, frames - 1));
-    return;
-  }
   if (focus.start !== null && focus.end !== null)
     input.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+}
+
+/** The entrance goes on from where the shell's had got to, rather than starting again. */
+function continueEntrance(form: HTMLFormElement, startTime: number): void {
+  for (const animation of form.getAnimations({ subtree: true }))
+    if (animation.effect?.getTiming().iterations !== Infinity) animation.startTime = startTime;
 }
 
 /** Sign-in with a username or e-mail address and a password. */
@@ -47,9 +53,12 @@ export const LoginPage = observer(function LoginPage() {
   );
 
   useLayoutEffect(() => {
-    const focus = start?.focus;
-    if (focus)
-      restoreFocus(document.getElementById(focus.field === 'username' ? usernameId : passwordId), focus);
+    const field = document.getElementById(start?.focus?.field === 'username' ? usernameId : passwordId);
+    if (!start || !(field instanceof HTMLInputElement)) return;
+    onceDrawn(field, () => {
+      if (field.form && start.entrance !== undefined) continueEntrance(field.form, start.entrance);
+      if (start.focus) restoreFocus(field, start.focus);
+    });
   }, [start, usernameId, passwordId]);
 
   useEffect(() => {
@@ -65,7 +74,6 @@ export const LoginPage = observer(function LoginPage() {
       obscured={state._obscurePassword}
       rememberMe={state._rememberMe}
       busy={state._pendingSignIn || auth?.isSubmitting === true}
-      takenOver={start !== undefined}
       onUsername={state.setUsername}
       onPassword={state.setPassword}
       onToggleObscured={state.toggleObscurePassword}

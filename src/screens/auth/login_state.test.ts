@@ -140,6 +140,7 @@ describe('login screen', () => {
     obscured: true,
     focus: undefined,
     press: undefined,
+    entrance: undefined,
     ...over,
   });
 

@@ -18,8 +18,6 @@ export interface LoginViewProps {
   obscured: boolean;
   rememberMe: boolean;
   busy: boolean;
-  /** Drawn over the page shell's copy, which has made the entrance already. */
-  takenOver?: boolean;
   onUsername: (text: string) => void;
   onPassword: (text: string) => void;
   onToggleObscured: () => void;
@@ -36,11 +34,7 @@ export interface LoginViewProps {
 export function LoginView(props: LoginViewProps) {
   const { usernameId, passwordId } = props;
   return (
-    <AuthScreen
-      testId="login-page"
-      formClassName={props.takenOver ? 'login login--taken-over' : 'login'}
-      onSubmit={props.onSubmit}
-    >
+    <AuthScreen testId="login-page" formClassName="login" onSubmit={props.onSubmit}>
       <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
         <TextBox id={usernameId} value={props.username} autoComplete="username" onChange={props.onUsername} />
       </Field>
