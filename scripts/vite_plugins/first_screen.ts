@@ -10,6 +10,7 @@ import {
   LOGIN_TEMPLATE,
   ONBOARDING_TEMPLATE,
 } from './first_screen_script.ts';
+import type { LoginViewProps } from '../../src/screens/auth/login_view.tsx';
 
 const src = fileURLToPath(new URL('../../src', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -61,23 +62,28 @@ const withoutTestIds = (html: string): string => html.replace(/ data-testid="[^"
 
 /** The login as the shell shows it, and the pieces its script swaps in: the other eye, the progress. */
 function renderLogin(module: Record<string, unknown>): { login: string; loginParts: string } {
-  const view = (obscured: boolean) =>
-    renderToStaticMarkup(
-      createElement(component(module, 'LoginView') as ComponentType<Record<string, unknown>>, {
-        usernameId: 'first-screen-username',
-        passwordId: 'first-screen-password',
-        username: '',
-        password: '',
-        obscured,
-        rememberMe: false,
-        busy: false,
-        ...Object.fromEntries(
-          ['onUsername', 'onPassword', 'onToggleObscured', 'onToggleRememberMe', 'onSubmit']
-            .concat(['onForgotPassword', 'onSignUp'])
-            .map((name) => [name, () => undefined]),
-        ),
-      }),
+  const idle = () => undefined;
+  const view = (obscured: boolean) => {
+    const props: LoginViewProps = {
+      usernameId: 'first-screen-username',
+      passwordId: 'first-screen-password',
+      username: '',
+      password: '',
+      obscured,
+      rememberMe: false,
+      busy: false,
+      onUsername: idle,
+      onPassword: idle,
+      onToggleObscured: idle,
+      onToggleRememberMe: idle,
+      onSubmit: idle,
+      onForgotPassword: idle,
+      onSignUp: idle,
+    };
+    return renderToStaticMarkup(
+      createElement(component(module, 'LoginView') as ComponentType<LoginViewProps>, props),
     );
+  };
   const shownEye = EYE.exec(view(false))?.[0];
   if (!shownEye) throw new Error("The login's password eye was not found");
   const progress = renderToStaticMarkup(createElement(component(module, 'SignInProgress')));
