@@ -215,3 +215,21 @@ test('"Sign In" pressed before the app arrives signs in once the app is there', 
   expect(signIns).toEqual(['POST']);
   expect(await drops(page)).toEqual([]);
 });
+
+test('"Forgot Password" tapped before the app arrives opens that screen once, over the login', async ({
+  page,
+}) => {
+  await seedStore(page, { isIntroScreenShown: 'true' });
+  const release = await openHeld(page);
+  await page.getByLabel('Username Or Email').fill(USER.username);
+  await page.getByRole('button', { name: 'Forgot Password' }).tap();
+  await page.getByRole('button', { name: 'Sign Up.' }).tap();
+
+  await release();
+  await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+  await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
+  // One screen over the login: back returns to it, with what was typed.
+  await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByLabel('Username Or Email')).toHaveValue(USER.username);
+});
