@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { when } from 'mobx';
 import { setupIonicReact } from '@ionic/react';
@@ -11,12 +12,20 @@ import { MyApp } from '@/app';
 import { applyTheme } from '@/constants/app_theme';
 import { errorText } from '@/core/error_text';
 import { loadFontsAfterPaint } from '@/constants/load_fonts';
-import { claimFirstScreen, markFirstScreenTakenOver } from '@/core/first_screen';
+import {
+  claimFirstScreen,
+  markFirstScreenTakenOver,
+  shellDecided,
+  snapshotStaticLogin,
+  type ShellScreen,
+} from '@/core/first_screen';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { wireApp } from '@/app_wiring';
 import { pushMessaging } from '@/platform/ports';
+import { readStartDestination, type StartDestination } from '@/preferences/start_destination';
+import { UserPreferences } from '@/preferences/user_pref';
 
 /** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
 function appStylesheet(): Promise<void> {
@@ -60,6 +69,30 @@ async function startPush(settled: Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * The screen the app opens first, its code in before the first render, so that neither the landing
+ * indicator nor a loading view comes back over what the shell shows. Over the shell's login the
+ * start decision is read at once: the shell has waited already.
+ */
+async function firstRoute(shown: ShellScreen | undefined): Promise<StartDestination | 'LandingPage'> {
+  if (shown === undefined) return 'LandingPage';
+  if (shown === 'onboarding') {
+    await ROUTES.OnboardingScreen.load().catch(() => undefined);
+    return 'OnboardingScreen';
+  }
+  const login = ROUTES.LoginPage.load().catch(() => undefined);
+  let destination: StartDestination;
+  try {
+    destination = await readStartDestination(UserPreferences.instance);
+  } catch (error) {
+    // The landing screen reads the session again and shows the failure with its Retry.
+    log.error(`Error reading the start: ${errorText(error)}`);
+    return 'LandingPage';
+  }
+  await (destination === 'LoginPage' ? login : ROUTES[destination].load().catch(() => undefined));
+  return destination;
+}
+
 async function main(): Promise<void> {
   // The back button is the app's own (app_wiring): it closes the top overlay, else the top screen.
   setupIonicReact({ hardwareBackButton: false });
@@ -68,20 +101,24 @@ async function main(): Promise<void> {
     // A screen's boundary shows what it caught and writes it to the debug log; React need not print it too.
     onCaughtError: () => undefined,
   });
-  // The shell already shows the onboarding: it opens directly, its code in before the first render,
-  // so neither the landing nor a loading view comes back in between.
-  const onboardingShown = claimFirstScreen();
-  if (onboardingShown) await ROUTES.OnboardingScreen.load().catch(() => undefined);
-  appNavigator.replaceAll(onboardingShown ? 'OnboardingScreen' : 'LandingPage');
+  await shellDecided();
+  const shown = claimFirstScreen();
+  const first = await firstRoute(shown);
+  appNavigator.replaceAll(first);
   try {
     wireApp();
   } catch (error) {
     log.error(`Error initializing app: ${errorText(error)}`);
   }
   applyTheme(document.documentElement);
-  if (onboardingShown) markFirstScreenTakenOver();
+  if (shown === 'onboarding' && first === 'OnboardingScreen') markFirstScreenTakenOver();
   const settled = firstScreenSettled();
-  root.render(<MyApp hostsAfter={settled} />);
+  const app = <MyApp hostsAfter={settled} />;
+  if (shown === 'login' && first === 'LoginPage') {
+    // The form is read and replaced in one task, so no keystroke falls between the two.
+    snapshotStaticLogin();
+    flushSync(() => root.render(app));
+  } else root.render(app);
   loadFontsAfterPaint();
   void startPush(settled);
 }

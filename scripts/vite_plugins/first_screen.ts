@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import { firstScreenScript, ONBOARDING_TEMPLATE } from './first_screen_script.ts';
+import {
+  firstScreenScript,
+  LOGIN_PARTS_TEMPLATE,
+  LOGIN_TEMPLATE,
+  ONBOARDING_TEMPLATE,
+} from './first_screen_script.ts';
+import type { LoginViewProps } from '../../src/screens/auth/login_view.tsx';
 
 const src = fileURLToPath(new URL('../../src', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -13,12 +19,25 @@ const ONBOARDING = '/src/screens/auth/onboarding_page.tsx';
 const THEME = '/src/constants/app_theme.ts';
 const BARS = '/src/platform/system_bars.ts';
 const AUTH_FORM = '/src/screens/auth/auth_form.tsx';
+const LOGIN = '/src/screens/auth/login_view.tsx';
 const INDICATOR_CSS = `${src}/widgets/loading_indicator.css`;
 // The local face the first screen's text is drawn in until Poppins comes.
 const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
 // What the screens stand on before the app's stylesheet is in: the toolkit's page box and base rules.
 const BASE_CSS = ['@ionic/react/css/normalize.css', '@ionic/react/css/structure.css'];
 const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
+// ion-content's box, drawn by a plain element: the toolkit would take over an ion-content of the
+// shell's as soon as its code runs, and the form inside is not drawn until that has rendered, so its
+// entrance would start again. The same place and size, scrolling itself where ion-content scrolls inside.
+const CONTENT_STAND_IN = 'first-screen-content';
+const CONTENT_STAND_IN_CSS =
+  `.${CONTENT_STAND_IN}{display:block;position:relative;flex:1;width:100%;height:100%;margin:0;padding:0;` +
+  'overflow-y:auto;background:var(--background);color:var(--color);font-family:var(--ion-font-family,inherit)}';
+const EYE = /<button type="button" class="auth-eye"[\s\S]*?<\/button>/;
+// The toolkit's wrapper gives ion-content its class from an effect, which a server render never runs.
+const CONTENT_CLASS = 'auth-screen__content';
+// React hoists a preload of the high-priority logo; the shell's script asks for the logo itself.
+const HOISTED_PRELOAD = /<link rel="preload"[^>]*>/g;
 
 interface FirstScreen {
   css: string;
@@ -26,6 +45,8 @@ interface FirstScreen {
   loginLogo: string;
   landing: string;
   onboarding: string;
+  login: string;
+  loginParts: string;
 }
 
 const component = (module: Record<string, unknown>, name: string): ComponentType => {
@@ -35,6 +56,44 @@ const component = (module: Record<string, unknown>, name: string): ComponentType
     throw new Error(`${name} is not a component`);
   return found as ComponentType;
 };
+
+// Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
+const withoutTestIds = (html: string): string => html.replace(/ data-testid="[^"]*"/g, '');
+
+/** The login as the shell shows it, and the pieces its script swaps in: the other eye, the progress. */
+function renderLogin(module: Record<string, unknown>): { login: string; loginParts: string } {
+  const idle = () => undefined;
+  const view = (obscured: boolean) => {
+    const props: LoginViewProps = {
+      usernameId: 'first-screen-username',
+      passwordId: 'first-screen-password',
+      username: '',
+      password: '',
+      obscured,
+      rememberMe: false,
+      busy: false,
+      onUsername: idle,
+      onPassword: idle,
+      onToggleObscured: idle,
+      onToggleRememberMe: idle,
+      onSubmit: idle,
+      onForgotPassword: idle,
+      onSignUp: idle,
+    };
+    return renderToStaticMarkup(
+      createElement(component(module, 'LoginView') as ComponentType<LoginViewProps>, props),
+    );
+  };
+  const shownEye = EYE.exec(view(false))?.[0];
+  if (!shownEye) throw new Error("The login's password eye was not found");
+  const progress = renderToStaticMarkup(createElement(component(module, 'SignInProgress')));
+  const markup = withoutTestIds(view(true)).replace(HOISTED_PRELOAD, '');
+  if (!markup.includes('<ion-content>')) throw new Error("The login's ion-content was not found");
+  const login = markup
+    .replace('<ion-content>', `<div class="${CONTENT_CLASS} ${CONTENT_STAND_IN}">`)
+    .replace('</ion-content>', '</div>');
+  return { login, loginParts: shownEye + progress };
+}
 
 /** Every stylesheet a module imports, directly or through the modules it imports. */
 function stylesOf(server: ViteDevServer, id: string): string[] {
@@ -66,8 +125,8 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const [landing, onboarding, theme, bars, authForm] = await Promise.all(
-      [LANDING, ONBOARDING, THEME, BARS, AUTH_FORM].map((id) => server.ssrLoadModule(id)),
+    const [landing, onboarding, theme, bars, authForm, login] = await Promise.all(
+      [LANDING, ONBOARDING, THEME, BARS, AUTH_FORM, LOGIN].map((id) => server.ssrLoadModule(id)),
     );
     const barColor = bars?.['barColor'] as (tone: 'dark') => string;
     const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
@@ -76,7 +135,9 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       .map(([name, value]) => `${name}:${value}`)
       .join(';')}}`;
     const core = read(require.resolve('@ionic/react/css/core.css'));
-    const onboardingId = `${src}/screens/auth/onboarding_page.tsx`;
+    const screenStyles = [ONBOARDING, LOGIN].flatMap((id) =>
+      stylesOf(server, `${src}${id.slice('/src'.length)}`),
+    );
     const css = [
       read(FALLBACK_FONT_CSS),
       rootRule,
@@ -84,17 +145,18 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       core.match(PAGE_RULE)?.[1] ?? '',
       read(`${src}/app.css`),
       read(INDICATOR_CSS),
-      ...stylesOf(server, onboardingId).map(read),
+      CONTENT_STAND_IN_CSS,
+      ...[...new Set(screenStyles)].map(read),
     ].join('\n');
     return {
       css,
       darkBar: barColor('dark'),
       loginLogo: String(authForm?.['AUTH_LOGO_URL']),
       landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
-      // Test hooks name the app's screen; the shell's copy of it carries none, so tests wait for the app.
-      onboarding: renderToStaticMarkup(
-        createElement(component(onboarding ?? {}, 'OnboardingScreen')),
-      ).replace(/ data-testid="[^"]*"/g, ''),
+      onboarding: withoutTestIds(
+        renderToStaticMarkup(createElement(component(onboarding ?? {}, 'OnboardingScreen'))),
+      ),
+      ...renderLogin(login ?? {}),
     };
   } finally {
     await server.close();
@@ -102,9 +164,9 @@ async function renderFirstScreen(): Promise<FirstScreen> {
 }
 
 /**
- * The page paints the landing indicator and, at a first start, the onboarding's first page before any
- * module has arrived: both are rendered at build time from the screens' own components, so the
- * picture cannot drift from the app's. `STATIC_FIRST_SCREEN=off` keeps the indicator only, for
+ * The page paints the landing indicator and, at a first start, the onboarding's first page (at a
+ * returning start without a session, the login) before any module has arrived: all are rendered at
+ * build time from the screens' own components, so the picture cannot drift from the app's. `STATIC_FIRST_SCREEN=off` keeps the indicator only, for
  * comparing starts.
  */
 export function firstScreen(): Plugin {
@@ -117,6 +179,8 @@ export function firstScreen(): Plugin {
       const withOnboarding = process.env['STATIC_FIRST_SCREEN'] !== 'off';
       const onboarding = withOnboarding
         ? `<template id="${ONBOARDING_TEMPLATE}">${screen.onboarding}</template>` +
+          `<template id="${LOGIN_TEMPLATE}">${screen.login}</template>` +
+          `<template id="${LOGIN_PARTS_TEMPLATE}">${screen.loginParts}</template>` +
           `<script>${firstScreenScript(screen.darkBar, screen.loginLogo)}</script>`
         : '';
       return html

@@ -1,30 +1,81 @@
 /** The flag the app stores once the introduction was shown (Capacitor's web storage). */
 export const INTRO_FLAG = 'CapacitorStorage.isIntroScreenShown';
 
+/** Where an older version kept the session's token in the clear, before the app moves it. */
+export const PLAIN_TOKEN = 'CapacitorStorage.token';
+
+/** The web build's encrypted store: its database, the object store of values and the token's key. */
+export const SECURE_TOKEN = { db: 'kivora-secure', store: 'values', key: 'token' } as const;
+
 /** Id of the template that holds the onboarding's first page, drawn at build time. */
 export const ONBOARDING_TEMPLATE = 'first-screen-onboarding';
 
+/** Id of the template that holds the login screen, drawn at build time. */
+export const LOGIN_TEMPLATE = 'first-screen-login';
+
+/** Id of the template with the login's other pieces: the eye of a shown password, the sign-in's progress. */
+export const LOGIN_PARTS_TEMPLATE = 'first-screen-login-parts';
+
+const PASSWORD = '[autocomplete="current-password"]';
+
+// The login's controls before the app: the submit (button or Enter in the password) and the two links
+// are recorded once, the first press only, and "Sign In" shows its progress at once; Enter in the
+// username moves on as in the app; the eye swaps in the other button. Nothing here acts once the app's
+// own form has replaced the shell's.
+const LOGIN =
+  `function login(){if(!show(l,'login'))return;var s=r.firstElementChild,p=q.content,` +
+  `i=s.querySelector('${PASSWORD}'),eyes=[s.querySelector('.auth-eye'),p.querySelector('.auth-eye')];` +
+  `r.addEventListener('submit',function(e){if(!s.isConnected)return;e.preventDefault();` +
+  `if(tap('signin')){var b=s.querySelector('.auth-button');if(b)b.replaceWith(p.querySelector('.login__progress'))}});` +
+  `r.addEventListener('keydown',function(e){if(s.isConnected&&e.key==='Enter'&&e.target instanceof Element&&` +
+  `e.target.matches('[autocomplete="username"]')){e.preventDefault();i.focus()}});` +
+  `r.addEventListener('click',function(e){if(!s.isConnected||!(e.target instanceof Element))return;` +
+  `var b=e.target.closest('.auth-eye');if(b){var k=b===eyes[0]?1:0;b.replaceWith(eyes[k]);i.type=k?'text':'password'}` +
+  `else if(e.target.closest('.login__forgot'))tap('forgot');else if(e.target.closest('.login__signup button'))tap('signup')})}`;
+
+// Whether a session is stored, known without the app: no plain token and no sealed one. Only a clear
+// "none" counts; a failure, or a phone's native store, leaves the indicator to the app.
+const NO_SESSION =
+  `function noSession(then){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return then(false);` +
+  `if(localStorage.getItem('${PLAIN_TOKEN}')!==null)return then(false);` +
+  // Opened without a version, so an absent database is not created here: its upgrade is aborted.
+  `try{var o=indexedDB.open('${SECURE_TOKEN.db}'),absent=false}catch(e){return then(false)}` +
+  `o.onupgradeneeded=function(){absent=true;o.transaction.abort()};o.onerror=function(e){e.preventDefault();then(absent)};` +
+  `o.onsuccess=function(){var d=o.result;try{var n=d.transaction('${SECURE_TOKEN.store}').objectStore('${SECURE_TOKEN.store}')` +
+  `.count('${SECURE_TOKEN.key}');n.onsuccess=function(){d.close();then(n.result===0)};n.onerror=function(){d.close();then(false)}}` +
+  `catch(e){d.close();then(false)}}}`;
+
 /**
  * The page's own start, before any module: the landing indicator stays 300 ms from its first frame,
- * then a first start shows the onboarding's first page from the template. The first tap on its "Skip" or
- * "Continue" is written on the root for the app to carry out; main.tsx claims the root by removing
- * `data-first-screen`, after which nothing here draws again.
+ * then a first start shows the onboarding's first page, and a returning one without a session the
+ * login, from their templates. The first tap or press on them is written on the root for the app to
+ * carry out; main.tsx claims the root by removing `data-first-screen`, after which nothing here draws.
+ * From the first frame until this start has decided, the root's `data-first-screen-due` holds when the
+ * decision is due (on the page's clock), so an app that comes later can wait for it.
  */
 export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
-    `(function(){var r=document.getElementById('root'),t=document.getElementById('${ONBOARDING_TEMPLATE}');` +
-    `if(!r||!t)return;` +
+    `(function(){var r=document.getElementById('root'),t=document.getElementById('${ONBOARDING_TEMPLATE}'),` +
+    `l=document.getElementById('${LOGIN_TEMPLATE}'),q=document.getElementById('${LOGIN_PARTS_TEMPLATE}');` +
+    `if(!r||!t||!l||!q)return;` +
+    `function intro(){return localStorage.getItem('${INTRO_FLAG}')==='true'}` +
+    `function tap(name){if(r.dataset.firstTap)return false;r.dataset.firstTap=name;return true}` +
+    // The browser's bars turn dark with the page, as the app's onboarding and login have them.
+    `function show(x,name){if(r.dataset.firstScreen!=='landing')return false;` +
+    `r.replaceChildren(x.content.cloneNode(true));r.dataset.firstScreen=name;` +
+    `var m=document.querySelector('meta[name="theme-color"]');if(m)m.setAttribute('content',${JSON.stringify(darkBar)});return true}` +
+    LOGIN +
+    NO_SESSION +
     // A returning start may open the login: its logo is asked for now, not once the login's code has run;
     // as a picture, since a preload link warns when a signed-in start never uses it.
-    `try{if(localStorage.getItem('${INTRO_FLAG}')==='true'){var p=new Image();p.fetchPriority='high';` +
-    `p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
-    `requestAnimationFrame(function(){setTimeout(function(){` +
-    `try{if(r.dataset.firstScreen!=='landing'||localStorage.getItem('${INTRO_FLAG}')==='true')return}catch(e){return}` +
-    `r.replaceChildren(t.content.cloneNode(true));r.dataset.firstScreen='onboarding';` +
-    // The browser's bars turn dark with the page, as the app's onboarding has them.
-    `var m=document.querySelector('meta[name="theme-color"]');if(m)m.setAttribute('content',${JSON.stringify(darkBar)});` +
-    `r.addEventListener('click',function(e){var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
-    `if(b&&!r.dataset.firstTap)r.dataset.firstTap=b.classList.contains('onboarding-skip')?'skip':'next'})` +
+    `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
+    `function end(){delete r.dataset.firstScreenDue}` +
+    `requestAnimationFrame(function(){r.dataset.firstScreenDue=String(performance.now()+300);setTimeout(function(){` +
+    `try{if(r.dataset.firstScreen!=='landing')return end();` +
+    `if(intro())return noSession(function(none){if(none)login();end()})}catch(e){return end()}` +
+    `if(show(t,'onboarding'))r.addEventListener('click',function(e){` +
+    `var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
+    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end()` +
     `},300)})})()`
   );
 }

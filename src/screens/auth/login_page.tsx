@@ -1,13 +1,35 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { log } from '@/core/log';
+import { takeLoginSnapshot, type LoginFocus } from '@/core/first_screen';
 import { appNavigator } from '@/core/navigator';
 import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
-import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
 import { LoginPageState } from '@/screens/auth/login_state';
+import { LoginView } from '@/screens/auth/login_view';
 import { useAccountController } from '@/screens/auth/use_account_controller';
-import './login_page.css';
+
+/**
+ * Runs once the element is drawn. The toolkit's content element slots the form only once it has
+ * rendered, in the next frame before that frame is painted; nothing undrawn takes focus or animates.
+ */
+function onceDrawn(element: HTMLElement, run: () => void, frames = 3): void {
+  if (element.getClientRects().length > 0) run();
+  else if (frames > 0) requestAnimationFrame(() => onceDrawn(element, run, frames - 1));
+}
+
+/** Puts the caret back where it was in the shell's field, unless the user focused another meanwhile. */
+function restoreFocus(input: HTMLInputElement, focus: LoginFocus): void {
+  if (document.activeElement !== document.body && document.activeElement !== null) return;
+  input.focus({ preventScroll: true });
+  if (focus.start !== null && focus.end !== null)
+    input.setSelectionRange(focus.start, focus.end, focus.direction ?? undefined);
+}
+
+/** The entrance goes on from where the shell's had got to, rather than starting again. */
+function continueEntrance(form: HTMLFormElement, startTime: number): void {
+  for (const animation of form.getAnimations({ subtree: true }))
+    if (animation.effect?.getTiming().iterations !== Infinity) animation.startTime = startTime;
+}
 
 /** Sign-in with a username or e-mail address and a password. */
 export const LoginPage = observer(function LoginPage() {
@@ -18,84 +40,49 @@ export const LoginPage = observer(function LoginPage() {
   const id = useId();
   const usernameId = `${id}-username`;
   const passwordId = `${id}-password`;
+  // Only the first login of the app can stand in for the page shell's.
+  const [start] = useState(takeLoginSnapshot);
   const [state] = useState(
     () =>
       new LoginPageState({
         prefs: UserPreferences.instance,
         signIn: async (password, username) => (await needAuth()).handleSignIn(password, username),
+        open: (page) => void appNavigator.push(page),
+        start,
       }),
   );
 
+  useLayoutEffect(() => {
+    const field = document.getElementById(start?.focus?.field === 'username' ? usernameId : passwordId);
+    if (!start || !(field instanceof HTMLInputElement)) return;
+    onceDrawn(field, () => {
+      if (field.form && start.entrance !== undefined) continueEntrance(field.form, start.entrance);
+      if (start.focus) restoreFocus(field, start.focus);
+    });
+  }, [start, usernameId, passwordId]);
+
   useEffect(() => {
-    void state._loadUserCredentials();
+    void state.start();
   }, [state]);
 
   return (
-    <AuthScreen
-      testId="login-page"
-      formClassName="login"
+    <LoginView
+      usernameId={usernameId}
+      passwordId={passwordId}
+      username={state._usernameController}
+      password={state._passwordController}
+      obscured={state._obscurePassword}
+      rememberMe={state._rememberMe}
+      busy={state._pendingSignIn || auth?.isSubmitting === true}
+      onUsername={state.setUsername}
+      onPassword={state.setPassword}
+      onToggleObscured={state.toggleObscurePassword}
+      onToggleRememberMe={state.toggleRememberMe}
       onSubmit={() => {
         if (!auth?.isSubmitting) void state.signIn();
       }}
-    >
-      <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
-        <TextBox
-          id={usernameId}
-          value={state._usernameController}
-          autoComplete="username"
-          onChange={state.setUsername}
-        />
-      </Field>
-      <Field id={passwordId} label="Password" delayMs={400} className="login__gap">
-        <PasswordBox
-          id={passwordId}
-          value={state._passwordController}
-          obscured={state._obscurePassword}
-          autoComplete="current-password"
-          last
-          hiddenIcon="crossed"
-          onChange={state.setPassword}
-          onToggle={state.toggleObscurePassword}
-        />
-      </Field>
-      <div className="auth-enter login__row login__gap" style={enter(450)}>
-        <label className="auth-check">
-          <input type="checkbox" checked={state._rememberMe} onChange={state.toggleRememberMe} />
-          <span className="auth-check__box" aria-hidden="true" />
-          Remember me
-        </label>
-        <button
-          type="button"
-          className="auth-link login__forgot"
-          onClick={() => {
-            log.info('Forgot password tapped');
-            void appNavigator.push('ForgotPasswordPage');
-          }}
-        >
-          Forgot Password
-        </button>
-      </div>
-      <div className="auth-enter login__submit" style={enter(500)}>
-        {auth?.isSubmitting ? (
-          <div className="login__progress" role="status" aria-label="Signing in">
-            <span className="auth-spinner" />
-          </div>
-        ) : (
-          <button type="submit" className="auth-button">
-            Sign In
-          </button>
-        )}
-      </div>
-      <p className="auth-enter login__signup" style={enter(600)}>
-        Don&apos;t have an account?{' '}
-        <button
-          type="button"
-          className="auth-link auth-link--strong"
-          onClick={() => void appNavigator.push('SignUpPage')}
-        >
-          Sign Up.
-        </button>
-      </p>
-    </AuthScreen>
+      onForgotPassword={state.forgotPassword}
+      onSignUp={state.signUp}
+    />
   );
 });

@@ -1,25 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LoginSnapshot } from '@/core/first_screen';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LoginPageState } from '@/screens/auth/login_state';
 import { memoryStores, type MemoryStores } from '@/test/memory_stores';
 
 let stores: MemoryStores;
 let sent: [string, string][];
+let opened: string[];
 
-function screen(): LoginPageState {
+function screen(start?: LoginSnapshot): LoginPageState {
   return new LoginPageState({
     prefs: UserPreferences.instance,
     signIn: (password, username) => {
       sent.push([password, username]);
       return Promise.resolve();
     },
+    open: (page) => opened.push(page),
+    start,
   });
 }
+
+const remembered = () => {
+  stores.plain.values.set('saved_email', 'jane');
+  stores.secure.values.set('saved_password', 'pw');
+  stores.plain.values.set('remember_me', 'true');
+};
 
 beforeEach(() => {
   stores = memoryStores();
   UserPreferences.setStoresForTests(stores);
   sent = [];
+  opened = [];
 });
 
 describe('login screen', () => {
@@ -103,6 +114,7 @@ describe('login screen', () => {
         calls.push(username);
         return new Promise<void>((resolve) => (release = resolve));
       },
+      open: () => undefined,
     });
     page.setUsername('jane');
     const first = page.signIn();
@@ -119,5 +131,46 @@ describe('login screen', () => {
     const page = screen();
     await page._loadUserCredentials();
     expect([page._usernameController, page._passwordController]).toEqual(['', '']);
+  });
+
+  const typed = (over: Partial<LoginSnapshot>): LoginSnapshot => ({
+    username: '',
+    password: '',
+    rememberMe: false,
+    obscured: true,
+    focus: undefined,
+    press: undefined,
+    entrance: undefined,
+    ...over,
+  });
+
+  it.each<[string, Partial<LoginSnapshot>, [boolean, string, string]]>([
+    ['nothing typed', {}, [true, 'jane', 'pw']],
+    ['a username typed', { username: 'amina' }, [true, 'amina', 'pw']],
+    ['both typed, box ticked', { username: 'amina', password: 'x', rememberMe: true }, [true, 'amina', 'x']],
+    ['a password typed', { password: 'x' }, [true, 'jane', 'x']],
+  ])(
+    "over the shell's form with %s, remembered credentials fill only untouched fields",
+    async (_n, over, shown) => {
+      remembered();
+      const page = screen(typed(over));
+      await page.start();
+      expect([page._rememberMe, page._usernameController, page._passwordController]).toEqual(shown);
+    },
+  );
+
+  it.each<[LoginSnapshot['press'], [string, string][], string[]]>([
+    ['signin', [['pw', 'amina']], []],
+    ['forgot', [], ['ForgotPasswordPage']],
+    ['signup', [], ['SignUpPage']],
+    [undefined, [], []],
+  ])('a %s press on the shell is carried out once, after the fill', async (press, signIns, pages) => {
+    remembered();
+    const page = screen(typed({ username: 'amina', press }));
+    expect(page._pendingSignIn).toBe(press === 'signin');
+    await page.start();
+    expect([sent, opened, page._pendingSignIn]).toEqual([signIns, pages, false]);
+    // The box was ticked by the remembered login before the sign-in, so it stays remembered.
+    expect(stores.plain.values.get('saved_email')).toBe(press === 'signin' ? 'amina' : 'jane');
   });
 });
