@@ -26,16 +26,7 @@ const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
 // What the screens stand on before the app's stylesheet is in: the toolkit's page box and base rules.
 const BASE_CSS = ['@ionic/react/css/normalize.css', '@ionic/react/css/structure.css'];
 const PAGE_RULE = /(?:^|\})(\.ion-page\{[^}]*\})/;
-// ion-content's box, drawn by a plain element: the toolkit would take over an ion-content of the
-// shell's as soon as its code runs, and the form inside is not drawn until that has rendered, so its
-// entrance would start again. The same place and size, scrolling itself where ion-content scrolls inside.
-const CONTENT_STAND_IN = 'first-screen-content';
-const CONTENT_STAND_IN_CSS =
-  `.${CONTENT_STAND_IN}{display:block;position:relative;flex:1;width:100%;height:100%;margin:0;padding:0;` +
-  'overflow-y:auto;background:var(--background);color:var(--color);font-family:var(--ion-font-family,inherit)}';
 const EYE = /<button type="button" class="auth-eye"[\s\S]*?<\/button>/;
-// The toolkit's wrapper gives ion-content its class from an effect, which a server render never runs.
-const CONTENT_CLASS = 'auth-screen__content';
 // React hoists a preload of the high-priority logo; the shell's script asks for the logo itself.
 const HOISTED_PRELOAD = /<link rel="preload"[^>]*>/g;
 
@@ -87,11 +78,9 @@ function renderLogin(module: Record<string, unknown>): { login: string; loginPar
   const shownEye = EYE.exec(view(false))?.[0];
   if (!shownEye) throw new Error("The login's password eye was not found");
   const progress = renderToStaticMarkup(createElement(component(module, 'SignInProgress')));
-  const markup = withoutTestIds(view(true)).replace(HOISTED_PRELOAD, '');
-  if (!markup.includes('<ion-content>')) throw new Error("The login's ion-content was not found");
-  const login = markup
-    .replace('<ion-content>', `<div class="${CONTENT_CLASS} ${CONTENT_STAND_IN}">`)
-    .replace('</ion-content>', '</div>');
+  // The form scrolls in a plain box of its own, so the toolkit arriving never takes the shell's copy over.
+  const login = withoutTestIds(view(true)).replace(HOISTED_PRELOAD, '');
+  if (login.includes('<ion-content')) throw new Error("The login's form must not scroll in ion-content");
   return { login, loginParts: shownEye + progress };
 }
 
@@ -145,7 +134,6 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       core.match(PAGE_RULE)?.[1] ?? '',
       read(`${src}/app.css`),
       read(INDICATOR_CSS),
-      CONTENT_STAND_IN_CSS,
       ...[...new Set(screenStyles)].map(read),
     ].join('\n');
     return {
@@ -166,8 +154,8 @@ async function renderFirstScreen(): Promise<FirstScreen> {
 /**
  * The page paints the landing indicator and, at a first start, the onboarding's first page (at a
  * returning start without a session, the login) before any module has arrived: all are rendered at
- * build time from the screens' own components, so the picture cannot drift from the app's. `STATIC_FIRST_SCREEN=off` keeps the indicator only, for
- * comparing starts.
+ * build time from the screens' own components, so the picture cannot drift from the app's.
+ * `STATIC_FIRST_SCREEN=off` keeps the indicator only, for comparing starts.
  */
 export function firstScreen(): Plugin {
   let rendered: Promise<FirstScreen> | undefined;

@@ -51,7 +51,8 @@ const NO_SESSION =
  * login, from their templates. The first tap or press on them is written on the root for the app to
  * carry out; main.tsx claims the root by removing `data-first-screen`, after which nothing here draws.
  * From the first frame until this start has decided, the root's `data-first-screen-due` holds when the
- * decision is due (on the page's clock), so an app that comes later can wait for it.
+ * decision is due (on the page's clock), so an app that comes sooner waits for it; `data-first-frame`
+ * says since when the indicator is on screen.
  */
 export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
@@ -70,7 +71,7 @@ export function firstScreenScript(darkBar: string, loginLogo: string): string {
     // as a picture, since a preload link warns when a signed-in start never uses it.
     `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
     `function end(){delete r.dataset.firstScreenDue}` +
-    `requestAnimationFrame(function(){r.dataset.firstScreenDue=String(performance.now()+300);setTimeout(function(){` +
+    `requestAnimationFrame(function(){var f=performance.now();r.dataset.firstFrame=String(f);r.dataset.firstScreenDue=String(f+300);setTimeout(function(){` +
     `try{if(r.dataset.firstScreen!=='landing')return end();` +
     `if(intro())return noSession(function(none){if(none)login();end()})}catch(e){return end()}` +
     `if(show(t,'onboarding'))r.addEventListener('click',function(e){` +

@@ -4,6 +4,7 @@ import {
   shellDecided,
   snapshotStaticLogin,
   takeFirstScreenTap,
+  takeIndicatorTime,
   takeLoginSnapshot,
   type LoginSnapshot,
 } from '@/core/first_screen';
@@ -81,7 +82,8 @@ describe('waiting for the shell to decide', () => {
 
   it.each<{ name: string; dueIn: number | undefined; decides: boolean; waits: string }>([
     { name: 'nothing pending', dueIn: undefined, decides: true, waits: 'at once' },
-    { name: 'a decision not yet due', dueIn: 10_000, decides: true, waits: 'at once' },
+    { name: 'a decision not yet due, then made', dueIn: 200, decides: true, waits: 'until decided' },
+    { name: 'a decision not yet due, never made', dueIn: 200, decides: false, waits: 'until the limit' },
     { name: 'a due decision, then made', dueIn: -1, decides: true, waits: 'until decided' },
     { name: 'a due decision never made', dueIn: -1, decides: false, waits: 'until the limit' },
   ])('$name: waits $waits', async ({ dueIn, decides, waits }) => {
@@ -93,5 +95,22 @@ describe('waiting for the shell to decide', () => {
     if (decides) setTimeout(() => delete root.dataset['firstScreenDue'], 80);
     await waited;
     expect(sort(performance.now() - started)).toBe(waits);
+  });
+});
+
+describe("the shell's indicator time, for the landing's wait", () => {
+  it.each<{ name: string; shown: string; firstFrameAgo: number | undefined; first: [number, number] }>([
+    { name: 'the indicator kept', shown: 'landing', firstFrameAgo: 250, first: [250, 400] },
+    { name: 'no first frame recorded', shown: 'landing', firstFrameAgo: undefined, first: [0, 0] },
+    { name: 'the onboarding shown', shown: 'onboarding', firstFrameAgo: 250, first: [0, 0] },
+  ])('$name: counted once', ({ shown, firstFrameAgo, first }) => {
+    document.body.innerHTML = `<div id="root" data-first-screen="${shown}"></div>`;
+    const root = document.getElementById('root') as HTMLElement;
+    if (firstFrameAgo !== undefined) root.dataset['firstFrame'] = String(performance.now() - firstFrameAgo);
+    claimFirstScreen();
+    const time = takeIndicatorTime();
+    expect(time).toBeGreaterThanOrEqual(first[0]);
+    expect(time).toBeLessThanOrEqual(first[1]);
+    expect(takeIndicatorTime()).toBe(0);
   });
 });

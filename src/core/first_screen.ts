@@ -32,14 +32,14 @@ export interface LoginSnapshot {
 const root = (): HTMLElement | null => document.getElementById('root');
 
 /**
- * Lets the shell make a decision that is due before the app claims the root: its 300 ms may have ended
- * while the app's code was being run (a timer then runs late), and its look for a stored session takes
- * a moment more. A decision not yet due is not waited for; one that is, at most `limitMs`.
+ * Lets the shell make its pending decision before the app claims the root, so the screen it stands for
+ * is painted by the page itself even when the app's code comes first; its look for a stored session
+ * takes a moment more. Waits at most `limitMs` past the time the decision is due.
  */
 export function shellDecided(limitMs = 1000): Promise<void> {
   const element = root();
   const due = Number(element?.dataset['firstScreenDue'] ?? NaN);
-  if (!element || !(due <= performance.now())) return Promise.resolve();
+  if (!element || Number.isNaN(due)) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const done = () => {
       observer.disconnect();
@@ -50,8 +50,20 @@ export function shellDecided(limitMs = 1000): Promise<void> {
       if (element.dataset['firstScreenDue'] === undefined) done();
     });
     observer.observe(element, { attributes: true, attributeFilter: ['data-first-screen-due'] });
-    const timer = setTimeout(done, limitMs);
+    const timer = setTimeout(done, Math.max(0, due - performance.now()) + limitMs);
   });
+}
+
+let indicatorSince: number | undefined;
+
+/**
+ * How long the shell's landing indicator has been on screen, handed out once, to the landing screen
+ * that replaces it: the same picture, so its 300 ms count from the shell's first frame.
+ */
+export function takeIndicatorTime(): number {
+  const since = indicatorSince;
+  indicatorSince = undefined;
+  return since === undefined ? 0 : Math.max(0, performance.now() - since);
 }
 
 /**
@@ -63,6 +75,8 @@ export function claimFirstScreen(): ShellScreen | undefined {
   if (!element) return undefined;
   const shown = element.dataset['firstScreen'];
   delete element.dataset['firstScreen'];
+  const firstFrame = Number(element.dataset['firstFrame'] ?? NaN);
+  if (shown === 'landing' && !Number.isNaN(firstFrame)) indicatorSince = firstFrame;
   return shown === 'onboarding' || shown === 'login' ? shown : undefined;
 }
 

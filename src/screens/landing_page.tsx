@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
+import { takeIndicatorTime } from '@/core/first_screen';
 import { appNavigator } from '@/core/navigator';
 import { preloadRoute } from '@/core/route_preload';
 import { useScreen } from '@/core/screen_context';
@@ -11,6 +12,8 @@ import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { StateError } from '@/widgets/state_frame';
 import { AppColors, cssColor } from '@/constants/colors';
 import './landing_page.css';
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const indicator = (
   <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading dashboard..." />
@@ -31,6 +34,8 @@ export const LandingPage = observer(function LandingPage() {
         replaceAll: (destination) => appNavigator.replaceAll(destination),
         isShown: () => appNavigator.isTop(screen.id),
         preload: preloadRoute,
+        // The page shell's indicator, the same picture, may have been on screen for part of the wait.
+        delay: (ms) => pause(Math.max(0, ms - takeIndicatorTime())),
       }),
   );
 
