@@ -5,6 +5,7 @@ type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { firstScreen } from './scripts/vite_plugins/first_screen.ts';
+import { APP_HOLD, APP_HOLD_KEY } from './scripts/vite_plugins/first_screen_script.ts';
 import { ionicIdleHelpers } from './scripts/vite_plugins/ionic_idle_helpers.ts';
 import { ionicReactPure } from './scripts/vite_plugins/ionic_react_pure.ts';
 import { splitIcons } from './scripts/vite_plugins/split_icons.ts';
@@ -16,7 +17,7 @@ const ionicComponent =
 const latinFont = /[\\/]poppins-latin-[4-7]00-normal\.woff2$/;
 
 // The shell paints before anything else loads: the app's stylesheet stops blocking the first paint and
-// the app's script starts once that paint is on screen. main.tsx waits for the stylesheet itself. The
+// the app's script starts once that paint is on screen (the shell's first screen, when it draws one). main.tsx waits for the stylesheet itself. The
 // stylesheet is switched on by the start script, not by an inline handler, so the page's policy can
 // allow its scripts by hash alone.
 function startAfterFirstPaint(): Plugin {
@@ -42,6 +43,8 @@ function startAfterFirstPaint(): Plugin {
           `<script>document.querySelectorAll('link[data-app-css]').forEach(function(l){` +
           `function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});` +
           `requestAnimationFrame(function(){setTimeout(function(){` +
+          // The page shell may hold the code back until its first screen is painted (at most 3 s).
+          `var r=document.getElementById('root'),go=false;function start(){if(go)return;go=true;` +
           `function pre(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
           `${JSON.stringify(preloads)}.forEach(pre);` +
           // Nothing stored yet: this start shows the introduction, so its code is fetched now as well.
@@ -49,7 +52,10 @@ function startAfterFirstPaint(): Plugin {
           // Same credentials mode as the stylesheet links that Vite adds later, or the browser fetches twice.
           `${JSON.stringify(firstCss)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}}catch(e){}` +
           `var s=document.createElement('script');` +
-          `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)})})</script>`;
+          `s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}` +
+          `if(!r||r.dataset.${APP_HOLD_KEY}===undefined)return start();` +
+          `new MutationObserver(function(_,o){if(r.dataset.${APP_HOLD_KEY}===undefined){o.disconnect();start()}})` +
+          `.observe(r,{attributes:true,attributeFilter:['${APP_HOLD}']});setTimeout(start,3000)})})</script>`;
         return withoutScript
           .replace(/<link rel="modulepreload"[^>]*>/g, '')
           .replace(

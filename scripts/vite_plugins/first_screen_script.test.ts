@@ -132,13 +132,20 @@ describe('the page shell script', () => {
       vi.advanceTimersToNextFrame();
       vi.advanceTimersByTime(299);
       expect(root.textContent).toBe('indicator');
-      // Until the start has decided, an app that comes meanwhile can see that a decision is due.
-      expect(Number(root.dataset['firstScreenDue'])).toBeGreaterThan(0);
+      // Until the start has decided, an app that comes meanwhile can see that a decision is due; a
+      // session known at once (a plain token, a phone, a store that cannot open) leaves it to the app.
+      const atOnce = device.session === 'plain' || device.native === true || device.broken === true;
+      expect(root.dataset['firstScreenDue'] === undefined).toBe(atOnce);
+      expect(root.dataset['appHold'] === undefined).toBe(atOnce);
       if (device.claimed) delete root.dataset['firstScreen'];
       vi.advanceTimersByTime(1);
       await settle();
       expect(shown(root)).toBe(device.shows);
       expect(root.dataset['firstScreenDue']).toBeUndefined();
+      // The app's code is held back until what the shell drew has had its frame.
+      expect(root.dataset['appHold'] === undefined).toBe(device.shows === 'indicator');
+      vi.advanceTimersByTime(40);
+      expect(root.dataset['appHold']).toBeUndefined();
       expect(root.dataset['firstScreen']).toBe(
         device.shows === 'indicator' ? (device.claimed ? undefined : 'landing') : device.shows,
       );

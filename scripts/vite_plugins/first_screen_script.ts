@@ -7,6 +7,10 @@ export const PLAIN_TOKEN = 'CapacitorStorage.token';
 /** The web build's encrypted store: its database, the object store of values and the token's key. */
 export const SECURE_TOKEN = { db: 'kivora-secure', store: 'values', key: 'token' } as const;
 
+/** On the root while the page holds the app's code back, until its first screen is painted. */
+export const APP_HOLD = 'data-app-hold';
+export const APP_HOLD_KEY = 'appHold';
+
 /** Id of the template that holds the onboarding's first page, drawn at build time. */
 export const ONBOARDING_TEMPLATE = 'first-screen-onboarding';
 
@@ -23,7 +27,7 @@ const PASSWORD = '[autocomplete="current-password"]';
 // username moves on as in the app; the eye swaps in the other button. Nothing here acts once the app's
 // own form has replaced the shell's.
 const LOGIN =
-  `function login(){if(!show(l,'login'))return;var s=r.firstElementChild,p=q.content,` +
+  `function login(){if(!show(l,'login'))return false;var s=r.firstElementChild,p=q.content,` +
   `i=s.querySelector('${PASSWORD}'),eyes=[s.querySelector('.auth-eye'),p.querySelector('.auth-eye')];` +
   `r.addEventListener('submit',function(e){if(!s.isConnected)return;e.preventDefault();` +
   `if(tap('signin')){var b=s.querySelector('.auth-button');if(b)b.replaceWith(p.querySelector('.login__progress'))}});` +
@@ -31,7 +35,7 @@ const LOGIN =
   `e.target.matches('[autocomplete="username"]')){e.preventDefault();i.focus()}});` +
   `r.addEventListener('click',function(e){if(!s.isConnected||!(e.target instanceof Element))return;` +
   `var b=e.target.closest('.auth-eye');if(b){var k=b===eyes[0]?1:0;b.replaceWith(eyes[k]);i.type=k?'text':'password'}` +
-  `else if(e.target.closest('.login__forgot'))tap('forgot');else if(e.target.closest('.login__signup button'))tap('signup')})}`;
+  `else if(e.target.closest('.login__forgot'))tap('forgot');else if(e.target.closest('.login__signup button'))tap('signup')});return true}`;
 
 // Whether a session is stored, known without the app: no plain token and no sealed one. Only a clear
 // "none" counts; a failure, or a phone's native store, leaves the indicator to the app.
@@ -50,9 +54,10 @@ const NO_SESSION =
  * then a first start shows the onboarding's first page, and a returning one without a session the
  * login, from their templates. The first tap or press on them is written on the root for the app to
  * carry out; main.tsx claims the root by removing `data-first-screen`, after which nothing here draws.
- * From the first frame until this start has decided, the root's `data-first-screen-due` holds when the
+ * From the start until this start has decided, the root's `data-first-screen-due` holds when the
  * decision is due (on the page's clock), so an app that comes sooner waits for it; `data-first-frame`
- * says since when the indicator is on screen.
+ * says since when the indicator is on screen, and `data-app-hold` holds the app's code back (the start
+ * script waits) until the screen drawn here has been painted, or at once when the app decides anyway.
  */
 export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
@@ -69,14 +74,26 @@ export function firstScreenScript(darkBar: string, loginLogo: string): string {
     NO_SESSION +
     // A returning start may open the login: its logo is asked for now, not once the login's code has run;
     // as a picture, since a preload link warns when a signed-in start never uses it.
-    `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)}}}catch(e){}` +
-    `function end(){delete r.dataset.firstScreenDue}` +
-    `requestAnimationFrame(function(){var f=performance.now();r.dataset.firstFrame=String(f);r.dataset.firstScreenDue=String(f+300);setTimeout(function(){` +
-    `try{if(r.dataset.firstScreen!=='landing')return end();` +
-    `if(intro())return noSession(function(none){if(none)login();end()})}catch(e){return end()}` +
-    `if(show(t,'onboarding'))r.addEventListener('click',function(e){` +
+    `function release(){delete r.dataset.${APP_HOLD_KEY}}` +
+    // Decided: an app that came early may claim the root now. What the shell drew is on screen (a frame
+    // after the one that drew it) before the app's code is asked for, so the first screen is the page's own.
+    `var done=false,session,waiting;` +
+    `function end(drew){if(done)return;done=true;delete r.dataset.firstScreenDue;` +
+    `if(drew)requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(release)})});else release()}` +
+    // Pending from now: an app whose code runs before the first frame waits for the decision too.
+    `r.dataset.${APP_HOLD_KEY}='';r.dataset.firstScreenDue=String(performance.now()+300);` +
+    // A returning start may open the login: its logo is asked for now, not once the login's code has run;
+    // as a picture, since a preload link warns when a signed-in start never uses it. Its session is looked
+    // for at once: with one, the app decides and its code need not wait.
+    `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)};` +
+    `noSession(function(none){session=none;if(!none)end(false);else if(waiting)waiting()})}}catch(e){end(false)}` +
+    `requestAnimationFrame(function(){var f=performance.now();r.dataset.firstFrame=String(f);` +
+    `if(!done)r.dataset.firstScreenDue=String(f+300);setTimeout(function(){if(done)return;` +
+    `try{if(r.dataset.firstScreen!=='landing')return end(false);` +
+    `if(intro()){if(session)return end(login());waiting=function(){end(login())};return}` +
+    `var drew=show(t,'onboarding');if(drew)r.addEventListener('click',function(e){` +
     `var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
-    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end()` +
+    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end(drew)}catch(e){end(false)}` +
     `},300)})})()`
   );
 }

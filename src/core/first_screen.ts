@@ -34,7 +34,8 @@ const root = (): HTMLElement | null => document.getElementById('root');
 /**
  * Lets the shell make its pending decision before the app claims the root, so the screen it stands for
  * is painted by the page itself even when the app's code comes first; its look for a stored session
- * takes a moment more. Waits at most `limitMs` past the time the decision is due.
+ * takes a moment more, and what it draws gets painted before the app's render. Waits at most `limitMs`
+ * past the time the decision is due.
  */
 export function shellDecided(limitMs = 1000): Promise<void> {
   const element = root();
@@ -46,8 +47,10 @@ export function shellDecided(limitMs = 1000): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
+    // The shell's picture gets a frame of its own: the app's first render holds the thread for a while.
+    const painted = () => requestAnimationFrame(() => setTimeout(done));
     const observer = new MutationObserver(() => {
-      if (element.dataset['firstScreenDue'] === undefined) done();
+      if (element.dataset['firstScreenDue'] === undefined) painted();
     });
     observer.observe(element, { attributes: true, attributeFilter: ['data-first-screen-due'] });
     const timer = setTimeout(done, Math.max(0, due - performance.now()) + limitMs);
