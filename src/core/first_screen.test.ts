@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  claimFirstScreen,
-  shellDecided,
-  snapshotStaticLogin,
-  takeFirstScreenTap,
-  takeIndicatorTime,
-  takeLoginSnapshot,
-  type LoginSnapshot,
-} from '@/core/first_screen';
+import { claimFirstScreen, shellDecided, takeFirstScreenTap, takeIndicatorTime } from '@/core/first_screen';
+import { snapshotStaticLogin, takeLoginSnapshot, type LoginSnapshot } from '@/core/login_snapshot';
 
 function shellLogin(tap?: string): HTMLElement {
   document.body.innerHTML =
