@@ -29,7 +29,8 @@ export function rowWindow(
 
 /**
  * The window of a list of `count` rows, each `rowHeight` tall, at the top of `scroller`. It is
- * drawn within the scroll event, as the next frame shows the new position.
+ * drawn within the scroll event, as the next frame shows the new position. The page's height bounds
+ * the scroller's and costs no layout to read, so it stands for it.
  */
 export function useRowWindow(
   scroller: HTMLElement | null,
@@ -37,25 +38,26 @@ export function useRowWindow(
   rowHeight: number,
   block: number,
 ): RowWindow {
-  // The window's height bounds the scroller's until it is there, and reading it costs no layout.
   const [view, setView] = useState({ top: 0, height: window.innerHeight });
   useEffect(() => {
     if (!scroller) return;
-    const read = () => ({ top: scroller.scrollTop, height: scroller.clientHeight });
-    let seen = Math.floor(scroller.scrollTop / rowHeight / block);
+    const read = () => ({ top: scroller.scrollTop, height: window.innerHeight });
+    const blockOf = () => Math.floor(scroller.scrollTop / rowHeight / block);
+    let seen = blockOf();
     const scrolled = () => {
-      const now = Math.floor(scroller.scrollTop / rowHeight / block);
+      const now = blockOf();
       if (now === seen) return;
       seen = now;
       flushSync(() => setView(read()));
     };
-    // Also the first reading: an observer reports the size it starts with.
-    const resized = new ResizeObserver(() => setView(read()));
-    resized.observe(scroller);
+    const resized = () => setView(read());
+    // A scroller that is already scrolled (a list drawn again) starts where it is.
+    resized();
     scroller.addEventListener('scroll', scrolled, { passive: true });
+    window.addEventListener('resize', resized);
     return () => {
-      resized.disconnect();
       scroller.removeEventListener('scroll', scrolled);
+      window.removeEventListener('resize', resized);
     };
   }, [scroller, rowHeight, block]);
   return rowWindow(view.top, view.height, count, rowHeight, block);
