@@ -1,12 +1,11 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRowKeys } from '@/widgets/row_keys';
 import type { UserDatum } from '@/model/users/user_model';
 import { useLongPress } from '@/screens/admin/users/long_press';
 import type { UserListState } from '@/screens/admin/users/user_list_state';
 import type { MenuTarget } from '@/screens/admin/users/user_menu';
+import { useRowWindow } from '@/screens/admin/users/row_window';
 import { UserRow } from '@/screens/admin/users/user_row';
 import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import type { EndThreshold } from '@/widgets/use_next_page';
@@ -33,6 +32,7 @@ export interface UserListViewProps extends UserRowActions {
 // Every row is this tall (user_row.css), a phone line or not: measuring rows as they come into view
 // moved the list under the finger and cost frames while scrolling.
 const ROW_HEIGHT = 94;
+const BLOCK = 4;
 
 /** The users the search shows, drawing only the rows near the view, and the paging footer under them. */
 // An observer, so that what the rows read (their selection) redraws them.
@@ -48,14 +48,7 @@ export const UserListView = observer(function UserListView({
 }: UserListViewProps) {
   const rows = list.filteredUsers;
   const selecting = list._isSelectionMode;
-  const keys = useRowKeys(rows);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    getItemKey: keys,
-  });
+  const { first, end } = useRowWindow(scroller, rows.length, ROW_HEIGHT, BLOCK);
   // One set of handlers for the list rather than hooks in every row that scrolls into view.
   const press = useLongPress((pressed) => {
     const index = pressed.closest<HTMLElement>('[data-index]')?.dataset.index;
@@ -74,27 +67,23 @@ export const UserListView = observer(function UserListView({
         className="users-list__rows"
         role="list"
         aria-label={label}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ height: rows.length * ROW_HEIGHT }}
         {...press}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const user = rows[item.index];
-          return user ? (
-            <Fragment key={item.key}>
-              <UserRow
-                user={user}
-                selectionMode={selecting}
-                selected={list.isSelected(user)}
-                index={item.index}
-                start={item.start}
-                onOpen={onOpen}
-                onToggle={list._toggleUser}
-                onMenu={onMenu}
-                onReport={onReport}
-              />
-            </Fragment>
-          ) : null;
-        })}
+        {rows.slice(first, end).map((user, offset) => (
+          <UserRow
+            key={user.id ?? first + offset}
+            user={user}
+            selectionMode={selecting}
+            selected={list.isSelected(user)}
+            index={first + offset}
+            start={(first + offset) * ROW_HEIGHT}
+            onOpen={onOpen}
+            onToggle={list._toggleUser}
+            onMenu={onMenu}
+            onReport={onReport}
+          />
+        ))}
       </div>
       <div className="users-footer" data-testid="users-footer">
         {footer}

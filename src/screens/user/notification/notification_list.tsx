@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { blockRange } from '@/widgets/block_range';
 import { useRowKeys } from '@/widgets/row_keys';
 import type { UsersController } from '@/controller/user_controller';
 import { NotificationCard } from '@/screens/user/notification/notification_card';
@@ -17,6 +18,7 @@ export interface NotificationListProps {
 
 // A one-line row with its gaps; rows are measured once drawn.
 const ESTIMATED_ROW = 100;
+const RANGE = blockRange(4);
 
 /** The loaded notifications, drawing only the rows near the view, and a spinner row while more exist. */
 export const NotificationList = observer(function NotificationList({
@@ -32,6 +34,7 @@ export const NotificationList = observer(function NotificationList({
     estimateSize: () => ESTIMATED_ROW,
     overscan: 6,
     getItemKey: keys,
+    rangeExtractor: RANGE,
   });
 
   return (
