@@ -16,6 +16,7 @@ import {
   claimFirstScreen,
   markFirstScreenTakenOver,
   shellDecided,
+  snapshotStaticLogin,
   type ShellScreen,
 } from '@/core/first_screen';
 import { log } from '@/core/log';
@@ -73,34 +74,23 @@ async function startPush(settled: Promise<void>): Promise<void> {
  * indicator nor a loading view comes back over what the shell shows. Over the shell's login the
  * start decision is read at once: the shell has waited already.
  */
-interface FirstRoute {
-  route: StartDestination | 'LandingPage';
-  /** Over the shell's login: reads its form for the app's login to start from. */
-  snapshotLogin?: () => void;
-}
-
-async function firstRoute(shown: ShellScreen | undefined): Promise<FirstRoute> {
-  if (shown === undefined) return { route: 'LandingPage' };
+async function firstRoute(shown: ShellScreen | undefined): Promise<StartDestination | 'LandingPage'> {
+  if (shown === undefined) return 'LandingPage';
   if (shown === 'onboarding') {
     await ROUTES.OnboardingScreen.load().catch(() => undefined);
-    return { route: 'OnboardingScreen' };
+    return 'OnboardingScreen';
   }
-  // The snapshot's code comes beside the login's: only a start over the shell's login needs it.
-  const login = Promise.all([ROUTES.LoginPage.load(), import('@/core/login_snapshot')]).then(
-    ([, snapshot]) => snapshot.snapshotStaticLogin,
-    () => undefined,
-  );
+  const login = ROUTES.LoginPage.load().catch(() => undefined);
   let destination: StartDestination;
   try {
     destination = await readStartDestination(UserPreferences.instance);
   } catch (error) {
     // The landing screen reads the session again and shows the failure with its Retry.
     log.error(`Error reading the start: ${errorText(error)}`);
-    return { route: 'LandingPage' };
+    return 'LandingPage';
   }
-  if (destination === 'LoginPage') return { route: destination, snapshotLogin: await login };
-  await ROUTES[destination].load().catch(() => undefined);
-  return { route: destination };
+  await (destination === 'LoginPage' ? login : ROUTES[destination].load().catch(() => undefined));
+  return destination;
 }
 
 async function main(): Promise<void> {
@@ -113,7 +103,7 @@ async function main(): Promise<void> {
   });
   await shellDecided();
   const shown = claimFirstScreen();
-  const { route: first, snapshotLogin } = await firstRoute(shown);
+  const first = await firstRoute(shown);
   appNavigator.replaceAll(first);
   try {
     wireApp();
@@ -126,7 +116,7 @@ async function main(): Promise<void> {
   const app = <MyApp hostsAfter={settled} />;
   if (shown === 'login' && first === 'LoginPage') {
     // The form is read and replaced in one task, so no keystroke falls between the two.
-    snapshotLogin?.();
+    snapshotStaticLogin();
     flushSync(() => root.render(app));
   } else root.render(app);
   loadFontsAfterPaint();

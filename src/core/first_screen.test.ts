@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { claimFirstScreen, shellDecided, takeFirstScreenTap, takeIndicatorTime } from '@/core/first_screen';
-import { snapshotStaticLogin, takeLoginSnapshot, type LoginSnapshot } from '@/core/login_snapshot';
+import {
+  claimFirstScreen,
+  shellDecided,
+  snapshotStaticLogin,
+  takeFirstScreenTap,
+  takeIndicatorTime,
+  takeLoginSnapshot,
+  type LoginSnapshot,
+} from '@/core/first_screen';
 
 function shellLogin(tap?: string): HTMLElement {
   document.body.innerHTML =

@@ -1,11 +1,33 @@
 /** A tap on the page shell's onboarding, made before the app was there to hear it. */
 export type FirstScreenTap = 'skip' | 'next';
 
+/** A press on the page shell's login, made before the app was there to hear it. */
+export type LoginPress = 'signin' | 'forgot' | 'signup';
+
 /** Which of its screens the page shell is showing when the app claims the root. */
 export type ShellScreen = 'onboarding' | 'login';
 
 /** On <html> while the app's onboarding stands in for the shell's: its entrance has already played. */
 export const TAKEN_OVER_CLASS = 'first-screen-taken-over';
+
+export interface LoginFocus {
+  field: 'username' | 'password';
+  start: number | null;
+  end: number | null;
+  direction: 'forward' | 'backward' | 'none' | null;
+}
+
+/** The shell's login form as the user left it when the app took over. */
+export interface LoginSnapshot {
+  username: string;
+  password: string;
+  rememberMe: boolean;
+  obscured: boolean;
+  focus: LoginFocus | undefined;
+  press: LoginPress | undefined;
+  /** When the shell's login began its entrance, on the document's timeline; the app's carries on from it. */
+  entrance: number | undefined;
+}
 
 const root = (): HTMLElement | null => document.getElementById('root');
 
@@ -72,7 +94,7 @@ export function releaseFirstScreen(): void {
 }
 
 /** The shell's recorded tap or press, handed out once; later ones are the app's own. */
-export function takeFirstScreenPress(): string | undefined {
+function takeRecorded(): string | undefined {
   const element = root();
   if (!element) return undefined;
   const tap = element.dataset['firstTap'];
@@ -81,6 +103,54 @@ export function takeFirstScreenPress(): string | undefined {
 }
 
 export function takeFirstScreenTap(): FirstScreenTap | undefined {
-  const tap = takeFirstScreenPress();
+  const tap = takeRecorded();
   return tap === 'skip' || tap === 'next' ? tap : undefined;
+}
+
+let loginSnapshot: LoginSnapshot | undefined;
+
+/** When an element's entrance began, from its first animation that ends (not a spinner's). */
+export function entranceStart(element: Element): number | undefined {
+  if (typeof element.getAnimations !== 'function') return undefined;
+  const entering = element
+    .getAnimations({ subtree: true })
+    .find((animation) => animation.effect?.getTiming().iterations !== Infinity);
+  const start = entering?.startTime;
+  return typeof start === 'number' ? start : undefined;
+}
+
+function focusOf(field: LoginFocus['field'], input: HTMLInputElement | null): LoginFocus | undefined {
+  if (!input || document.activeElement !== input) return undefined;
+  const { selectionStart: start, selectionEnd: end, selectionDirection: direction } = input;
+  return { field, start, end, direction };
+}
+
+/**
+ * Reads the shell's login form, and takes its pending press, for the app's login to start from. Run
+ * right before the app replaces the root, so nothing typed in between is lost.
+ */
+export function snapshotStaticLogin(): void {
+  const element = root();
+  const username = element?.querySelector<HTMLInputElement>('input[autocomplete="username"]') ?? null;
+  const password = element?.querySelector<HTMLInputElement>('input[autocomplete="current-password"]') ?? null;
+  const remember = element?.querySelector<HTMLInputElement>('input[type="checkbox"]') ?? null;
+  if (!username || !password) return;
+  const press = takeRecorded();
+  const form = username.closest('form');
+  loginSnapshot = {
+    username: username.value,
+    password: password.value,
+    rememberMe: remember?.checked ?? false,
+    obscured: password.type === 'password',
+    focus: focusOf('username', username) ?? focusOf('password', password),
+    press: press === 'signin' || press === 'forgot' || press === 'signup' ? press : undefined,
+    entrance: form ? entranceStart(form) : undefined,
+  };
+}
+
+/** The snapshot, handed to the first login screen only. */
+export function takeLoginSnapshot(): LoginSnapshot | undefined {
+  const taken = loginSnapshot;
+  loginSnapshot = undefined;
+  return taken;
 }

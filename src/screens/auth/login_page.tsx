@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { takeLoginSnapshot, type LoginFocus } from '@/core/login_snapshot';
+import { takeLoginSnapshot, type LoginFocus } from '@/core/first_screen';
 import { appNavigator } from '@/core/navigator';
 import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';

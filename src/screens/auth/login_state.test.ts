@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LoginSnapshot } from '@/core/login_snapshot';
+import type { LoginSnapshot } from '@/core/first_screen';
 import { UserPreferences } from '@/preferences/user_pref';
 import { LoginPageState } from '@/screens/auth/login_state';
 import { memoryStores, type MemoryStores } from '@/test/memory_stores';

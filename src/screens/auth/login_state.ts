@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { LoginSnapshot } from '@/core/login_snapshot';
+import type { LoginSnapshot } from '@/core/first_screen';
 import { log } from '@/core/log';
 import type { RouteName } from '@/core/route_names';
 import { PrefKeys, type UserPreferences } from '@/preferences/user_pref';
