@@ -24,8 +24,6 @@ import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { wireApp } from '@/app_wiring';
 import { pushMessaging } from '@/platform/ports';
-import { readStartDestination, type StartDestination } from '@/preferences/start_destination';
-import { UserPreferences } from '@/preferences/user_pref';
 
 /** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
 function appStylesheet(): Promise<void> {
@@ -71,26 +69,16 @@ async function startPush(settled: Promise<void>): Promise<void> {
 
 /**
  * The screen the app opens first, its code in before the first render, so that neither the landing
- * indicator nor a loading view comes back over what the shell shows. Over the shell's login the
- * start decision is read at once: the shell has waited already.
+ * indicator nor a loading view comes back over what the shell shows. The shell decided on the login
+ * from the same stores the landing reads (the intro seen, no token), so that decision stands.
  */
-async function firstRoute(shown: ShellScreen | undefined): Promise<StartDestination | 'LandingPage'> {
+async function firstRoute(
+  shown: ShellScreen | undefined,
+): Promise<'LandingPage' | 'OnboardingScreen' | 'LoginPage'> {
   if (shown === undefined) return 'LandingPage';
-  if (shown === 'onboarding') {
-    await ROUTES.OnboardingScreen.load().catch(() => undefined);
-    return 'OnboardingScreen';
-  }
-  const login = ROUTES.LoginPage.load().catch(() => undefined);
-  let destination: StartDestination;
-  try {
-    destination = await readStartDestination(UserPreferences.instance);
-  } catch (error) {
-    // The landing screen reads the session again and shows the failure with its Retry.
-    log.error(`Error reading the start: ${errorText(error)}`);
-    return 'LandingPage';
-  }
-  await (destination === 'LoginPage' ? login : ROUTES[destination].load().catch(() => undefined));
-  return destination;
+  const route = shown === 'onboarding' ? 'OnboardingScreen' : 'LoginPage';
+  await ROUTES[route].load().catch(() => undefined);
+  return route;
 }
 
 async function main(): Promise<void> {

@@ -94,10 +94,11 @@ export class LoginPageState {
   async _loadUserCredentials(): Promise<void> {
     try {
       const { prefs } = this.deps;
+      // The box first: without it the encrypted store, and its code, are not needed before the first tap.
+      if ((await prefs.getString(PrefKeys.rememberMe)) !== 'true') return;
       const email = await prefs.getString(PrefKeys.savedEmail);
       const password = await prefs.getString(PrefKeys.savedPassword);
-      const remember = (await prefs.getString(PrefKeys.rememberMe)) === 'true';
-      if (!remember || email === null || password === null) return;
+      if (email === null || password === null) return;
       runInAction(() => {
         if (!this.edited.rememberMe) this._rememberMe = true;
         if (!this.edited.username) this._usernameController = email;
