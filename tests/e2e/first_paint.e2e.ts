@@ -32,6 +32,20 @@ async function openHeld(page: Page): Promise<() => Promise<void>> {
   return release;
 }
 
+/** Starts counting layout shifts from now on. */
+const watchShifts = (page: Page) =>
+  page.evaluate(() => {
+    const shifts: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as PerformanceEntry & { value: number }).value);
+    }).observe({ type: 'layout-shift' });
+    Object.assign(window, { shifts });
+  });
+
+const shifted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, v) => sum + v, 0));
+
 const takenOver = (page: Page) => expect(page.locator('#root > ion-app')).toBeAttached();
 
 test('a first start shows the onboarding before any module, and the app replaces it in place', async ({
@@ -46,14 +60,7 @@ test('a first start shows the onboarding before any module, and the app replaces
   await page.waitForTimeout(1200);
   const before = await description.boundingBox();
   await page.screenshot({ path: '.test-output/screens/first-paint-static.png' });
-  await page.evaluate(() => {
-    const shifts: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as PerformanceEntry & { value: number }).value);
-    }).observe({ type: 'layout-shift' });
-    Object.assign(window, { shifts });
-  });
+  await watchShifts(page);
 
   await release();
   await takenOver(page);
@@ -105,20 +112,6 @@ test('signed in: the indicator stays until the app decides', async ({ page, requ
   await release();
   await expect(page.getByTestId('user-main-screen')).toBeVisible();
 });
-
-/** Starts counting layout shifts from now on. */
-const watchShifts = (page: Page) =>
-  page.evaluate(() => {
-    const shifts: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as PerformanceEntry & { value: number }).value);
-    }).observe({ type: 'layout-shift' });
-    Object.assign(window, { shifts });
-  });
-
-const shifted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, v) => sum + v, 0));
 
 /**
  * Follows the login's logo and first field every frame, the shell's and then the app's: their fade
@@ -191,7 +184,7 @@ test('signed out: the login takes typing before any module, and the app keeps it
   await page.waitForTimeout(300);
   expect(await Promise.all(parts.map((part) => part.boundingBox()))).toEqual(before);
   await page.screenshot({ path: '.test-output/screens/first-paint-login-app.png' });
-  expect(await shifted(page)).toBeLessThan(0.001);
+  expect(await shifted(page)).toBe(0);
   expect(await drops(page)).toEqual([]);
   await expect(username).toHaveValue('jane');
   await expect(password).toHaveValue('Jan#2024');
