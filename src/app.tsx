@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonApp } from '@ionic/react';
 import { snackBars } from '@/common/snack_bar';
 import { toastQueue } from '@/common/toast';
-import { firstScreenIsUp, firstScreenSettled } from '@/core/app_ready';
+import { firstScreenHasSettled, firstScreenIsUp } from '@/core/app_ready';
 import { StackView } from '@/widgets/stack_view';
 
 const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
@@ -23,7 +23,7 @@ export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
     void hostsAfter.then(() => {
       setHostsDue(true);
       // Ionic's start helpers wait for this too.
-      firstScreenSettled();
+      firstScreenHasSettled();
     });
   }, [hostsAfter]);
   const hasMessage = toastQueue.current !== undefined || snackBars.current !== undefined;

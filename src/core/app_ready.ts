@@ -1,27 +1,29 @@
-let markUp: () => void = () => {};
-const up = new Promise<void>((resolve) => {
-  markUp = resolve;
-});
+/** A promise and the call that resolves it, for a moment of the start that later code waits for. */
+function latch(): { reached: Promise<void>; reach: () => void } {
+  let reach: () => void = () => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  return { reached, reach };
+}
+
+const up = latch();
+const settled = latch();
 
 /** Resolves once the first screen has been drawn. */
 export function whenFirstScreenUp(): Promise<void> {
-  return up;
+  return up.reached;
 }
 
 export function firstScreenIsUp(): void {
-  markUp();
+  up.reach();
 }
-
-let markSettled: () => void = () => {};
-const settled = new Promise<void>((resolve) => {
-  markSettled = resolve;
-});
 
 /** Resolves once the screen the start led to has had its entrance (or the start gave up waiting for it). */
 export function whenFirstScreenSettled(): Promise<void> {
-  return settled;
+  return settled.reached;
 }
 
-export function firstScreenSettled(): void {
-  markSettled();
+export function firstScreenHasSettled(): void {
+  settled.reach();
 }

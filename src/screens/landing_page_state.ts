@@ -1,16 +1,17 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { errorText } from '@/core/error_text';
-import {
-  readStartDestination,
-  type StartDestination,
-  type StartPrefs,
-} from '@/preferences/start_destination';
+import { log } from '@/core/log';
+import type { RouteName } from '@/core/route_names';
+import type { UserPreferences } from '@/preferences/user_pref';
 
 /** Where a start can lead. */
-export type LandingDestination = StartDestination;
+export type LandingDestination = Extract<
+  RouteName,
+  'OnboardingScreen' | 'LoginPage' | 'AdminMainScreen' | 'UserMainScreen'
+>;
 
 export interface LandingDeps {
-  prefs: StartPrefs;
+  prefs: Pick<UserPreferences, 'isIntroScreenShown' | 'getToken' | 'getSignInModel'>;
   /** Opens the destination as the only screen. */
   replaceAll: (destination: LandingDestination) => void;
   /** Whether the landing screen is still the one shown. */
@@ -45,13 +46,29 @@ export class LandingPageState {
   async _determineInitialRoute(): Promise<void> {
     // Always at least this long, so the loading view never just flashes; the session is read meanwhile.
     const waited = (this.deps.delay ?? wait)(300);
-    const reading = readStartDestination(this.deps.prefs);
+    const reading = this._readDestination();
     reading.then(
       (destination) => this.deps.preload?.(destination),
       () => undefined,
     );
     await waited;
     this._navigateToPage(await reading);
+  }
+
+  private async _readDestination(): Promise<LandingDestination> {
+    const { prefs } = this.deps;
+    // The plain store answers at once; a first start then never loads the secure store for a token
+    // it does not use.
+    if ((await prefs.isIntroScreenShown()) !== true) return 'OnboardingScreen';
+    const token = prefs.getToken();
+    // Read beside the token, so a signed-in start does not wait for the record's decoder after it.
+    const model = prefs.getSignInModel();
+    token.catch(() => undefined);
+    model.catch(() => undefined);
+    if ((await token) === '') return 'LoginPage';
+    const slug = (await model)?.data?.role?.slug;
+    log.info(`User role: ${slug}`);
+    return slug === 'admin' ? 'AdminMainScreen' : 'UserMainScreen';
   }
 
   _navigateToPage(destination: LandingDestination): void {
