@@ -74,6 +74,9 @@ export default tseslint.config(
       // Private builds of journeys run beside the main one.
       '.build-*/**',
       'node_modules/**',
+      // The phone projects, as the Capacitor CLI writes them.
+      'android/**',
+      'ios/**',
       'coverage/**',
       'playwright-report/**',
       'test-results/**',
