@@ -11,6 +11,7 @@ import { ProductRepository } from '@/repository/product_repository';
 import { CampaignController } from '@/controller/campaign_controller';
 import { storedUserId } from '@/controller/stored_user_id';
 import { downloadImage, downloadVideo } from '@/controller/product/downloads';
+import { shareAdvert, type ShareState } from '@/controller/product/share_advert';
 import { updateProductAdvert, uploadProductAdvert } from '@/controller/product/advert_form';
 import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/product_repository';
 
@@ -32,6 +33,11 @@ export class ProductController {
   isUploading = false;
   /** 0..1 of the running screenshot upload. */
   uploadProgress = 0;
+  /** The advert fetch that runs (isDownloading) is for the share sheet. */
+  isSharing = false;
+  /** 0..1 of the running share's download. */
+  shareProgress = 0;
+  keptShare: ShareState['keptShare'] = undefined;
   private readonly lists: Readonly<Record<ProductStatus, PagedList<ProductDatum>>>;
 
   constructor(context: ControllerContext) {
@@ -44,7 +50,7 @@ export class ProductController {
     this.lists = { available: list('available'), ongoing: list('ongoing'), completed: list('completed') };
     makeAutoObservable<ProductController, 'lists'>(
       this,
-      { repository: false, campaignController: false, lists: false },
+      { repository: false, campaignController: false, lists: false, keptShare: false },
       { autoBind: true },
     );
   }
@@ -148,6 +154,16 @@ export class ProductController {
   /** Saves an advert's video into the gallery; the outcome shows in a snack bar. */
   downloadVideo(url: string): Promise<void> {
     return downloadVideo(this, url);
+  }
+
+  /** Hands an advert's image to the share sheet with `text`; where files cannot go, downloads it. */
+  shareImage(url: string, text?: string): Promise<void> {
+    return shareAdvert(this, url, 'image', text);
+  }
+
+  /** Hands an advert's video to the share sheet with `text`; where files cannot go, downloads it. */
+  shareVideo(url: string, text?: string): Promise<void> {
+    return shareAdvert(this, url, 'video', text);
   }
 
   /** The admin's new product in a campaign; on success the campaign's products reload and the form closes. */

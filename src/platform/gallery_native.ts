@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Media, type MediaSaveOptions } from '@capacitor-community/media';
+import { blobToBase64 } from '@/platform/blob_base64';
 import { GallerySaveError, type GalleryPort } from '@/platform/gallery';
 
 const ALBUM = 'Kivora';
@@ -37,7 +38,7 @@ export class NativeGallery implements GalleryPort {
   ): Promise<void> {
     const { uri } = await Filesystem.writeFile({
       path: fileName,
-      data: await toBase64(data),
+      data: await blobToBase64(data),
       directory: Directory.Cache,
     });
     try {
@@ -74,16 +75,4 @@ async function findOrCreateAlbum(): Promise<string> {
   const created = await find();
   if (!created) throw new Error(`The ${ALBUM} album could not be made`);
   return created;
-}
-
-function toBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(data);
-  });
 }

@@ -13,12 +13,19 @@ const plugins = vi.hoisted(() => ({
   deleted: [] as string[],
   galleryAnswer: (): Promise<{ results: { webPath?: string }[] }> => Promise.resolve({ results: [] }),
   shareAnswer: (): Promise<unknown> => Promise.resolve({}),
+  shareOptions: [] as unknown[],
+  written: [] as { path: string; data: string; directory: string }[],
+  removed: [] as string[],
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: {
-    writeFile: ({ path }: { path: string }) => Promise.resolve({ uri: `file:///cache/${path}` }),
+    writeFile: (options: { path: string; data: string; directory: string }) => {
+      plugins.written.push({ path: options.path, data: options.data, directory: options.directory });
+      return Promise.resolve({ uri: `file:///cache/${options.path}` });
+    },
+    rmdir: ({ path }: { path: string }) => (plugins.removed.push(path), Promise.resolve()),
     deleteFile: ({ path }: { path: string }) => (plugins.deleted.push(path), Promise.resolve()),
   },
 }));
@@ -45,10 +52,20 @@ vi.mock('@capacitor/camera', () => ({
   MediaTypeSelection: { Photo: 0, Video: 1 },
   Camera: { chooseFromGallery: () => plugins.galleryAnswer() },
 }));
-vi.mock('@capacitor/share', () => ({ Share: { share: () => plugins.shareAnswer() } }));
+vi.mock('@capacitor/share', () => ({
+  Share: { share: (options: unknown) => (plugins.shareOptions.push(options), plugins.shareAnswer()) },
+}));
 
 beforeEach(() => {
-  Object.assign(plugins, { albums: [], saved: [], saveFailure: null, deleted: [] });
+  Object.assign(plugins, {
+    albums: [],
+    saved: [],
+    saveFailure: null,
+    deleted: [],
+    shareOptions: [],
+    written: [],
+    removed: [],
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -134,5 +151,25 @@ describe('native picker and share sheet', () => {
       () => 'rejected',
     );
     expect(result).toBe(outcome);
+  });
+});
+
+describe('native file share', () => {
+  const failure = (message: string) => () => Promise.reject(new Error(message));
+  it.each([
+    { name: 'shared', answer: () => Promise.resolve({}), outcome: 'shared' },
+    { name: 'closed', answer: failure('Share canceled'), outcome: 'cancelled' },
+    { name: 'failed', answer: failure('No activity'), outcome: 'rejected No activity' },
+  ])('writes the file to the cache and shares its URI: $name', async ({ answer, outcome }) => {
+    plugins.shareAnswer = answer;
+    const file = new File(['mp4'], 'video_5.mp4', { type: 'video/mp4' });
+    const result = await new NativeShare()
+      .shareFile(file, 'Soda')
+      .catch((error: Error) => `rejected ${error.message}`);
+    expect(result).toBe(outcome);
+    // The previous share's folder goes first; "mp4" in base64 is "bXA0".
+    expect(plugins.removed).toEqual(['shared']);
+    expect(plugins.written).toEqual([{ path: 'shared/video_5.mp4', data: 'bXA0', directory: 'CACHE' }]);
+    expect(plugins.shareOptions).toEqual([{ files: ['file:///cache/shared/video_5.mp4'], text: 'Soda' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { SHARING_UNAVAILABLE, type SharePort } from '@/platform/share';
+import { SHARING_UNAVAILABLE, errorNamed, type FileShareOutcome, type SharePort } from '@/platform/share';
 
 /** The Web Share API; headless Chromium and desktop browsers often have none. */
 export class WebShare implements SharePort {
@@ -12,13 +12,24 @@ export class WebShare implements SharePort {
       await navigator.share(data);
     } catch (error) {
       // The user closed the sheet: nothing failed.
-      if (isAbort(error)) return;
+      if (errorNamed(error, 'AbortError')) return;
       throw error;
     }
   }
-}
 
-// A DOMException is not an Error everywhere.
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+  async shareFile(file: File, text?: string): Promise<FileShareOutcome> {
+    const files = [file];
+    // Without canShare a browser cannot say whether files go, and most that lack it take none.
+    if (typeof navigator.share !== 'function' || navigator.canShare?.({ files }) !== true) {
+      return 'unsupported';
+    }
+    try {
+      await navigator.share(text === undefined ? { files } : { files, text });
+      return 'shared';
+    } catch (error) {
+      if (errorNamed(error, 'AbortError')) return 'cancelled';
+      if (errorNamed(error, 'NotAllowedError')) return 'refused';
+      throw error;
+    }
+  }
 }

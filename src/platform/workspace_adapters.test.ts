@@ -105,6 +105,48 @@ describe('web share', () => {
   });
 });
 
+describe('web file share', () => {
+  const file = new File(['webp bytes'], 'image_1.webp', { type: 'image/webp' });
+  const failing = (name: string) => () => Promise.reject(new DOMException('x', name));
+  it.each([
+    { name: 'no share API', share: undefined, canShare: undefined, outcome: 'unsupported' },
+    {
+      name: 'share without canShare',
+      share: () => Promise.resolve(),
+      canShare: undefined,
+      outcome: 'unsupported',
+    },
+    {
+      name: 'files not shareable',
+      share: () => Promise.resolve(),
+      canShare: () => false,
+      outcome: 'unsupported',
+    },
+    { name: 'shared', share: () => Promise.resolve(), canShare: () => true, outcome: 'shared' },
+    { name: 'sheet dismissed', share: failing('AbortError'), canShare: () => true, outcome: 'cancelled' },
+    { name: 'tap spent', share: failing('NotAllowedError'), canShare: () => true, outcome: 'refused' },
+    {
+      name: 'sheet failed',
+      share: failing('DataError'),
+      canShare: () => true,
+      outcome: 'rejected DataError',
+    },
+  ])('$name: $outcome', async ({ share, canShare, outcome }) => {
+    const asked: ShareData[] = [];
+    const given: ShareData[] = [];
+    vi.stubGlobal('navigator', {
+      share: share && ((data: ShareData) => (given.push(data), share())),
+      canShare: canShare && ((data: ShareData) => (asked.push(data), canShare())),
+    });
+    const result = await new WebShare()
+      .shareFile(file, 'Soda')
+      .catch((error: DOMException) => `rejected ${error.name}`);
+    expect(result).toBe(outcome);
+    expect(asked).toEqual(canShare ? [{ files: [file] }] : []);
+    expect(given).toEqual(share && canShare?.() ? [{ files: [file], text: 'Soda' }] : []);
+  });
+});
+
 describe('web clipboard', () => {
   function stubCopyCommand(works: boolean): string[] {
     const copied: string[] = [];

@@ -89,10 +89,31 @@ export class ProductRepository {
     return response;
   }
 
-  /** A plain GET of an advert file: no base URL, no token. Rejects when no answer came. */
-  async downloadFile(fileUrl: string, headers: Record<string, string> = {}): Promise<DownloadedFile> {
+  /**
+   * A plain GET of an advert file: no base URL, no token. Rejects when no answer came. `onProgress`
+   * hears the share received (0 to 1) when the answer tells its length.
+   */
+  async downloadFile(
+    fileUrl: string,
+    headers: Record<string, string> = {},
+    onProgress?: (share: number) => void,
+  ): Promise<DownloadedFile> {
     const answer = await fetch(fileUrl, { headers });
-    return { status: answer.status, data: await answer.blob() };
+    const total = Number(answer.headers.get('content-length'));
+    if (!onProgress || !answer.ok || !answer.body || !(total > 0)) {
+      return { status: answer.status, data: await answer.blob() };
+    }
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    let received = 0;
+    const reader = answer.body.getReader();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      parts.push(chunk.value);
+      received += chunk.value.length;
+      // A compressed answer's length counts the compressed bytes.
+      onProgress(Math.min(1, received / total));
+    }
+    const type = answer.headers.get('content-type') ?? '';
+    return { status: answer.status, data: new Blob(parts, { type }) };
   }
 }
 

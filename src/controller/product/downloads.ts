@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
-import { extensionOfFile } from '@/controller/product/file_type';
-import { GallerySaveError, type GalleryDestination } from '@/platform/gallery';
+import { extensionOfFile, mediaTypeOfExtension } from '@/controller/product/file_type';
+import { GallerySaveError, type GalleryDestination, type GalleryPort } from '@/platform/gallery';
 import { gallery } from '@/platform/ports';
 import type { ProductRepository } from '@/repository/product_repository';
 import { AppColors, cssColor } from '@/constants/colors';
@@ -40,7 +40,12 @@ export function savedText(kind: 'Image' | 'Video', destination: GalleryDestinati
   return `${kind} saved to ${SAVED_TO[destination]}`;
 }
 
-function snack(title: string, message: string, background: string, durationMs?: number): SnackBarOptions {
+export function snack(
+  title: string,
+  message: string,
+  background: string,
+  durationMs?: number,
+): SnackBarOptions {
   return {
     title,
     message,
@@ -51,50 +56,73 @@ function snack(title: string, message: string, background: string, durationMs?: 
   };
 }
 
-async function fetchInto(
-  state: DownloadState,
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ blob: Blob; save: Awaited<ReturnType<typeof gallery>> }> {
+export type AdvertKind = 'image' | 'video';
+
+/** The gallery, once the app has asked for the access it lacks (the answer is not checked here). */
+export async function galleryWithAccess(): Promise<GalleryPort> {
   const save = await gallery();
   if (!(await save.hasAccess())) await save.requestAccess();
-  const answer = await state.repository.downloadFile(url, headers);
+  return save;
+}
+
+/**
+ * Fetches an advert and names it as its download does: "image_<ms>" or "video_<ms>" with the
+ * extension of what it is ("jpg" for an unknown image, the URL's for an unknown video), typed to match.
+ */
+export async function fetchAdvert(
+  state: DownloadState,
+  url: string,
+  kind: AdvertKind,
+  onProgress?: (share: number) => void,
+): Promise<File> {
+  const headers = kind === 'video' ? VIDEO_HEADERS : {};
+  const answer = await state.repository.downloadFile(url, headers, onProgress);
   if (answer.status !== 200) throw new Error(`Download answered with status ${answer.status}`);
-  return { blob: answer.data, save };
+  const blob = answer.data;
+  const extension = await extensionOfFile(blob, kind === 'video' ? videoExtension(url) : 'jpg');
+  const type = mediaTypeOfExtension(extension) ?? blob.type;
+  // Built from the bytes, so the File holds them whatever realm the Blob came from.
+  return new File([await blob.arrayBuffer()], `${kind}_${Date.now()}.${extension}`, { type });
 }
 
-/** Saves an advert image into the gallery as "image_<ms>" with the extension of its type ("jpg" when unknown). */
-export async function downloadImage(state: DownloadState, url: string): Promise<void> {
-  if (state.isDownloading) return;
-  runInAction(() => (state.isDownloading = true));
-  try {
-    const { blob, save } = await fetchInto(state, url, {});
-    await save.saveImage(blob, `image_${Date.now()}.${await extensionOfFile(blob, 'jpg')}`);
-    runInAction(() => (state.isDownloading = false));
-    snackBars.show(snack('Download Complete', savedText('Image', save.savesTo), GREEN));
-  } catch (error) {
-    runInAction(() => (state.isDownloading = false));
-    log.error('Image download error:', errorText(error));
-    snackBars.show(snack('Download Failed', 'Could not download the image.', RED));
+/** Puts a fetched advert into the gallery. */
+export function saveAdvert(save: GalleryPort, file: File, kind: AdvertKind): Promise<void> {
+  return kind === 'video' ? save.saveVideo(file, file.name) : save.saveImage(file, file.name);
+}
+
+const KIND_TEXT = { image: 'Image', video: 'Video' } as const;
+
+/** The download's own word on a failure: one snack bar, the gallery's refusal of a video apart. */
+export function showDownloadFailure(kind: AdvertKind, error: unknown): void {
+  log.error(`${KIND_TEXT[kind]} download error:`, errorText(error));
+  if (kind === 'video' && error instanceof GallerySaveError) {
+    snackBars.show({ title: 'Error', message: 'Gallery permission denied' });
+  } else {
+    snackBars.show(snack('Download Failed', `Could not download the ${kind}.`, RED));
   }
 }
 
-/** Saves an advert video into the gallery as "video_<ms>" with the extension of its type (else its URL's). */
-export async function downloadVideo(state: DownloadState, url: string): Promise<void> {
+async function downloadAdvert(state: DownloadState, url: string, kind: AdvertKind): Promise<void> {
   if (state.isDownloading) return;
   runInAction(() => (state.isDownloading = true));
   try {
-    const { blob, save } = await fetchInto(state, url, VIDEO_HEADERS);
-    await save.saveVideo(blob, `video_${Date.now()}.${await extensionOfFile(blob, videoExtension(url))}`);
+    const save = await galleryWithAccess();
+    await saveAdvert(save, await fetchAdvert(state, url, kind), kind);
     runInAction(() => (state.isDownloading = false));
-    snackBars.show(snack('Download Complete', savedText('Video', save.savesTo), GREEN, 3000));
+    const text = savedText(KIND_TEXT[kind], save.savesTo);
+    snackBars.show(snack('Download Complete', text, GREEN, kind === 'video' ? 3000 : undefined));
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
-    log.error('Video download error:', errorText(error));
-    if (error instanceof GallerySaveError) {
-      snackBars.show({ title: 'Error', message: 'Gallery permission denied' });
-    } else {
-      snackBars.show(snack('Download Failed', 'Could not download the video.', RED));
-    }
+    showDownloadFailure(kind, error);
   }
+}
+
+/** Saves an advert image into the gallery; the outcome shows in a snack bar. */
+export function downloadImage(state: DownloadState, url: string): Promise<void> {
+  return downloadAdvert(state, url, 'image');
+}
+
+/** Saves an advert video into the gallery; the outcome shows in a snack bar. */
+export function downloadVideo(state: DownloadState, url: string): Promise<void> {
+  return downloadAdvert(state, url, 'video');
 }

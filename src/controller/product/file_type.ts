@@ -19,6 +19,29 @@ const BY_MEDIA_TYPE: Readonly<Record<string, string>> = {
   'video/3gpp': '3gp',
 };
 
+// The one type each extension is shared under.
+const OF_EXTENSION: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  avi: 'video/x-msvideo',
+  '3gp': 'video/3gpp',
+};
+
+/** The media type of one of the extensions above; undefined for another. */
+export function mediaTypeOfExtension(extension: string): string | undefined {
+  return OF_EXTENSION[extension];
+}
+
 const ascii = (bytes: Uint8Array, from: number, length: number): string =>
   String.fromCharCode(...bytes.subarray(from, from + length));
 

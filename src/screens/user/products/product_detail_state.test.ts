@@ -20,11 +20,15 @@ function fakeController(): ProductActions & { uploads: unknown[][]; downloads: s
     isDownloading: false,
     isUploading: false,
     uploadProgress: 0,
+    isSharing: false,
+    shareProgress: 0,
     uploads,
     downloads,
     uploadProductScreenShot: (...args) => (uploads.push(args), Promise.resolve()),
     downloadImage: (url) => (downloads.push(`image ${url}`), Promise.resolve()),
     downloadVideo: (url) => (downloads.push(`video ${url}`), Promise.resolve()),
+    shareImage: (url, text) => (downloads.push(`share image ${url} ${text}`), Promise.resolve()),
+    shareVideo: (url, text) => (downloads.push(`share video ${url} ${text}`), Promise.resolve()),
   };
 }
 
@@ -174,14 +178,20 @@ describe('the screen state', () => {
     expect(controller.uploads).toHaveLength(0);
   });
 
-  it('downloads the video file of a video product, the picture file otherwise', async () => {
-    const video = screen({ video_download_url: '/v.mp4', download_url: '/a.jpg' });
+  it('downloads and shares the video file of a video product, the picture file otherwise', async () => {
+    const video = screen({ name: 'Soda', video_download_url: '/v.mp4', download_url: '/a.jpg' });
     await video.state.download();
-    const picture = screen({ download_url: '/a.jpg' });
+    await video.state.share();
+    const picture = screen({ name: 'Tea', download_url: '/a.jpg' });
     await picture.state.download();
-    expect([...video.controller.downloads, ...picture.controller.downloads]).toEqual([
-      'video /v.mp4',
-      'image /a.jpg',
-    ]);
+    await picture.state.share();
+    const busy = screen({ name: 'Tea', download_url: '/a.jpg' });
+    Object.assign(busy.controller, { isDownloading: true });
+    await busy.state.share();
+    expect([
+      ...video.controller.downloads,
+      ...picture.controller.downloads,
+      ...busy.controller.downloads,
+    ]).toEqual(['video /v.mp4', 'share video /v.mp4 Soda', 'image /a.jpg', 'share image /a.jpg Tea']);
   });
 });

@@ -16,6 +16,8 @@ export interface ProductActions {
   readonly isDownloading: boolean;
   readonly isUploading: boolean;
   readonly uploadProgress: number;
+  readonly isSharing: boolean;
+  readonly shareProgress: number;
   uploadProductScreenShot(
     file: File,
     removeFromOngoing: boolean,
@@ -24,6 +26,8 @@ export interface ProductActions {
   ): Promise<void>;
   downloadImage(url: string): Promise<void>;
   downloadVideo(url: string): Promise<void>;
+  shareImage(url: string, text?: string): Promise<void>;
+  shareVideo(url: string, text?: string): Promise<void>;
 }
 
 export interface ProductDetailDeps {
@@ -76,6 +80,16 @@ export class ProductDetailState {
 
   get isDownloading(): boolean {
     return this.deps.controller.isDownloading;
+  }
+
+  /** The advert fetch that runs is the share's. */
+  get isSharing(): boolean {
+    return this.deps.controller.isSharing;
+  }
+
+  /** The share's download, 0 to 1. */
+  get shareProgress(): number {
+    return Math.min(1, Math.max(0, this.deps.controller.shareProgress));
   }
 
   get isUploading(): boolean {
@@ -194,6 +208,15 @@ export class ProductDetailState {
     const url = this.downloadUrl;
     if (this.isDownloading || url === undefined) return;
     await (this.product.isVideo ? controller.downloadVideo(url) : controller.downloadImage(url));
+  }
+
+  /** The same file the download fetches, handed to the share sheet with the product's name. */
+  async share(): Promise<void> {
+    const { controller } = this.deps;
+    const url = this.downloadUrl;
+    if (this.isDownloading || url === undefined) return;
+    const name = this.product.name;
+    await (this.product.isVideo ? controller.shareVideo(url, name) : controller.shareImage(url, name));
   }
 
   async upload(): Promise<void> {

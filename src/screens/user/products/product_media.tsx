@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { download, pause, play } from 'ionicons/icons';
+import { download, pause, play, shareSocial } from 'ionicons/icons';
 import type { VideoPlayer } from '@/platform/video_player';
 import { ProductPicture } from '@/screens/user/products/product_picture';
 import type { ProductDetailState } from '@/screens/user/products/product_detail_state';
@@ -31,7 +31,30 @@ const InlineVideo = observer(function InlineVideo({ player }: { player: VideoPla
   );
 });
 
-/** The advert in its white frame: picture or video, the download control and the video tag. */
+/** The advert's file to the share sheet; while it downloads, how much has come. */
+const ShareButton = observer(function ShareButton({ state }: { state: ProductDetailState }) {
+  const busy = state.isSharing;
+  const percent = Math.round(state.shareProgress * 100);
+  return (
+    <button
+      type="button"
+      className="detail-share"
+      disabled={state.isDownloading}
+      aria-busy={busy}
+      onClick={() => void state.share()}
+    >
+      {busy ? (
+        <span className="detail-spinner detail-spinner--small" aria-hidden="true" />
+      ) : (
+        <IonIcon icon={shareSocial} aria-hidden="true" />
+      )}
+      <span>Share advert</span>
+      {busy && percent > 0 && <span className="detail-share__percent">{percent}%</span>}
+    </button>
+  );
+});
+
+/** The advert in its white frame: picture or video, the share and download controls and the video tag. */
 export const AdvertFrame = observer(function AdvertFrame({
   state,
   onOpen,
@@ -62,19 +85,22 @@ export const AdvertFrame = observer(function AdvertFrame({
         </span>
       )}
       {state.canDownload && (
-        <button
-          type="button"
-          className="detail-download"
-          aria-label={state.isDownloading ? 'Downloading' : 'Download advert'}
-          disabled={state.isDownloading}
-          onClick={() => void state.download()}
-        >
-          {state.isDownloading ? (
-            <span className="detail-spinner detail-spinner--small" aria-hidden="true" />
-          ) : (
-            <IonIcon icon={download} aria-hidden="true" />
-          )}
-        </button>
+        <div className="detail-actions">
+          <ShareButton state={state} />
+          <button
+            type="button"
+            className="detail-download"
+            aria-label={state.isDownloading && !state.isSharing ? 'Downloading' : 'Download advert'}
+            disabled={state.isDownloading}
+            onClick={() => void state.download()}
+          >
+            {state.isDownloading && !state.isSharing ? (
+              <span className="detail-spinner detail-spinner--small" aria-hidden="true" />
+            ) : (
+              <IonIcon icon={download} aria-hidden="true" />
+            )}
+          </button>
+        </div>
       )}
     </div>
   );
