@@ -2,7 +2,8 @@ import { SHARING_UNAVAILABLE, type FileShareOutcome, type SharePort } from '@/pl
 
 /**
  * A share sheet that records what it was given; with `available` false it rejects texts as a browser
- * without one. Files end as `fileOutcomes` says, one a share (then 'shared'); a thrown error rejects.
+ * without one. File shares end as `fileOutcomes` says, one a share (then 'shared'), an Error rejecting;
+ * `files` holds those the sheet opened with (shared or closed).
  */
 export class FakeShare implements SharePort {
   readonly shared: { text: string; title?: string }[] = [];

@@ -24,7 +24,7 @@ export interface ShareState extends DownloadState {
   keptShare: { readonly url: string; readonly file: File } | undefined;
 }
 
-export const SHARE_FELL_BACK = 'Sharing is not available here';
+const SHARE_FELL_BACK = 'Sharing is not available here';
 export const SHARE_AGAIN = 'The advert is ready. Tap Share advert again.';
 
 const KIND_TEXT = { image: 'Image', video: 'Video' } as const;
