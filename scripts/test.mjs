@@ -28,6 +28,8 @@ const steps = [
     ],
   ],
   ['build', null],
+  // Copies the build into the phone projects and updates their plugin lists: proves the projects sync.
+  ['phones sync', [node, 'scripts/cap.mjs', 'sync']],
   ['e2e', [node, 'node_modules/@playwright/test/cli.js', 'test']],
 ];
 
