@@ -1,5 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { USER, expect, openAvailableProduct, resetService, seedStore, signedInStore, test } from './support';
+import {
+  USER,
+  expect,
+  failedLoad,
+  openAvailableProduct,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 const SHOTS = '.test-output/offline_proof';
 const KEPT = 'No network. Your proof will be sent when you are back online.';
@@ -135,6 +144,33 @@ test('a proof kept offline goes at the next start', async ({ page, context, requ
   await page.getByRole('tab', { name: /Ongoing/ }).click();
   await expect(card(page, 'ongoing', product.name)).toBeVisible();
   expect(uploads()).toBe(1);
+});
+
+test('a service out of reach while the phone says it is online: the proof is kept all the same', async ({
+  page,
+  context,
+  request,
+  consoleGuard,
+}) => {
+  const uploads = countUploads(page);
+  const product = await janeOnCampaigns(page, request);
+  consoleGuard.provoked(failedLoad('ERR_CONNECTION_REFUSED', `/api/v1${UPLOAD}${product.id}`));
+  const detail = await openAvailableProduct(page, product.name);
+  await pickProof(page);
+  await page.route(`**${UPLOAD}**`, (route) => route.abort('connectionrefused'));
+  await detail.getByRole('button', { name: 'VERIFY YOUR POST' }).click();
+  await expect(page.getByRole('status').filter({ hasText: KEPT })).toBeVisible();
+  await expect(card(page, 'available', product.name)).toContainText('Waiting for network');
+  // No banner: the phone itself still has its network.
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toHaveCount(0);
+  await page.getByRole('status').filter({ hasText: KEPT }).getByRole('button', { name: 'Close' }).click();
+
+  await page.unrouteAll();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByRole('status').filter({ hasText: SENT })).toBeVisible();
+  await expect(card(page, 'available', product.name)).toHaveCount(0);
+  expect(uploads()).toBe(2);
 });
 
 test('the offline strip on the dashboard covers nothing and leaves with the network', async ({
