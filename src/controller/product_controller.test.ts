@@ -219,7 +219,6 @@ describe('proof screenshot upload', () => {
       () => HttpResponse.json({}, { status: 413 }),
       'Failed !, Please try again later .',
     ],
-    ['no network', () => HttpResponse.error(), 'Failed !, Please try again later .'],
   ])('%s keeps screen and lists and shows why', async (_name, answer, toast) => {
     const controller = await withLists();
     kit.reply[UPLOAD] = answer;

@@ -5,20 +5,36 @@ import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
-import { messageOf } from '@/model/envelope';
 import { ProductModel, type ProductDatum } from '@/model/product_model';
+import { connectivity } from '@/platform/connectivity';
 import { ProductRepository } from '@/repository/product_repository';
 import { CampaignController } from '@/controller/campaign_controller';
+import { ProofQueueController, type ProofToKeep } from '@/controller/proof_queue_controller';
 import { storedUserId } from '@/controller/stored_user_id';
 import { downloadImage, downloadVideo } from '@/controller/product/downloads';
 import { shareAdvert, type ShareState } from '@/controller/product/share_advert';
 import { updateProductAdvert, uploadProductAdvert } from '@/controller/product/advert_form';
+import {
+  acceptedText,
+  expiredNotice,
+  KEPT_TEXT,
+  outcomeOf,
+  refusalText,
+  UPLOAD_FAILED_TEXT,
+} from '@/controller/product/proof_queue';
 import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/product_repository';
 
 export { videoExtension } from '@/controller/product/downloads';
 export type { ProductAdvertFields } from '@/repository/product_repository';
 
 export type ProductStatus = 'available' | 'ongoing' | 'completed';
+
+/** What a proof kept for the network needs to know of its product. */
+export interface ProofProduct {
+  /** When the product stops taking proofs. */
+  readonly windowEndsAt?: number;
+  readonly name?: string;
+}
 
 /** A refusal by status: the list stays and nothing is shown (the API client reports what it must). */
 class Refused extends Error {}
@@ -27,6 +43,7 @@ class Refused extends Error {}
 export class ProductController {
   readonly repository = new ProductRepository();
   readonly campaignController: CampaignController;
+  readonly proofQueue: ProofQueueController;
   isSubmitting = false;
   uploadStatus = '';
   isDownloading = false;
@@ -42,6 +59,7 @@ export class ProductController {
 
   constructor(context: ControllerContext) {
     this.campaignController = context.registry.put(CampaignController, context.owner);
+    this.proofQueue = context.registry.put(ProofQueueController, context.owner);
     const list = (status: ProductStatus) =>
       new PagedList<ProductDatum>(
         (page) => this.page(status, page),
@@ -50,8 +68,11 @@ export class ProductController {
     this.lists = { available: list('available'), ongoing: list('ongoing'), completed: list('completed') };
     makeAutoObservable<ProductController, 'lists'>(
       this,
-      { repository: false, campaignController: false, lists: false, keptShare: false },
+      { repository: false, campaignController: false, proofQueue: false, lists: false, keptShare: false },
       { autoBind: true },
+    );
+    this.proofQueue.onSent((proof) =>
+      this.afterUpload(proof.productId, proof.removeFromOngoing, proof.refreshAfterUpload),
     );
   }
 
@@ -103,47 +124,92 @@ export class ProductController {
     }
   }
 
-  /** Uploads a proof screenshot; on success the detail screen closes and the lists follow. */
+  /**
+   * Uploads a proof screenshot; on success the detail screen closes and the lists follow. Offline, or
+   * when the service could not be reached at all, the proof is kept and sent when the network returns.
+   */
   async uploadProductScreenShot(
     file: File,
     removeFromOngoing: boolean,
     refreshAfterUpload: boolean,
     productId: string,
+    product: ProofProduct = {},
   ): Promise<void> {
     if (this.isUploading) return;
     this.isUploading = true;
     this.uploadProgress = 0;
     try {
       const userId = await storedUserId();
+      const keepable: ProofToKeep = {
+        userId,
+        productId,
+        file,
+        removeFromOngoing,
+        refreshAfterUpload,
+        windowEndsAt: product.windowEndsAt,
+        productName: product.name,
+      };
+      if (!connectivity.online) {
+        await this.keepForNetwork(keepable);
+        return;
+      }
       const response = await this.repository.uploadProductScreenShot(file, productId, userId, (share) =>
         runInAction(() => (this.uploadProgress = share)),
       );
       log.info('Screenshot upload status:', response.statusCode ?? 'none');
+      const outcome = outcomeOf(response, this.uploadProgress > 0);
       runInAction(() => {
         this.isUploading = false;
         if (response.statusCode !== undefined) this.uploadProgress = 1;
       });
-      if (response.statusCode !== 200) {
-        // A 400's message is shown by the API client already.
-        const reason = response.statusCode === 400 ? undefined : messageOf(response.data);
-        CommonUtils.showErrorToast(reason ?? 'Failed !, Please try again later .');
+      if (outcome === 'unreached') {
+        await this.keepForNetwork(keepable);
+        return;
+      }
+      if (outcome !== 'accepted') {
+        CommonUtils.showErrorToast(refusalText(response));
         return;
       }
       log.info('Screenshot upload answer:', response.data);
       appNavigator.pop();
-      const sameId = (row: ProductDatum) => row.id === productId;
-      if (removeFromOngoing) this.lists.ongoing.removeWhere(sameId);
-      if (refreshAfterUpload) {
-        void this.fetchProductsByFilter('ongoing');
-        this.lists.available.removeWhere(sameId);
-      }
-      CommonUtils.showToast(messageOf(response.data) ?? 'Screenshot uploaded');
+      this.afterUpload(productId, removeFromOngoing, refreshAfterUpload);
+      // This newer proof replaces one kept earlier for the product.
+      void this.proofQueue.discard(userId, productId).catch((error: unknown) => log.error(error));
+      CommonUtils.showToast(acceptedText(response));
     } catch (error) {
       runInAction(() => (this.uploadStatus = 'Upload failed'));
       CommonUtils.showErrorToast(errorText(error));
     } finally {
       runInAction(() => (this.isUploading = false));
     }
+  }
+
+  /** The lists after the service took a proof of this product. */
+  private afterUpload(productId: string, removeFromOngoing: boolean, refreshAfterUpload: boolean): void {
+    const sameId = (row: ProductDatum) => row.id === productId;
+    if (removeFromOngoing) this.lists.ongoing.removeWhere(sameId);
+    if (refreshAfterUpload) {
+      void this.fetchProductsByFilter('ongoing');
+      this.lists.available.removeWhere(sameId);
+    }
+  }
+
+  /** Keeps the proof on the phone and closes the screen as a sent one would. */
+  private async keepForNetwork(proof: ProofToKeep): Promise<void> {
+    let kept: 'kept' | 'closed';
+    try {
+      kept = await this.proofQueue.keep(proof);
+    } catch (error) {
+      log.error('The proof could not be kept:', error);
+      CommonUtils.showErrorToast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    if (kept === 'closed') {
+      CommonUtils.showErrorToast(expiredNotice(proof.productName));
+      return;
+    }
+    appNavigator.pop();
+    CommonUtils.showToast(KEPT_TEXT);
   }
 
   /** Saves an advert's image into the gallery; the outcome shows in a snack bar. */

@@ -2,16 +2,20 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebClipboard } from '@/platform/clipboard_web';
 import { WebGallery } from '@/platform/gallery_web';
+import { WebKeptProofs } from '@/platform/kept_proofs_web';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import { WebLocalNotifications } from '@/platform/local_notifications_web';
 import { WebMediaPicker } from '@/platform/media_picker_web';
 import { platform } from '@/platform/native_platform';
+import { WebNetworkStatus } from '@/platform/network_status_web';
 import {
   clipboard,
   gallery,
+  keptProofs,
   keyValueStore,
   localNotifications,
   mediaPicker,
+  networkStatus,
   pushMessaging,
   resetPorts,
   secureStore,
@@ -66,6 +70,14 @@ vi.mock('@/platform/share_native', () => {
 vi.mock('@/platform/clipboard_native', () => {
   loaded.push('clipboard');
   return { NativeClipboard: class {} };
+});
+vi.mock('@/platform/network_status_native', () => {
+  loaded.push('networkStatus');
+  return { NativeNetworkStatus: class {} };
+});
+vi.mock('@/platform/kept_proofs_native', () => {
+  loaded.push('keptProofs');
+  return { NativeKeptProofs: class {} };
 });
 vi.mock('@/platform/video_player_native', () => {
   loaded.push('videoPlayer');
@@ -139,6 +151,20 @@ describe('port chooser', () => {
         'videoPlayer',
       ].sort(),
     );
+  });
+
+  it('gives the network status and the kept proofs their web or native adapter', async () => {
+    expect([(await networkStatus()).constructor, (await keptProofs()).constructor]).toEqual([
+      WebNetworkStatus,
+      WebKeptProofs,
+    ]);
+    resetPorts();
+    vi.spyOn(platform, 'isNative').mockReturnValue(true);
+    const native = [(await networkStatus()).constructor.name, (await keptProofs()).constructor.name];
+    expect([native, loaded.filter((name) => name === 'networkStatus' || name === 'keptProofs')]).toEqual([
+      ['NativeNetworkStatus', 'NativeKeptProofs'],
+      ['networkStatus', 'keptProofs'],
+    ]);
   });
 
   it('hands out the fakes a test swaps in, and the adapters again after a reset', async () => {

@@ -13,11 +13,14 @@ import type { DownloadsPort } from '@/platform/downloads';
 import type { FilePickerPort } from '@/platform/file_picker';
 import type { GalleryPort } from '@/platform/gallery';
 import type { HapticsPort } from '@/platform/haptics';
+import type { KeptProofStore } from '@/platform/kept_proofs';
 import type { KeyValueStore } from '@/platform/key_value_store';
 import { WebKeyValueStore } from '@/platform/key_value_store_web';
 import { platform } from '@/platform/native_platform';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
 import type { MediaPickerPort } from '@/platform/media_picker';
+import type { NetworkStatusPort } from '@/platform/network_status';
+import { WebNetworkStatus } from '@/platform/network_status_web';
 import type { PushMessagingPort } from '@/platform/push_messaging';
 import type { ReportViewPort } from '@/platform/report_view';
 import type { SecureStore } from '@/platform/secure_store';
@@ -41,6 +44,8 @@ export interface Ports {
   filePicker: FilePickerPort;
   haptics: HapticsPort;
   reportView: ReportViewPort;
+  networkStatus: NetworkStatusPort;
+  keptProofs: KeptProofStore;
 }
 
 type Adapters = { [K in keyof Ports]: { web: () => Promise<Ports[K]>; native: () => Promise<Ports[K]> } };
@@ -108,6 +113,15 @@ const adapters: Adapters = {
     web: () => import('@/platform/report_view_web').then((m) => new m.WebReportView()),
     native: () => import('@/platform/report_view_native').then((m) => new m.NativeReportView()),
   },
+  // Small, and the offline banner needs it from the start.
+  networkStatus: {
+    web: () => Promise.resolve(new WebNetworkStatus()),
+    native: () => import('@/platform/network_status_native').then((m) => new m.NativeNetworkStatus()),
+  },
+  keptProofs: {
+    web: () => import('@/platform/kept_proofs_web').then((m) => new m.WebKeptProofs()),
+    native: () => import('@/platform/kept_proofs_native').then((m) => new m.NativeKeptProofs()),
+  },
 };
 
 // Each entry was stored under its own name, so it holds that port's type.
@@ -140,6 +154,8 @@ export const downloads = (): Promise<DownloadsPort> => port('downloads');
 export const filePicker = (): Promise<FilePickerPort> => port('filePicker');
 export const haptics = (): Promise<HapticsPort> => port('haptics');
 export const reportView = (): Promise<ReportViewPort> => port('reportView');
+export const networkStatus = (): Promise<NetworkStatusPort> => port('networkStatus');
+export const keptProofs = (): Promise<KeptProofStore> => port('keptProofs');
 
 /** Tests run the app over fakes; ports not given keep their adapters. */
 export function setPortsForTests(fakes: Partial<Ports>): void {

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { ProofQueueController } from '@/controller/proof_queue_controller';
 import { LoadableScreen } from '@/core/loadable_screen';
+import { useController } from '@/core/screen_context';
 import { MainBottomNavigation } from '@/screens/user/bottom_navigation';
 import { TabbedScreen } from '@/widgets/tabbed_screen';
 
@@ -16,6 +19,9 @@ const _pages = [
 
 /** The ordinary user's main screen: dashboard and products. */
 export function MainScreen() {
+  // Proofs kept while offline go out from here, at the start and whenever the network returns.
+  const proofQueue = useController(ProofQueueController);
+  useEffect(() => proofQueue.start(), [proofQueue]);
   return (
     <TabbedScreen
       pages={_pages}

@@ -34,6 +34,16 @@ describe('product cards', () => {
     for (const text of texts) expect(screen.getByText(text)).toBeDefined();
   });
 
+  it.each([
+    ['available', AvailableCard],
+    ['ongoing', OngoingCard],
+  ])('an %s card says when its proof waits for the network, and only then', (_kind, Card) => {
+    const { rerender } = render(<Card product={product({})} onOpen={() => {}} waiting />);
+    expect(screen.getByText('Waiting for network')).toBeDefined();
+    rerender(<Card product={product({})} onOpen={() => {}} />);
+    expect(screen.queryByText('Waiting for network')).toBeNull();
+  });
+
   it('the ring shows the share of two screenshots sent; an absent count is none', () => {
     render(<OngoingCard product={product({})} onOpen={() => {}} />);
     render(<OngoingCard product={product({ screenshot_count: 1 })} onOpen={() => {}} />);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { cashOutline, imageOutline, timerOutline } from 'ionicons/icons';
+import { cashOutline, cloudOfflineOutline, imageOutline, timerOutline } from 'ionicons/icons';
+import { WAITING_LABEL } from '@/controller/product/proof_queue';
 import type { ProductDatum } from '@/model/product_model';
 import { _getRemaining, _getRemainingTime, expiryLine } from '@/screens/user/products/product_time';
 import { Badges } from '@/widgets/badges';
@@ -15,6 +16,8 @@ const SCREENSHOTS_NEEDED = 2;
 interface CardProps {
   product: ProductDatum;
   onOpen: (product: ProductDatum) => void;
+  /** A proof of this product is kept on the phone until the network returns. */
+  waiting?: boolean;
 }
 
 function present(text: string | undefined): text is string {
@@ -63,6 +66,15 @@ function Expiry({ remaining }: { remaining: string }) {
   );
 }
 
+function WaitingLabel() {
+  return (
+    <p className="product-card__waiting">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{WAITING_LABEL}</span>
+    </p>
+  );
+}
+
 /** The whole card opens the product; the name is the button, stretched over the card. */
 function OpenButton({ name, label, onOpen }: { name: string; label?: string; onOpen: () => void }) {
   return (
@@ -75,7 +87,7 @@ function OpenButton({ name, label, onOpen }: { name: string; label?: string; onO
 }
 
 /** An available product: picture, name, badges, description, reward and remaining validity. */
-export function AvailableCard({ product, onOpen }: CardProps) {
+export function AvailableCard({ product, onOpen, waiting = false }: CardProps) {
   return (
     <article className="product-card" data-testid="available-card">
       <FramedPicture url={product.imageUrl} width={100} />
@@ -88,13 +100,14 @@ export function AvailableCard({ product, onOpen }: CardProps) {
         </p>
         <Reward reward={product.reward} />
         <Expiry remaining={_getRemainingTime(product.validUntil)} />
+        {waiting && <WaitingLabel />}
       </div>
     </article>
   );
 }
 
 /** A product in progress: picture, name, screenshots sent of two, reward and the proof window. */
-export function OngoingCard({ product, onOpen }: CardProps) {
+export function OngoingCard({ product, onOpen, waiting = false }: CardProps) {
   // An absent count is none sent yet.
   const count = product.screenshotCount ?? 0;
   return (
@@ -111,6 +124,7 @@ export function OngoingCard({ product, onOpen }: CardProps) {
         />
         <Reward reward={product.reward} />
         <Expiry remaining={_getRemaining(product.allScreenshots)} />
+        {waiting && <WaitingLabel />}
       </div>
     </article>
   );

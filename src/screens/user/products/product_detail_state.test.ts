@@ -112,8 +112,23 @@ describe('upload flags', () => {
     picker.queue.push(new File(['x'], 'proof.png', { type: 'image/png' }));
     await state._pickScreenshot();
     await state.upload();
-    expect(controller.uploads).toEqual([[state._image?.file, ...flags, 'p1']]);
+    expect(controller.uploads).toEqual([[state._image?.file, ...flags, 'p1', {}]]);
     expect(state.canDownload).toBe(download);
+  });
+
+  it.each([
+    ['an offer: its end', { valid_until: '2030-01-02T03:04:05.000Z' }, Date.parse('2030-01-02T03:04:05Z')],
+    [
+      'a product with a proof: 24 hours after it',
+      { all_screenshots: [{ created_at: '2030-01-01T00:00:00.000Z', views: 0 }] },
+      Date.parse('2030-01-02T00:00:00Z'),
+    ],
+  ])('the upload names the product and when %s', async (_name, json, windowEndsAt) => {
+    const { state, controller, picker } = screen({ name: 'Soap', ...json });
+    picker.queue.push(new File(['x'], 'proof.png', { type: 'image/png' }));
+    await state._pickScreenshot();
+    await state.upload();
+    expect(controller.uploads[0]?.[4]).toEqual({ windowEndsAt, name: 'Soap' });
   });
 });
 

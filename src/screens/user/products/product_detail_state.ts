@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import type { ProofProduct } from '@/controller/product_controller';
 import { log } from '@/core/log';
 import type { ProductDatum } from '@/model/product_model';
 import type { MediaPickerPort, PickedFile } from '@/platform/media_picker';
@@ -10,6 +11,14 @@ import {
   uploadFlags,
   type CountdownFigures,
 } from '@/screens/user/products/product_detail_rules';
+
+function proofProduct(product: ProductDatum): ProofProduct {
+  const windowEndsAt = countdownEnd(product);
+  return {
+    ...(windowEndsAt !== undefined && { windowEndsAt }),
+    ...(product.name !== undefined && { name: product.name }),
+  };
+}
 
 /** The part of the product controller this screen drives and watches. */
 export interface ProductActions {
@@ -23,6 +32,7 @@ export interface ProductActions {
     removeFromOngoing: boolean,
     refreshAfterUpload: boolean,
     productId: string,
+    product?: ProofProduct,
   ): Promise<void>;
   downloadImage(url: string): Promise<void>;
   downloadVideo(url: string): Promise<void>;
@@ -228,6 +238,8 @@ export class ProductDetailState {
       removeFromOngoing,
       refreshAfterUpload,
       this.product.id ?? '',
+      // A proof kept for the network is dropped once the countdown's end has passed.
+      proofProduct(this.product),
     );
   }
 }

@@ -62,6 +62,7 @@ interface TabPageProps {
 const ProductTabPage = observer(function ProductTabPage({ products, status, current }: TabPageProps) {
   const { rows, loading } = shown(products, status);
   const list = products.listOf(status);
+  const queue = products.proofQueue;
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   // Only the current tab pages on; one that becomes current checks its end at once.
   useNextPage(current ? scroller : null, {
@@ -106,7 +107,11 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
       <ul className="product-list">
         {rows.map((product, index) => (
           <li key={product.id ?? `row-${index}`} className="product-list__item">
-            <Card product={product} onOpen={(chosen) => openProduct(status, chosen)} />
+            <Card
+              product={product}
+              onOpen={(chosen) => openProduct(status, chosen)}
+              waiting={queue.isWaiting(product.id)}
+            />
           </li>
         ))}
       </ul>
