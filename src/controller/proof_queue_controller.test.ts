@@ -144,6 +144,30 @@ describe('pressing "VERIFY YOUR POST" without a network', () => {
     ]);
   });
 
+  it('a proof kept again while the older one is on its way stays kept once that one is taken', async () => {
+    const { products, queue } = await onDetailScreen();
+    let answer: (() => void) | undefined;
+    kit.reply['POST /campaign/upload_screenshot/p1'] = async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return HttpResponse.json({ message: 'Received' });
+    };
+    network.set(false);
+    await press(products, 'p1', 'first');
+    network.set(true);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    network.set(false);
+    appNavigator.push('NotificationPage');
+    await press(products, 'p1', 'second');
+    answer?.();
+    await queue.flush();
+    await settled();
+    expect([uploads(), await kept(), queue.waiting]).toEqual([
+      ['/campaign/upload_screenshot/p1'],
+      ['7/p1 second'],
+      ['p1'],
+    ]);
+  });
+
   it('a press once online again sends the new screenshot and forgets the kept one', async () => {
     const { products, queue } = await onDetailScreen();
     stopQueue?.();

@@ -35,14 +35,24 @@ export class ProofQueueController {
   private retry: ReturnType<typeof setTimeout> | undefined = undefined;
   private running = false;
   private sentListener: ((proof: KeptProof) => void) | undefined = undefined;
+  // The store's writes, one after another: a press that keeps a proof while the older one is
+  // being sent must not be undone by that send's clean-up.
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(_context: ControllerContext) {
     makeAutoObservable<
       ProofQueueController,
-      'repository' | 'flushing' | 'retry' | 'running' | 'sentListener'
+      'repository' | 'flushing' | 'retry' | 'running' | 'sentListener' | 'writes'
     >(
       this,
-      { repository: false, flushing: false, retry: false, running: false, sentListener: false },
+      {
+        repository: false,
+        flushing: false,
+        retry: false,
+        running: false,
+        sentListener: false,
+        writes: false,
+      },
       { autoBind: true },
     );
   }
@@ -79,7 +89,7 @@ export class ProofQueueController {
    */
   async keep(proof: ProofToKeep, now = Date.now()): Promise<'kept' | 'closed'> {
     if (windowClosed(proof, now)) return 'closed';
-    await (await keptProofs()).put({ ...proof, keptAt: now });
+    await this.write(async () => (await keptProofs()).put({ ...proof, keptAt: now }));
     runInAction(() => {
       if (!this.waiting.includes(proof.productId)) this.waiting.push(proof.productId);
     });
@@ -161,13 +171,29 @@ export class ProofQueueController {
     }
   }
 
+  /** Removes this very proof; one kept since for its product stays, and stays waiting. */
   private async drop(proof: KeptProof): Promise<void> {
-    this.forget(proof.productId);
     try {
-      await (await keptProofs()).remove(proof.userId, proof.productId);
+      const removed = await this.write(async () => {
+        const store = await keptProofs();
+        const now = (await store.all()).find(
+          (p) => p.userId === proof.userId && p.productId === proof.productId,
+        );
+        if (now && now.keptAt !== proof.keptAt) return false;
+        await store.remove(proof.userId, proof.productId);
+        return true;
+      });
+      if (removed) runInAction(() => this.forget(proof.productId));
     } catch (error) {
+      runInAction(() => this.forget(proof.productId));
       log.error('A kept proof could not be removed:', error);
     }
+  }
+
+  private write<T>(change: () => Promise<T>): Promise<T> {
+    const done = this.writes.then(change, change);
+    this.writes = done.catch(() => undefined);
+    return done;
   }
 
   private forget(productId: string): void {
