@@ -72,6 +72,9 @@ async function startAppWorker(settled: Promise<void>): Promise<void> {
   // The development server has no worker to register.
   if (!import.meta.env.PROD) return;
   await settled;
+  // Its code comes from the network unless a worker already holds it: offline, it waits to be online.
+  if (!navigator.onLine)
+    await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
   try {
     const [{ registerAppWorker }, { appUpdate }] = await Promise.all([
       import('@/platform/app_worker'),
