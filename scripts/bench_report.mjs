@@ -64,9 +64,9 @@ function startRows({ build, plain = {}, floor }) {
     ratio('login.static'),
     row("app's login takes input (less wait)", 'login.app', MS, '', floor.login),
     ratio('login.app'),
-    row('static login takes input, warm worker (less wait)', 'loginWarm.static', MS),
-    row("app's login takes input, warm worker (less wait)", 'loginWarm.app', MS, '', floor.login),
-    row('  network bytes before it takes input', 'loginWarmNetwork', BYTES, '0 B'),
+    row('static login, warm worker (less wait)', 'loginWarm.static', MS),
+    row("app's login, warm worker (less wait)", 'loginWarm.app', MS, '', floor.login),
+    row('  bytes from the network until then', 'loginWarmNetwork', BYTES, '0 B'),
   ];
 }
 
