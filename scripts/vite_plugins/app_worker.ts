@@ -62,9 +62,9 @@ export function appWorker(env: NodeJS.ProcessEnv = process.env): Plugin[] {
         ],
       },
       workbox: {
-        // Code, styles, the page and the pictures (the manifest comes by itself). Left out: the old `.woff` copies of the fonts (every
-        // browser with workers reads `.woff2`), the Devanagari faces (fetched only for such text, 160 KB)
-        // and the pictures' SVG sources.
+        // Code, styles, the page and the pictures (the manifest comes by itself). Left out: the old
+        // `.woff` copies of the fonts (every browser with workers reads `.woff2`), the Devanagari faces
+        // (fetched only for such text, 160 KB) and the pictures' SVG sources.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg}'],
         globIgnores: [
           '**/node_modules/**',

@@ -100,17 +100,16 @@ test.describe('the installed app', () => {
     const fromNetwork: string[] = [];
     const api: string[] = [];
     again.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.startsWith('/api/')) {
-        api.push(url.pathname);
-        // The worker never answers for the API, so no answer of it is ever kept.
-        expect(response.fromServiceWorker(), url.pathname).toBe(false);
-        expect(response.headers()['cache-control'], url.pathname).toBe('no-store');
-      } else if (!response.fromServiceWorker()) fromNetwork.push(url.pathname);
+      const { pathname } = new URL(response.url());
+      const cache = response.headers()['cache-control'];
+      if (pathname.startsWith('/api/')) api.push(`${pathname} ${response.fromServiceWorker()} ${cache}`);
+      else if (!response.fromServiceWorker()) fromNetwork.push(pathname);
     });
     await again.goto('/');
     await expect(again.getByTestId('user-dashboard-page').getByTestId('earnings-card')).toBeVisible();
     expect(api.length).toBeGreaterThan(0);
+    // The worker never answers for the API, so no answer of it is ever kept.
+    expect(api.filter((line) => !line.endsWith(' false no-store'))).toEqual([]);
     // The user's own pictures come from the service; everything of the app comes from the device.
     expect(fromNetwork.filter((path) => !path.startsWith('/media/'))).toEqual([]);
   });
