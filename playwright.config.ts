@@ -44,6 +44,9 @@ export default defineConfig({
         '--disable-features=OverscrollHistoryNavigation',
       ],
     },
+    // Journeys answer requests with page.route, which a worker's own fetches would pass by; the
+    // journeys of the offline worker opt in.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

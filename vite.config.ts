@@ -4,6 +4,7 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { appWorker } from './scripts/vite_plugins/app_worker.ts';
 import { firstScreen } from './scripts/vite_plugins/first_screen.ts';
 import { APP_HOLD, APP_HOLD_KEY } from './scripts/vite_plugins/first_screen_script.ts';
 import { ionicIdleHelpers } from './scripts/vite_plugins/ionic_idle_helpers.ts';
@@ -108,6 +109,7 @@ export default defineConfig({
     splitIonicComponents(),
     firstScreen(),
     startAfterFirstPaint(),
+    ...appWorker(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

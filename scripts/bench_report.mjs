@@ -11,6 +11,7 @@ export function median(values) {
 
 const MS = { digits: 0, unit: ' ms' };
 const KB = { digits: 1, unit: ' KB', scale: 1 / 1024 };
+const BYTES = { digits: 0, unit: ' B' };
 const SCORE = { digits: 0, unit: '' };
 const SHIFT = { digits: 3, unit: '' };
 const RATIO = { digits: 2, unit: 'x' };
@@ -63,6 +64,9 @@ function startRows({ build, plain = {}, floor }) {
     ratio('login.static'),
     row("app's login takes input (less wait)", 'login.app', MS, '', floor.login),
     ratio('login.app'),
+    row('static login, warm worker (less wait)', 'loginWarm.static', MS),
+    row("app's login, warm worker (less wait)", 'loginWarm.app', MS, '', floor.login),
+    row('  bytes from the network until then', 'loginWarmNetwork', BYTES, '0 B'),
   ];
 }
 

@@ -141,6 +141,60 @@ async function loadOnce(browser, url, cpuRate, { introShown = false, targets = [
   }
 }
 
+/**
+ * The login's second start on a device whose worker holds the build: a first visit installs the
+ * worker (it registers once the first screen has settled), then a new tab is timed. Also the bytes
+ * read from the network (by the page or by its worker) for requests made before the login took input.
+ */
+async function warmLoginOnce(browser, url, cpuRate) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  try {
+    const first = await context.newPage();
+    await first.addInitScript(watchPage, { introShown: true, targets: [] });
+    await first.goto(url);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+    await first.close();
+    const fetched = [];
+    context.on('requestfinished', (request) =>
+      fetched.push(
+        (async () => {
+          const response = await request.response();
+          // An answer the worker gave from its cache read nothing from the network.
+          if (!request.serviceWorker() && response?.fromServiceWorker()) return undefined;
+          const sizes = await request.sizes();
+          return {
+            start: request.timing().startTime,
+            bytes: sizes.responseHeadersSize + sizes.responseBodySize,
+          };
+        })(),
+      ),
+    );
+    const tab = await context.newPage();
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await tab.addInitScript(watchPage, { introShown: true, targets: LOGIN });
+    await tab.goto(url);
+    await tab.waitForFunction(() => window.__bench.ready.app !== undefined, undefined, {
+      polling: 50,
+      timeout: 30_000,
+    });
+    const { ready, origin } = await tab.evaluate(() => ({
+      ready: window.__bench.ready,
+      origin: performance.timeOrigin,
+    }));
+    const network = (await Promise.all(fetched)).filter(
+      (entry) => entry !== undefined && entry.start <= origin + ready.app,
+    );
+    return { ready, networkBytes: network.reduce((sum, entry) => sum + entry.bytes, 0) };
+  } finally {
+    await context.close();
+  }
+}
+
 const gzipCache = new Map();
 /** Gzipped size of a script as the service sends it; transfer sizes from the browser are not used. */
 async function gzipBytes(url) {
@@ -163,7 +217,7 @@ const lessWait = (time) => (time === undefined ? undefined : time - LANDING_WAIT
 
 /**
  * Each build's first start (nothing stored: the onboarding) and return with the intro seen (the login),
- * `runs` times, beside the floor pages served with the first build. Figures a build never showed (a
+ * that return again with the worker warm, `runs` times, beside the floor pages served with the first build. Figures a build never showed (a
  * static screen it does not have) stay undefined.
  */
 export async function measureStart(browser, builds, { runs, cpuRate }) {
@@ -182,6 +236,10 @@ export async function measureStart(browser, builds, { runs, cpuRate }) {
         add(key, `login.${name}`, lessWait(back.ready[name]));
         add(key, `loginJs.${name}`, await bytesUntil(back.scripts, back.ready[name]));
       }
+      await resetService(base);
+      const warm = await warmLoginOnce(browser, `${base}/`, cpuRate);
+      for (const name of ['static', 'app']) add(key, `loginWarm.${name}`, lessWait(warm.ready[name]));
+      add(key, 'loginWarmNetwork', warm.networkBytes);
       add(key, 'paint', back.paint);
       add(key, 'paintJs', await bytesUntil(back.scripts, back.paint));
       if (key === builds[0].key) loginScripts = back.scripts.filter((script) => script.end <= back.ready.app);

@@ -9,6 +9,9 @@ const BASE_POLICY = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "connect-src 'self'",
+  // The app's offline worker and its manifest, from the site itself only.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "font-src 'self' data:",
   "frame-ancestors 'none'",
   "object-src 'none'",

@@ -15,6 +15,8 @@ function siteWith(picture: string): Hono {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kivora</title>');
   writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), 'console.log("app");');
   writeFileSync(join(dist, 'assets', 'images', 'logo.png'), picture);
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("install", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Kivora App"}');
   const app = new Hono();
   app.get('*', serveApp(Site.load(dist)));
   return app;
@@ -28,10 +30,28 @@ describe('caching of the built app', () => {
     // Pictures keep their names when redrawn, so they must not be kept for good.
     ['/assets/images/logo.png', 'public, max-age=3600'],
     ['/', 'no-cache'],
+    // A worker or manifest kept for good would keep its build on the device for good.
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('GET %s is cached as %s', async (path, cache) => {
     const res = await site.request(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('Cache-Control')).toBe(cache);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('GET %s is served as %s', async (path, type) => {
+    const res = await site.request(path);
+    expect(res.headers.get('Content-Type')?.split(';')[0]).toBe(type);
+  });
+
+  it("lets the page's worker and manifest come from its own origin only", async () => {
+    const policy = (await site.request('/')).headers.get('Content-Security-Policy') ?? '';
+    const directives = policy.split(/;\s*/);
+    expect(directives).toContain("worker-src 'self'");
+    expect(directives).toContain("manifest-src 'self'");
   });
 
   it('answers a revalidation of an unchanged picture with 304 and a changed one in full', async () => {

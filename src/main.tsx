@@ -67,6 +67,25 @@ async function startPush(settled: Promise<void>): Promise<void> {
   }
 }
 
+/** The web build's offline worker registers once the first screen has settled, off that screen's path. */
+async function startAppWorker(settled: Promise<void>): Promise<void> {
+  // The development server has no worker to register.
+  if (!import.meta.env.PROD) return;
+  await settled;
+  // Its code comes from the network unless a worker already holds it: offline, it waits to be online.
+  if (!navigator.onLine)
+    await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+  try {
+    const [{ registerAppWorker }, { appUpdate }] = await Promise.all([
+      import('@/platform/app_worker'),
+      import('@/common/app_update'),
+    ]);
+    await registerAppWorker(appUpdate.offer);
+  } catch (error) {
+    log.error(`Error registering the offline worker: ${errorText(error)}`);
+  }
+}
+
 /**
  * The screen the app opens first, its code in before the first render, so that neither the landing
  * indicator nor a loading view comes back over what the shell shows. The shell decided on the login
@@ -109,6 +128,7 @@ async function main(): Promise<void> {
   } else root.render(app);
   loadFontsAfterPaint();
   void startPush(settled);
+  void startAppWorker(settled);
 }
 
 void main();

@@ -1,12 +1,14 @@
+import { AppUpdateBar } from '@/widgets/app_update_bar';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { ToastHost } from '@/widgets/toast_host';
 
-/** The snack bar and toast hosts, one module so that they load together after the first screen. */
+/** The snack bar, toast and update hosts, one module so that they load together after the first screen. */
 export function MessageHosts() {
   return (
     <>
       <SnackBarHost />
       <ToastHost />
+      <AppUpdateBar />
     </>
   );
 }

@@ -31,6 +31,9 @@ interface Heard {
 
 const LOUD = new Set(['error', 'warning', 'assert']);
 
+// Playwright's own word when it keeps the app's offline worker out of a journey (`serviceWorkers: 'block'`).
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
+
 const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -72,7 +75,7 @@ export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
       const provoked: ProvokedMessage[] = [];
       const listen = (watched: BrowserContext) => {
         watched.on('console', (message) => {
-          if (LOUD.has(message.type()))
+          if (LOUD.has(message.type()) && message.text() !== WORKER_BLOCKED)
             heard.push({ type: message.type(), text: message.text(), url: message.location().url });
         });
         watched.on('weberror', (error) => {

@@ -1,0 +1,36 @@
+import { observer } from 'mobx-react-lite';
+import { close, refreshCircle } from 'ionicons/icons';
+import { appUpdate } from '@/common/app_update';
+import { LightIcon } from '@/widgets/light_icon';
+import './app_update_bar.css';
+
+/** Tells of a new build waiting on the device, with the restart that starts it; drawn like the toasts. */
+export const AppUpdateBar = observer(function AppUpdateBar() {
+  if (!appUpdate.ready) return null;
+  return (
+    <div className="app-update-layer">
+      <div className="app-update" role="status" data-testid="app-update">
+        <LightIcon icon={refreshCircle} className="app-update__icon" />
+        <span className="app-update__message">A new version is ready</span>
+        <button
+          type="button"
+          className="app-update__restart"
+          aria-label="Restart now"
+          disabled={appUpdate.restarting}
+          onClick={appUpdate.restart}
+        >
+          Restart
+        </button>
+        <button
+          type="button"
+          className="app-update__close"
+          aria-label="Later"
+          title="Later"
+          onClick={appUpdate.dismiss}
+        >
+          <LightIcon icon={close} />
+        </button>
+      </div>
+    </div>
+  );
+});
