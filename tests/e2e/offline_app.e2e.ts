@@ -136,10 +136,13 @@ test.describe('the installed app', () => {
     const failed = dashboard.getByRole('alert').filter({ hasText: "Couldn't load your dashboard" });
     await expect(failed).toBeVisible();
     await expect(failed.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    const banner = offline.getByRole('status').filter({ hasText: 'You are offline' });
+    await expect(banner).toBeVisible();
     await offline.screenshot({ path: `${SHOTS}/offline-start-user.png` });
 
-    // Back online, the same screen loads.
+    // Back online, the banner goes and the same screen loads.
     await context.setOffline(false);
+    await expect(banner).toBeHidden();
     await failed.getByRole('button', { name: 'Try Again' }).click();
     await expect(dashboard.getByTestId('earnings-card')).toBeVisible();
   });
