@@ -72,17 +72,23 @@ async function startAppWorker(settled: Promise<void>): Promise<void> {
   // The development server has no worker to register.
   if (!import.meta.env.PROD) return;
   await settled;
-  // Its code comes from the network unless a worker already holds it: offline, it waits to be online.
-  if (!navigator.onLine)
-    await new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
-  try {
-    const [{ registerAppWorker }, { appUpdate }] = await Promise.all([
-      import('@/platform/app_worker'),
-      import('@/common/app_update'),
-    ]);
-    await registerAppWorker(appUpdate.offer);
-  } catch (error) {
-    log.error(`Error registering the offline worker: ${errorText(error)}`);
+  const online = () => new Promise((resolve) => window.addEventListener('online', resolve, { once: true }));
+  // Its code comes from the network unless a worker already holds it: offline, it waits to be online,
+  // and a network lost while it loads is waited out once more.
+  for (let attempt = 0; ; attempt++) {
+    if (!navigator.onLine) await online();
+    try {
+      const [{ registerAppWorker }, { appUpdate }] = await Promise.all([
+        import('@/platform/app_worker'),
+        import('@/common/app_update'),
+      ]);
+      await registerAppWorker(appUpdate.offer);
+      return;
+    } catch (error) {
+      if (attempt === 0 && !navigator.onLine) continue;
+      log.error(`Error registering the offline worker: ${errorText(error)}`);
+      return;
+    }
   }
 }
 

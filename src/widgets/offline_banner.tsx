@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { appNavigator } from '@/core/navigator';
 import type { RouteName } from '@/core/route_names';
 import { connectivity, type Connectivity } from '@/platform/connectivity';
+import { LightIcon } from '@/widgets/light_icon';
 import './offline_banner.css';
 
 export const OFFLINE_TEXT = 'You are offline';
@@ -30,7 +30,7 @@ export const OfflineBanner = observer(function OfflineBanner({
   if (network.online || top === undefined || SIGNED_OUT.has(top.name)) return null;
   return (
     <div className="offline-banner" role="status" data-testid="offline-banner">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <LightIcon icon={cloudOfflineOutline} />
       <span>{OFFLINE_TEXT}</span>
     </div>
   );

@@ -237,8 +237,9 @@ test.describe("the administrator's campaign list", () => {
     consoleGuard,
   }) => {
     consoleGuard.provoked(failedLoad('ERR_INTERNET_DISCONNECTED', '/api/v1/campaign'));
-    // Push messaging loads its code after the first screen; it is in before the network goes.
-    const pushLoaded = ['push_messaging_web', 'pushNotification'].map((name) =>
+    // Push messaging and the offline worker load their code after the first screen; it is in before
+    // the network goes.
+    const pushLoaded = ['push_messaging_web', 'pushNotification', 'workbox-window.prod.es5'].map((name) =>
       page.waitForResponse((answer) => new RegExp(`/${name}-[^/]*\\.js$`).test(answer.url())),
     );
     await page.goto('/');

@@ -179,10 +179,19 @@ test('the offline strip on the dashboard covers nothing and leaves with the netw
   request,
 }) => {
   await janeOnCampaigns(page, request);
+  // The dashboard asks for the notifications on opening and again with its figures: both are in
+  // before the network goes.
+  let asking = 0;
+  const isNotifications = (url: string) => url.includes('/api/v1/notifications/user');
+  page.on('request', (r) => void (isNotifications(r.url()) && asking++));
+  const answered = (r: { url(): string }) => void (isNotifications(r.url()) && asking--);
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   const bell = page.getByRole('button', { name: 'Notifications' });
-  // The dashboard built afresh has its notifications in before the network goes.
   await expect(bell.getByTestId('bell-badge')).toBeVisible();
+  await expect(page.getByTestId('earnings-card')).toBeVisible();
+  await expect.poll(() => asking).toBe(0);
   await context.setOffline(true);
   const banner = page.getByRole('status').filter({ hasText: 'You are offline' });
   await expect(banner).toBeVisible();
