@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/react';
 import { snackBars } from '@/common/snack_bar';
 import { toastQueue } from '@/common/toast';
 import { firstScreenHasSettled, firstScreenIsUp } from '@/core/app_ready';
-import { OfflineBanner } from '@/widgets/offline_banner';
 import { StackView } from '@/widgets/stack_view';
 
 const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
@@ -31,7 +30,6 @@ export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
   return (
     <IonApp>
       <StackView />
-      <OfflineBanner />
       {(hostsDue || hasMessage) && (
         <Suspense fallback={null}>
           <MessageHosts />

@@ -3,9 +3,7 @@ import { followIonicOverlays } from '@/core/ionic_overlays';
 import { appNavigator } from '@/core/navigator';
 import { log } from '@/core/log';
 import { setDecodeFailureLog } from '@/model/decode_error';
-import { connectivity } from '@/platform/connectivity';
 import { platform } from '@/platform/native_platform';
-import { networkStatus } from '@/platform/ports';
 import { setForcedSignOutHandler } from '@/service/network/forced_sign_out';
 import { setupLocator } from '@/service/notification/service_locator';
 
@@ -19,10 +17,6 @@ export function wireApp(): void {
   appNavigator.attachHistory(window.history);
   window.addEventListener('popstate', () => appNavigator.onHistoryPop());
   followIonicOverlays(document, appNavigator.overlays);
-  // The offline banner and the kept proofs follow the device's connection.
-  void networkStatus()
-    .then((port) => connectivity.follow(port))
-    .catch((error: unknown) => log.error('Network status unavailable:', error));
   if (platform.isNative()) {
     // The one back handler: Ionic's own is off, so an overlay is never closed twice. The plugin loads
     // in the phone app alone.

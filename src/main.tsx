@@ -23,7 +23,7 @@ import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { wireApp } from '@/app_wiring';
-import { pushMessaging } from '@/platform/ports';
+import { networkStatus, pushMessaging } from '@/platform/ports';
 
 /** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
 function appStylesheet(): Promise<void> {
@@ -64,6 +64,17 @@ async function startPush(settled: Promise<void>): Promise<void> {
     await new PushNotification().initialize();
   } catch (error) {
     log.error('Push set-up failed:', error);
+  }
+}
+
+/** The offline strip and the kept proofs follow the device's connection, from after the first screen. */
+async function followNetwork(settled: Promise<void>): Promise<void> {
+  await settled;
+  try {
+    const [{ connectivity }, port] = await Promise.all([import('@/platform/connectivity'), networkStatus()]);
+    await connectivity.follow(port);
+  } catch (error) {
+    log.error(`Network status unavailable: ${errorText(error)}`);
   }
 }
 
@@ -135,6 +146,7 @@ async function main(): Promise<void> {
   loadFontsAfterPaint();
   void startPush(settled);
   void startAppWorker(settled);
+  void followNetwork(settled);
 }
 
 void main();

@@ -20,7 +20,6 @@ import { platform } from '@/platform/native_platform';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
 import type { MediaPickerPort } from '@/platform/media_picker';
 import type { NetworkStatusPort } from '@/platform/network_status';
-import { WebNetworkStatus } from '@/platform/network_status_web';
 import type { PushMessagingPort } from '@/platform/push_messaging';
 import type { ReportViewPort } from '@/platform/report_view';
 import type { SecureStore } from '@/platform/secure_store';
@@ -113,9 +112,8 @@ const adapters: Adapters = {
     web: () => import('@/platform/report_view_web').then((m) => new m.WebReportView()),
     native: () => import('@/platform/report_view_native').then((m) => new m.NativeReportView()),
   },
-  // Small, and the offline banner needs it from the start.
   networkStatus: {
-    web: () => Promise.resolve(new WebNetworkStatus()),
+    web: () => import('@/platform/network_status_web').then((m) => new m.WebNetworkStatus()),
     native: () => import('@/platform/network_status_native').then((m) => new m.NativeNetworkStatus()),
   },
   keptProofs: {
