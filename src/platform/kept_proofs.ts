@@ -23,34 +23,16 @@ export interface KeptProofStore {
 }
 
 /** Everything of a kept proof but its bytes, as the adapters write it beside them. */
-export interface KeptProofHead {
+export interface KeptProofHead extends Omit<KeptProof, 'file'> {
   readonly key: string;
-  readonly userId: string;
-  readonly productId: string;
-  readonly keptAt: number;
-  readonly windowEndsAt?: number;
-  readonly productName?: string;
-  readonly removeFromOngoing: boolean;
-  readonly refreshAfterUpload: boolean;
   readonly fileName: string;
   readonly fileType: string;
 }
 
 export const proofKey = (userId: string, productId: string): string => `${userId}/${productId}`;
 
-export function headOf(proof: KeptProof): KeptProofHead {
-  return {
-    key: proofKey(proof.userId, proof.productId),
-    userId: proof.userId,
-    productId: proof.productId,
-    keptAt: proof.keptAt,
-    windowEndsAt: proof.windowEndsAt,
-    productName: proof.productName,
-    removeFromOngoing: proof.removeFromOngoing,
-    refreshAfterUpload: proof.refreshAfterUpload,
-    fileName: proof.file.name,
-    fileType: proof.file.type,
-  };
+export function headOf({ file, ...proof }: KeptProof): KeptProofHead {
+  return { ...proof, key: proofKey(proof.userId, proof.productId), fileName: file.name, fileType: file.type };
 }
 
 const text = (value: unknown): value is string => typeof value === 'string';
@@ -78,17 +60,11 @@ export function readHead(raw: unknown): KeptProofHead | undefined {
   };
 }
 
-export function proofOf(head: KeptProofHead, bytes: BlobPart): KeptProof {
-  return {
-    userId: head.userId,
-    productId: head.productId,
-    keptAt: head.keptAt,
-    windowEndsAt: head.windowEndsAt,
-    productName: head.productName,
-    removeFromOngoing: head.removeFromOngoing,
-    refreshAfterUpload: head.refreshAfterUpload,
-    file: new File([bytes], head.fileName, { type: head.fileType }),
-  };
+export function proofOf(
+  { key: _key, fileName, fileType, ...head }: KeptProofHead,
+  bytes: BlobPart,
+): KeptProof {
+  return { ...head, file: new File([bytes], fileName, { type: fileType }) };
 }
 
 export const oldestFirst = (a: { keptAt: number }, b: { keptAt: number }): number => a.keptAt - b.keptAt;

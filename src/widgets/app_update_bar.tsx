@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { close, refreshCircle } from 'ionicons/icons';
 import { appUpdate } from '@/common/app_update';
 import { LightIcon } from '@/widgets/light_icon';
+// The close button and the entrance are the toasts' own.
+import './toast.css';
 import './app_update_bar.css';
 
 /** Tells of a new build waiting on the device, with the restart that starts it; drawn like the toasts. */
@@ -23,7 +25,7 @@ export const AppUpdateBar = observer(function AppUpdateBar() {
         </button>
         <button
           type="button"
-          className="app-update__close"
+          className="app-toast__close"
           aria-label="Later"
           title="Later"
           onClick={appUpdate.dismiss}
