@@ -5,6 +5,7 @@ type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appWorker } from './scripts/vite_plugins/app_worker.ts';
+import { catalogues } from './scripts/vite_plugins/catalogues.ts';
 import { firstScreen } from './scripts/vite_plugins/first_screen.ts';
 import { APP_HOLD, APP_HOLD_KEY } from './scripts/vite_plugins/first_screen_script.ts';
 import { ionicIdleHelpers } from './scripts/vite_plugins/ionic_idle_helpers.ts';
@@ -98,6 +99,7 @@ const firstStartStyles = (bundle: OutputBundle | undefined): string[] =>
 export default defineConfig({
   plugins: [
     react(),
+    catalogues(),
     ionicReactPure(),
     ionicIdleHelpers({
       after: {

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { catalogues } from './scripts/vite_plugins/catalogues.ts';
 
 export default defineConfig({
+  plugins: [catalogues()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

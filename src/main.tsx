@@ -19,11 +19,13 @@ import {
   snapshotStaticLogin,
   type ShellScreen,
 } from '@/core/first_screen';
+import { activateLanguage, deviceLanguage, preferredTags, type Language } from '@/core/i18n';
 import { log } from '@/core/log';
 import { appNavigator } from '@/core/navigator';
 import { ROUTES } from '@/core/routes';
 import { wireApp } from '@/app_wiring';
 import { networkStatus, pushMessaging } from '@/platform/ports';
+import { UserPreferences } from '@/preferences/user_pref';
 
 /** The built page loads the app's stylesheet without blocking its first paint; draw only once it is in. */
 function appStylesheet(): Promise<void> {
@@ -117,7 +119,26 @@ async function firstRoute(
   return route;
 }
 
+/** The chosen language, else the device's; its catalogue is in before anything is drawn. */
+async function startLanguage(): Promise<void> {
+  let chosen: Language | undefined;
+  try {
+    chosen = await UserPreferences.instance.getLanguage();
+  } catch (error) {
+    log.error(`Error reading the chosen language: ${errorText(error)}`);
+  }
+  const language = chosen ?? deviceLanguage(preferredTags());
+  try {
+    await activateLanguage(language);
+  } catch (error) {
+    // Without its catalogue (a lost network) the app still starts, in English if that one comes.
+    log.error(`Error loading the ${language} texts: ${errorText(error)}`);
+    if (language !== 'en') await activateLanguage('en');
+  }
+}
+
 async function main(): Promise<void> {
+  const language = startLanguage();
   // The back button is the app's own (app_wiring): it closes the top overlay, else the top screen.
   setupIonicReact({ hardwareBackButton: false });
   await appStylesheet();
@@ -126,6 +147,7 @@ async function main(): Promise<void> {
     onCaughtError: () => undefined,
   });
   await shellDecided();
+  await language;
   const shown = claimFirstScreen();
   const first = await firstRoute(shown);
   appNavigator.replaceAll(first);

@@ -1,4 +1,5 @@
 import { errorText } from '@/core/error_text';
+import { parseLanguage, type Language } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { SignInModel } from '@/model/auth/sign_in_model';
 import { deviceStores, type DeviceStores } from '@/platform/stores';
@@ -20,6 +21,7 @@ export const PrefKeys = {
   stationId: 'STATION_ID',
   stationType: 'STATION_TYPE',
   legacyUserData: 'user_data',
+  language: 'language',
 } as const;
 
 /** Keys whose values are credentials and live only in the encrypted store. */
@@ -205,7 +207,16 @@ export class UserPreferences {
     log.info('Intro screen shown set to: true');
   }
 
-  /** Ends the session; the wallet figure, the intro flag and the remembered login stay. */
+  /** The language the user chose in the profile, if any; it outlives the session. */
+  async getLanguage(): Promise<Language | undefined> {
+    return parseLanguage(await this.read(PrefKeys.language));
+  }
+
+  async storeLanguage(language: Language): Promise<void> {
+    await this.write(PrefKeys.language, language);
+  }
+
+  /** Ends the session; the wallet figure, the intro flag, the language and the remembered login stay. */
   async logout(): Promise<void> {
     await Promise.all(LOGOUT_KEYS.map((key) => this.remove(key)));
     this.notify();

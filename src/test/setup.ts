@@ -20,3 +20,12 @@ setDecodeFailureLog((line) => log.error(line));
 
 // jsdom has no window focus and says so on the console; the notification click handlers call it.
 if (typeof window !== 'undefined') window.focus = () => undefined;
+
+// Components and controllers read their texts from the English catalogue, as the app does at start.
+import { afterEach } from 'vitest';
+import { messages as englishMessages } from 'virtual:catalogue/en';
+import { currentLanguage, showCatalogue } from '@/core/i18n';
+showCatalogue('en', englishMessages);
+afterEach(() => {
+  if (currentLanguage() !== 'en') showCatalogue('en', englishMessages);
+});
