@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { showErrorSnackBar } from '@/common/snack_bar';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { ProductController } from '@/controller/product_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import { mediaPicker } from '@/platform/ports';
@@ -51,27 +52,47 @@ export const AdminAddProductPage = observer(function AdminAddProductPage() {
       contentClassName="ap-content"
     >
       <div className="ap-form">
-        <Section title="Basic Information">
-          <TextInput state={state} id={`${id}name`} label="Product Name" field="_nameController" />
-          <TextInput state={state} id={`${id}category`} label="Category" field="_categoryController" />
+        <Section title={t('campaign.addProduct.basicInfo')}>
+          <TextInput
+            state={state}
+            id={`${id}name`}
+            label={t('campaign.addProduct.productName')}
+            field="_nameController"
+          />
+          <TextInput
+            state={state}
+            id={`${id}category`}
+            label={t('campaign.addProduct.category')}
+            field="_categoryController"
+          />
           <TextInput
             state={state}
             id={`${id}description`}
-            label="Description"
+            label={t('campaign.addProduct.description')}
             field="_descriptionController"
             lines={3}
           />
         </Section>
-        <Section title="Pricing">
+        <Section title={t('campaign.addProduct.pricing')}>
           <NumberInput
             state={state}
             id={`${id}capital`}
-            label="Capital Invested"
+            label={t('campaign.addProduct.capital')}
             field="_capitalController"
           />
           <div className="ap-row">
-            <NumberInput state={state} id={`${id}reward`} label="Reward" field="_rewardController" />
-            <NumberInput state={state} id={`${id}capacity`} label="Capacity" field="_capacityController" />
+            <NumberInput
+              state={state}
+              id={`${id}reward`}
+              label={t('campaign.addProduct.reward')}
+              field="_rewardController"
+            />
+            <NumberInput
+              state={state}
+              id={`${id}capacity`}
+              label={t('campaign.addProduct.capacity')}
+              field="_capacityController"
+            />
           </div>
         </Section>
         <MediaSection state={state} />
@@ -90,7 +111,7 @@ export const AdminAddProductPage = observer(function AdminAddProductPage() {
         </button>
         {state._isSubmitting && (
           <button type="button" className="ap-cancel" onClick={state.cancelUpload}>
-            Cancel upload
+            {t('campaign.addProduct.cancelUpload')}
           </button>
         )}
       </div>

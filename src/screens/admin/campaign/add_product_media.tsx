@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, imageOutline, timeOutline, videocam } from 'ionicons/icons';
+import { inSwahili, LOCALE_TAGS, t } from '@/core/i18n';
 import {
   dateValue,
   fromPickerValue,
@@ -14,7 +15,15 @@ import type { AddProductState } from '@/screens/admin/campaign/add_product_state
 import { Calendar } from '@/widgets/calendar';
 
 /** A picked file or the product's own picture; an icon in its place when it cannot be loaded. */
-function Preview({ url, height, label }: { url: string; height: number; label: string }) {
+const Preview = observer(function Preview({
+  url,
+  height,
+  label,
+}: {
+  url: string;
+  height: number;
+  label: string;
+}) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
     <div className="ap-preview" style={{ height }}>
@@ -22,20 +31,20 @@ function Preview({ url, height, label }: { url: string; height: number; label: s
         <IonIcon
           icon={imageOutline}
           className="ap-preview__broken"
-          aria-label={`${label} could not be loaded`}
+          aria-label={t('campaign.addProduct.previewFailed', { label })}
         />
       ) : (
         <img className="ap-preview__img" src={url} alt={label} onError={() => setFailed(url)} />
       )}
     </div>
   );
-}
+});
 
 export const MediaSection = observer(function MediaSection({ state }: { state: AddProductState }) {
   const video = state.media._mediaType === 'video';
   return (
-    <Section title="Media">
-      <div className="ap-switch" role="radiogroup" aria-label="Media type">
+    <Section title={t('campaign.addProduct.media')}>
+      <div className="ap-switch" role="radiogroup" aria-label={t('campaign.addProduct.mediaType')}>
         {(['image', 'video'] as const).map((type) => (
           <button
             key={type}
@@ -47,17 +56,23 @@ export const MediaSection = observer(function MediaSection({ state }: { state: A
             }
             onClick={() => state.media.setMediaType(type)}
           >
-            {type === 'image' ? 'Image' : 'Video'}
+            {type === 'image' ? t('campaign.addProduct.image') : t('campaign.addProduct.video')}
           </button>
         ))}
       </div>
       {!video ? (
         <>
           {state.media.imagePreview && (
-            <Preview url={state.media.imagePreview} height={150} label="Product image" />
+            <Preview
+              url={state.media.imagePreview}
+              height={150}
+              label={t('campaign.addProduct.productImage')}
+            />
           )}
           <button type="button" className="ap-outline" onClick={() => void state.media._pickImage()}>
-            {state.media.imagePreview ? 'Change Image' : 'Select Image'}
+            {state.media.imagePreview
+              ? t('campaign.addProduct.changeImage')
+              : t('campaign.addProduct.selectImage')}
           </button>
         </>
       ) : (
@@ -67,14 +82,20 @@ export const MediaSection = observer(function MediaSection({ state }: { state: A
             <span className="ap-video-box__name">{state.media.videoLabel}</span>
           </div>
           <button type="button" className="ap-outline" onClick={() => void state.media._pickVideo()}>
-            Select Video
+            {t('campaign.addProduct.selectVideo')}
           </button>
-          <p className="ap-field__label ap-thumb-label">Thumbnail (Required)</p>
+          <p className="ap-field__label ap-thumb-label">{t('campaign.addProduct.thumbnailRequired')}</p>
           {state.media.thumbnailPreview && (
-            <Preview url={state.media.thumbnailPreview} height={120} label="Thumbnail" />
+            <Preview
+              url={state.media.thumbnailPreview}
+              height={120}
+              label={t('campaign.addProduct.thumbnail')}
+            />
           )}
           <button type="button" className="ap-outline" onClick={() => void state.media._pickImage(true)}>
-            {state.media.thumbnailPreview ? 'Change Thumbnail' : 'Select Thumbnail'}
+            {state.media.thumbnailPreview
+              ? t('campaign.addProduct.changeThumbnail')
+              : t('campaign.addProduct.selectThumbnail')}
           </button>
         </>
       )}
@@ -148,10 +169,21 @@ export const ValiditySection = observer(function ValiditySection({
   // The picker refuses a day before today: an edited product that has ended opens it on today.
   const shownDay = state.shownDate && dateValue(state.shownDate);
   const firstDay = shownDay && shownDay > start ? shownDay : start;
+  // The buttons in the shown language; Kiswahili also gets its month names and a 24-hour clock.
+  const words = {
+    doneText: t('campaign.addProduct.pickerDone'),
+    cancelText: t('campaign.addProduct.pickerCancel'),
+    ...(inSwahili() ? { locale: LOCALE_TAGS.sw, hourCycle: 'h23' as const } : {}),
+  };
   return (
-    <Section title="Validity Period">
+    <Section title={t('campaign.addProduct.validity')}>
       <div className="ap-row">
-        <PickerField id={`${id}date`} label="Valid Until Date" text={state.dateText} icon={calendarOutline}>
+        <PickerField
+          id={`${id}date`}
+          label={t('campaign.addProduct.validDate')}
+          text={state.dateText}
+          icon={calendarOutline}
+        >
           {(close) => (
             <Calendar
               presentation="date"
@@ -159,6 +191,7 @@ export const ValiditySection = observer(function ValiditySection({
               max="2100-01-01"
               value={firstDay}
               showDefaultButtons
+              {...words}
               onIonChange={(e) => {
                 const { date } = fromPickerValue(String(e.detail.value ?? ''));
                 if (date) state.pickDate(date);
@@ -168,12 +201,18 @@ export const ValiditySection = observer(function ValiditySection({
             />
           )}
         </PickerField>
-        <PickerField id={`${id}time`} label="Valid Until Time" text={state.timeText} icon={timeOutline}>
+        <PickerField
+          id={`${id}time`}
+          label={t('campaign.addProduct.validTime')}
+          text={state.timeText}
+          icon={timeOutline}
+        >
           {(close) => (
             <Calendar
               presentation="time"
               value={`${start}T${timeValue(state.shownTime ?? nowTime())}`}
               showDefaultButtons
+              {...words}
               onIonChange={(e) => {
                 const { time } = fromPickerValue(String(e.detail.value ?? ''));
                 if (time) state.pickTime(time);

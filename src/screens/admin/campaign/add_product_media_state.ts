@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { MediaPickerPort, PickedFile } from '@/platform/media_picker';
 
@@ -43,7 +44,9 @@ export class ProductMediaState {
 
   get videoLabel(): string {
     const path = this._videoFile?.file.name ?? this.product?.videoUrl;
-    return path ? `Video: ${lastPart(path)}` : 'No video selected';
+    return path
+      ? t('campaign.addProduct.videoFile', { file: lastPart(path) })
+      : t('campaign.addProduct.noVideo');
   }
 
   /** The files the service is sent: only those of the chosen media type. */
@@ -59,9 +62,9 @@ export class ProductMediaState {
   /** What stops the save, as a snack bar's text. */
   get problem(): string | undefined {
     if (this._mediaType !== 'video') return undefined;
-    if (!this._videoFile && !this.product?.videoUrl) return 'Video file required for video';
+    if (!this._videoFile && !this.product?.videoUrl) return t('campaign.addProduct.videoNeeded');
     // An edited product's own picture is its thumbnail until another is picked.
-    if (!this._thumbnailFile && !this.product?.imageUrl) return 'Thumbnail image required for video';
+    if (!this._thumbnailFile && !this.product?.imageUrl) return t('campaign.addProduct.thumbnailNeeded');
     return undefined;
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { add, closeCircle } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import type { AddProductState, NumberField, TextField } from '@/screens/admin/campaign/add_product_state';
 import { badgeColor, cssColor } from '@/constants/colors';
 
@@ -94,16 +95,16 @@ export const BadgesSection = observer(function BadgesSection({
   id: string;
 }) {
   return (
-    <Section title="Badges">
+    <Section title={t('campaign.addProduct.badges')}>
       {state.badges._badges.length > 0 && (
-        <ul className="ap-chips" aria-label="Badges added">
+        <ul className="ap-chips" aria-label={t('campaign.addProduct.badgesAdded')}>
           {state.badges._badges.map((badge, index) => (
             <li key={index} className="ap-chip" style={{ backgroundColor: cssColor(badgeColor(index)) }}>
               <span>{badge}</span>
               <button
                 type="button"
                 className="ap-chip__remove"
-                aria-label={`Remove badge ${badge}`}
+                aria-label={t('campaign.addProduct.removeBadge', { badge })}
                 onClick={() => state.badges._removeBadge(index)}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -115,7 +116,7 @@ export const BadgesSection = observer(function BadgesSection({
       <div className="ap-row ap-row--end">
         <div className="ap-field ap-grow">
           <label htmlFor={id} className="ap-field__label">
-            Add Badge
+            {t('campaign.addProduct.addBadgeLabel')}
           </label>
           <input
             id={id}
@@ -134,8 +135,8 @@ export const BadgesSection = observer(function BadgesSection({
         <button
           type="button"
           className="ap-icon-button"
-          aria-label="Add badge"
-          title="Add badge"
+          aria-label={t('campaign.addProduct.addBadge')}
+          title={t('campaign.addProduct.addBadge')}
           onClick={state.badges._addBadge}
         >
           <IonIcon icon={add} aria-hidden="true" />
@@ -153,10 +154,10 @@ export const AudienceSection = observer(function AudienceSection({
   id: string;
 }) {
   return (
-    <Section title="Target Audience">
+    <Section title={t('campaign.addProduct.audience')}>
       <div className="ap-field">
         <label htmlFor={`${id}gender`} className="ap-field__label">
-          Target Gender
+          {t('campaign.addProduct.gender')}
         </label>
         <select
           id={`${id}gender`}
@@ -168,13 +169,13 @@ export const AudienceSection = observer(function AudienceSection({
         >
           {/* Nothing is chosen until the admin picks; the list itself offers the two genders only. */}
           <option value="" hidden />
-          <option value="male">Male</option>
-          <option value="female">Female</option>
+          <option value="male">{t('campaign.addProduct.male')}</option>
+          <option value="female">{t('campaign.addProduct.female')}</option>
         </select>
       </div>
       <div className="ap-field">
         <label htmlFor={`${id}county`} className="ap-field__label">
-          Search County
+          {t('campaign.addProduct.searchCounty')}
         </label>
         <div className="ap-search">
           <input
@@ -186,14 +187,18 @@ export const AudienceSection = observer(function AudienceSection({
             onChange={(e) => state.county.onCountySearchChanged(e.target.value)}
           />
           {state.county._isSearching && (
-            <span className="ap-spinner ap-spinner--dark" role="status" aria-label="Searching counties" />
+            <span
+              className="ap-spinner ap-spinner--dark"
+              role="status"
+              aria-label={t('campaign.addProduct.searchingCounties')}
+            />
           )}
         </div>
       </div>
       {state.county.showsResultList && (
         <div className="ap-field">
           <label htmlFor={`${id}pick`} className="ap-field__label">
-            Select County
+            {t('campaign.addProduct.selectCounty')}
           </label>
           <select
             id={`${id}pick`}
@@ -202,7 +207,7 @@ export const AudienceSection = observer(function AudienceSection({
             onChange={(e) => state.chooseCounty(e.target.value)}
           >
             <option value="" disabled>
-              Select County
+              {t('campaign.addProduct.selectCounty')}
             </option>
             {/* An edited product's county stays chosen while the results do not hold it. */}
             {state._selectedCountyId &&

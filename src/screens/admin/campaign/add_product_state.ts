@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AuthenticationController } from '@/controller/authentication_controller';
 import type { ProductAdvertFields, ProductController } from '@/controller/product_controller';
+import { inSwahili, swahiliDates, t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { MediaPickerPort } from '@/platform/media_picker';
 import {
@@ -14,6 +16,7 @@ import {
 } from '@/screens/admin/campaign/add_product_rules';
 import { ProductBadgesState } from '@/screens/admin/campaign/add_product_badges_state';
 import { ProductMediaState } from '@/screens/admin/campaign/add_product_media_state';
+import { countText } from '@/screens/admin/campaign/campaign_list_state';
 import { CountySearchState } from '@/screens/common/county_search';
 
 export type Gender = 'male' | 'female';
@@ -27,10 +30,10 @@ export interface AddProductDeps {
   showSnackBar: (message: string, durationMs: number) => void;
 }
 
-const REQUIRED: Readonly<Record<TextField, string>> = {
-  _nameController: 'Name is required',
-  _categoryController: 'Category is required',
-  _descriptionController: 'Description is required',
+const REQUIRED: Readonly<Record<TextField, MessageId>> = {
+  _nameController: 'campaign.addProduct.nameRequired',
+  _categoryController: 'campaign.addProduct.categoryRequired',
+  _descriptionController: 'campaign.addProduct.descriptionRequired',
 };
 
 /** The product form: its inputs, media, badges, audience and the save. */
@@ -97,17 +100,20 @@ export class AddProductState {
   }
 
   get title(): string {
-    return this.isEdit ? 'Edit Product' : 'Add Product';
+    return this.isEdit ? t('campaign.addProduct.editTitle') : t('campaign.addProduct.addTitle');
   }
 
   /** The button's text; while a save runs, the share of the upload sent. */
   get submitLabel(): string {
-    if (this._isSubmitting) return `Uploading ${Math.round(this.deps.products.uploadProgress * 100)}%`;
-    return this.isEdit ? 'Update Product' : 'Create Product';
+    if (this._isSubmitting) {
+      const percent = Math.round(this.deps.products.uploadProgress * 100);
+      return t('campaign.addProduct.uploading', { percent: countText(percent) });
+    }
+    return this.isEdit ? t('campaign.addProduct.update') : t('campaign.addProduct.create');
   }
 
   fieldError(field: TextField): string | undefined {
-    return this._triedSave && this[field] === '' ? REQUIRED[field] : undefined;
+    return this._triedSave && this[field] === '' ? t(REQUIRED[field]) : undefined;
   }
 
   /** The day the date field shows: the picked one, else the edited product's end. */
@@ -126,13 +132,21 @@ export class AddProductState {
 
   get dateText(): string {
     const d = this.shownDate;
-    return d ? dateValue(d) : '';
+    if (!d) return '';
+    // Kiswahili reads the day first: "5 Jan 2026".
+    if (inSwahili())
+      return swahiliDates({ day: 'numeric', month: 'short', year: 'numeric' }).format(
+        new Date(d.year, d.month - 1, d.day),
+      );
+    return dateValue(d);
   }
 
   get timeText(): string {
-    const t = this.shownTime;
-    if (!t) return '';
-    return new Date(2000, 0, 1, t.hour, t.minute).toLocaleTimeString(undefined, {
+    const time = this.shownTime;
+    if (!time) return '';
+    const at = new Date(2000, 0, 1, time.hour, time.minute);
+    if (inSwahili()) return swahiliDates({ hour: '2-digit', minute: '2-digit' }).format(at);
+    return at.toLocaleTimeString(undefined, {
       hour: 'numeric',
       minute: '2-digit',
     });
@@ -145,7 +159,7 @@ export class AddProductState {
   /** Digits and one decimal point only; anything else is refused and the field says why. */
   setNumber(field: NumberField, text: string): void {
     if (!isNumberText(text)) {
-      this._numberErrors = { ...this._numberErrors, [field]: 'Enter a number' };
+      this._numberErrors = { ...this._numberErrors, [field]: t('campaign.addProduct.enterNumber') };
       return;
     }
     this._numberErrors = { ...this._numberErrors, [field]: undefined };
@@ -199,7 +213,7 @@ export class AddProductState {
     const notNumbers = numbers.filter((f) => this[f] !== '' && !Number.isFinite(Number(this[f])));
     if (notNumbers.length > 0) {
       for (const field of notNumbers)
-        this._numberErrors = { ...this._numberErrors, [field]: 'Enter a number' };
+        this._numberErrors = { ...this._numberErrors, [field]: t('campaign.addProduct.enterNumber') };
       return;
     }
     const problem = this.media.problem;

@@ -1,6 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRowKeys } from '@/widgets/row_keys';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import { CampaignCard } from '@/screens/admin/campaign/campaign_cards';
@@ -25,7 +27,7 @@ export interface CardListProps {
 }
 
 /** The filtered cards, drawing only those near the view: 500 cards would make every keystroke slow. */
-export const CardList = memo(function CardList({ rows, scroller, onEdit, onDelete }: CardListProps) {
+export const CardList = observer(function CardList({ rows, scroller, onEdit, onDelete }: CardListProps) {
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   // The totals and heading scroll above the cards, so the window starts below them.
@@ -47,7 +49,7 @@ export const CardList = memo(function CardList({ rows, scroller, onEdit, onDelet
     <ul
       ref={list}
       className="campaign-list"
-      aria-label="Campaigns"
+      aria-label={t('campaign.list.title')}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => {

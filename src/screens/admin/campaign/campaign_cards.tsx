@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
   checkmarkDoneCircleOutline,
@@ -10,9 +11,11 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { shortForm } from '@/common/number_format';
+import { t } from '@/core/i18n';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import {
   campaignProgress,
+  countText,
   createdText,
   type CampaignTotals,
 } from '@/screens/admin/campaign/campaign_list_state';
@@ -20,16 +23,31 @@ import { StateView } from '@/widgets/state_view';
 import './campaign_cards.css';
 
 /** The four totals over every campaign, in a row that scrolls sideways when narrow. */
-export function TotalCards({ totals }: { totals: CampaignTotals }) {
+export const TotalCards = observer(function TotalCards({ totals }: { totals: CampaignTotals }) {
   const cards = [
-    { label: 'Active', value: String(totals.active), icon: pulseOutline, tone: 'orange' },
-    { label: 'Completed', value: String(totals.completed), icon: checkmarkDoneCircleOutline, tone: 'green' },
-    { label: 'Rewards', value: shortForm(totals.rewards), icon: giftOutline, tone: 'purple' },
-    { label: 'Total', value: String(totals.total), icon: layersOutline, tone: 'blue' },
+    {
+      label: t('campaign.cards.active'),
+      value: countText(totals.active),
+      icon: pulseOutline,
+      tone: 'orange',
+    },
+    {
+      label: t('campaign.cards.completed'),
+      value: countText(totals.completed),
+      icon: checkmarkDoneCircleOutline,
+      tone: 'green',
+    },
+    {
+      label: t('campaign.cards.rewards'),
+      value: shortForm(totals.rewards),
+      icon: giftOutline,
+      tone: 'purple',
+    },
+    { label: t('campaign.cards.total'), value: countText(totals.total), icon: layersOutline, tone: 'blue' },
   ];
   return (
     // Focusable, so that a keyboard can scroll the row where it is wider than the screen.
-    <ul className="campaign-totals" aria-label="Campaign totals" tabIndex={0}>
+    <ul className="campaign-totals" aria-label={t('campaign.cards.totals')} tabIndex={0}>
       {cards.map((card) => (
         <li key={card.label} className={`campaign-total campaign-total--${card.tone}`}>
           <span className="campaign-total__head">
@@ -41,7 +59,7 @@ export function TotalCards({ totals }: { totals: CampaignTotals }) {
       ))}
     </ul>
   );
-}
+});
 
 export interface CampaignCardProps {
   campaign: CampaignDatum;
@@ -55,7 +73,15 @@ export interface CampaignCardProps {
  * tap presents it, not a trigger id: the list draws and drops cards as it scrolls, and a popover whose
  * trigger is not in the page yet cannot find it. A tap while it is still closing opens it once closed.
  */
-function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void; onDelete: () => void }) {
+const CardMenu = observer(function CardMenu({
+  name,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const menu = useRef<HTMLIonPopoverElement>(null);
   const [open, setOpen] = useState(false);
   return (
@@ -63,8 +89,8 @@ function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void
       <button
         type="button"
         className="campaign-card__menu"
-        aria-label={`Options for ${name}`}
-        title="Options"
+        aria-label={t('campaign.cards.optionsFor', { name })}
+        title={t('campaign.cards.options')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => void menu.current?.present(event.nativeEvent)}
@@ -78,11 +104,11 @@ function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void
         dismissOnSelect
         className="campaign-menu-popover"
         role="dialog"
-        aria-label={`Options for ${name}`}
+        aria-label={t('campaign.cards.optionsFor', { name })}
       >
-        <div className="campaign-menu" role="menu" aria-label={`Options for ${name}`}>
+        <div className="campaign-menu" role="menu" aria-label={t('campaign.cards.optionsFor', { name })}>
           <button type="button" role="menuitem" className="campaign-menu__item" onClick={onEdit}>
-            Edit Details
+            {t('campaign.cards.editDetails')}
           </button>
           <hr className="campaign-menu__divider" />
           <button
@@ -91,22 +117,27 @@ function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void
             className="campaign-menu__item campaign-menu__item--danger"
             onClick={onDelete}
           >
-            Delete
+            {t('campaign.cards.delete')}
           </button>
         </div>
       </IonPopover>
     </>
   );
-}
+});
 
 /** One campaign: its name and date, its progress and three figures; the name's button covers the card. */
-export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCardProps) {
-  const name = campaign.name ?? 'Untitled Campaign';
+export const CampaignCard = observer(function CampaignCard({
+  campaign,
+  onOpen,
+  onEdit,
+  onDelete,
+}: CampaignCardProps) {
+  const name = campaign.name ?? t('campaign.list.untitled');
   const progress = campaignProgress(campaign);
   const figures = [
-    { label: 'Active', value: String(campaign.ongoing ?? 0) },
-    { label: 'Done', value: String(campaign.completed ?? 0) },
-    { label: 'Rewards', value: shortForm(campaign.totalRewardsGiven ?? 0) },
+    { label: t('campaign.cards.active'), value: countText(campaign.ongoing ?? 0) },
+    { label: t('campaign.cards.done'), value: countText(campaign.completed ?? 0) },
+    { label: t('campaign.cards.rewards'), value: shortForm(campaign.totalRewardsGiven ?? 0) },
   ];
   return (
     <article className="campaign-card" data-testid="campaign-card">
@@ -122,13 +153,13 @@ export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCar
         <CardMenu name={name} onEdit={onEdit} onDelete={() => onDelete(campaign)} />
       </div>
       <div className="campaign-card__progress-row">
-        <span>Progress</span>
-        <span className="campaign-card__percent">{progress.percent}%</span>
+        <span>{t('campaign.cards.progress')}</span>
+        <span className="campaign-card__percent">{countText(progress.percent)}%</span>
       </div>
       <div
         className="campaign-card__bar"
         role="progressbar"
-        aria-label={`Progress of ${name}`}
+        aria-label={t('campaign.cards.progressOf', { name })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={progress.percent}
@@ -148,10 +179,10 @@ export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCar
       </div>
     </article>
   );
-}
+});
 
 /** No campaign to show: none found for the query, or none created yet. */
-export function CampaignsEmpty({ searching }: { searching: boolean }) {
+export const CampaignsEmpty = observer(function CampaignsEmpty({ searching }: { searching: boolean }) {
   return (
     <StateView
       state="empty"
@@ -160,8 +191,8 @@ export function CampaignsEmpty({ searching }: { searching: boolean }) {
       data-testid="campaigns-empty"
       icon={searching ? searchOutline : megaphoneOutline}
       iconStyle={searching ? 'circle-struck' : 'circle'}
-      title={searching ? 'No campaigns found' : 'No campaigns created yet'}
-      text={searching ? 'Try different keywords' : 'Get started by creating a new campaign'}
+      title={searching ? t('campaign.cards.emptySearchTitle') : t('campaign.cards.emptyTitle')}
+      text={searching ? t('campaign.cards.emptySearchText') : t('campaign.cards.emptyText')}
     />
   );
-}
+});

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { RefresherEventDetail } from '@ionic/react';
 import { add, barChartOutline, fileTrayOutline, shieldOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
@@ -23,7 +24,9 @@ const Content = observer(function Content({
   campaignId: string;
 }) {
   if (state._isLoading) {
-    return <StateView state="loading" tone="light" label="Loading products" className="detail-state" />;
+    return (
+      <StateView state="loading" tone="light" label={t('campaign.detail.loading')} className="detail-state" />
+    );
   }
   if (state._error !== undefined) {
     return (
@@ -31,9 +34,9 @@ const Content = observer(function Content({
         state="error"
         tone="light"
         className="detail-state"
-        title="Couldn't load the products"
-        text={state._error || 'Error loading data'}
-        retryLabel="Retry"
+        title={t('campaign.detail.loadError')}
+        text={state._error || t('campaign.detail.errorFallback')}
+        retryLabel={t('campaign.detail.retry')}
         onRetry={state._refreshData}
       />
     );
@@ -47,12 +50,12 @@ const Content = observer(function Content({
         className="detail-state"
         data-testid="products-empty"
         icon={fileTrayOutline}
-        title={state._searchQuery !== '' ? 'No matches found' : 'No products added'}
+        title={state._searchQuery !== '' ? t('campaign.detail.noMatches') : t('campaign.detail.noProducts')}
       />
     );
   }
   return (
-    <ul className="detail-products" aria-label="Products">
+    <ul className="detail-products" aria-label={t('campaign.detail.products')}>
       {products.map((product, index) => (
         <li key={product.id ?? `row-${index}`}>
           <ProductCard
@@ -89,18 +92,18 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
         <AppBar
           className="detail-bar"
           onBack={() => appNavigator.pop()}
-          title={campaignName ?? 'Campaign Details'}
+          title={campaignName ?? t('campaign.detail.title')}
           titleClassName="detail-bar__title"
           actions={
             <>
               <IconButton
                 icon={shieldOutline}
-                label="Fraud Check"
+                label={t('campaign.detail.fraudCheck')}
                 onClick={() => void appNavigator.push('FraudUsers', { campaignId })}
               />
               <IconButton
                 icon={barChartOutline}
-                label="Reports"
+                label={t('campaign.detail.reports')}
                 onClick={() => void appNavigator.push('CampaignReportPage', { campaignId })}
               />
             </>
@@ -113,8 +116,8 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
           <div className="detail-page__search" role="search">
             <CampaignSearch
               value={state._searchQuery}
-              placeholder="Search products..."
-              label="Search products"
+              placeholder={t('campaign.detail.searchPlaceholder')}
+              label={t('campaign.detail.searchLabel')}
               onChange={state._onSearchChanged}
             />
           </div>
@@ -124,7 +127,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
       onRefresh={refresh}
       fab={{
         icon: add,
-        label: 'Add Product',
+        label: t('campaign.detail.addProduct'),
         className: 'detail-fab',
         onClick: () => void appNavigator.push('AdminAddProductPage', { campaignId }),
       }}

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { CampaignDetailState } from '@/screens/admin/campaign/campaign_detail_state';
 import { kshText } from '@/screens/admin/campaign/campaign_detail_state';
+import { countText } from '@/screens/admin/campaign/campaign_list_state';
 import { ProductImage } from '@/screens/admin/campaign/product_sheet';
 
 export interface ProductCardProps {
@@ -13,8 +15,8 @@ export interface ProductCardProps {
 }
 
 /** One product: its picture, name, category and two tags; the name's button covers the card. */
-export function ProductCard({ product, onOpen, onEdit }: ProductCardProps) {
-  const name = product.name ?? 'Unnamed';
+export const ProductCard = observer(function ProductCard({ product, onOpen, onEdit }: ProductCardProps) {
+  const name = product.name ?? t('campaign.detail.unnamed');
   return (
     <article className="detail-product" data-testid="product-card">
       <ProductImage url={product.imageUrl} className="detail-product__picture" />
@@ -28,8 +30,8 @@ export function ProductCard({ product, onOpen, onEdit }: ProductCardProps) {
           <button
             type="button"
             className="detail-product__edit"
-            aria-label={`Edit ${name}`}
-            title="Edit product"
+            aria-label={t('campaign.detail.edit', { name })}
+            title={t('campaign.detail.editProduct')}
             onClick={() => onEdit(product)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" />
@@ -38,25 +40,27 @@ export function ProductCard({ product, onOpen, onEdit }: ProductCardProps) {
         {product.category !== undefined && <p className="detail-product__category">{product.category}</p>}
         <p className="detail-product__tags">
           <span className="detail-tag detail-tag--green">{kshText(product.reward)}</span>
-          <span className="detail-tag detail-tag--blue">Capacity: {product.capacity ?? 0}</span>
+          <span className="detail-tag detail-tag--blue">
+            {t('campaign.detail.capacity', { count: countText(product.capacity ?? 0) })}
+          </span>
         </p>
       </div>
     </article>
   );
-}
+});
 
 /** The campaign's product count and capacity, following each load. */
 export const DetailTotals = observer(function DetailTotals({ state }: { state: CampaignDetailState }) {
   return (
-    <section className="detail-totals" aria-label="Totals" data-testid="product-totals">
+    <section className="detail-totals" aria-label={t('campaign.detail.totals')} data-testid="product-totals">
       <p className="detail-totals__item">
-        <strong>{state.productCount}</strong>
-        <span>Products</span>
+        <strong>{countText(state.productCount)}</strong>
+        <span>{t('campaign.detail.products')}</span>
       </p>
       <span className="detail-totals__divider" aria-hidden="true" />
       <p className="detail-totals__item">
-        <strong>{state.totalCapacity}</strong>
-        <span>Total Capacity</span>
+        <strong>{countText(state.totalCapacity)}</strong>
+        <span>{t('campaign.detail.totalCapacity')}</span>
       </p>
     </section>
   );

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { withThousands } from '@/common/number_format';
 import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
+import { inSwahili, swahiliDates } from '@/core/i18n';
 import { searchRows } from '@/core/row_search';
 import type { CampaignProductDatum } from '@/model/campaign/campaign_product';
 import type { DateTime } from '@/model/date_time';
@@ -92,5 +93,8 @@ const validFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: '2-d
 
 /** The end of a product's validity as "MMM dd", "-" without one. */
 export function validText(validUntil: DateTime | undefined): string {
-  return validUntil ? validFormat.format(validUntil.toDate()) : '-';
+  if (!validUntil) return '-';
+  // Kiswahili puts the day first: "05 Des".
+  if (inSwahili()) return swahiliDates({ day: '2-digit', month: 'short' }).format(validUntil.toDate());
+  return validFormat.format(validUntil.toDate());
 }

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { snackBars } from '@/common/snack_bar';
 import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
+import { inSwahili, swahiliDates, swahiliNumbers, t } from '@/core/i18n';
 import { searchRows } from '@/core/row_search';
 import type { CampaignDatum } from '@/model/campaign/campaign_model';
 import type { DateTime } from '@/model/date_time';
@@ -33,7 +34,16 @@ const createdFormat = new Intl.DateTimeFormat('en-US', {
 
 /** "Created Jan 05, 2025"; a campaign without a date reads as created today. */
 export function createdText(createdAt: DateTime | undefined, now: Date = new Date()): string {
-  return `Created ${createdFormat.format(createdAt?.toDate() ?? now)}`;
+  const at = createdAt?.toDate() ?? now;
+  const date = inSwahili()
+    ? swahiliDates({ day: '2-digit', month: 'short', year: 'numeric' }).format(at)
+    : createdFormat.format(at);
+  return t('campaign.list.created', { date });
+}
+
+/** A count as the campaign screens show it: plain digits in English, sw-KE's grouping in Kiswahili. */
+export function countText(count: number): string {
+  return inSwahili() ? swahiliNumbers().format(count) : String(count);
 }
 
 export interface CampaignTotals {
@@ -87,13 +97,13 @@ export class CampaignListState {
       const failure = this.controller.campaignLoadFailure;
       runInAction(() => {
         this._isLoading = false;
-        if (failure !== undefined) this._error = `Failed to load campaigns: ${failure}`;
+        if (failure !== undefined) this._error = t('campaign.list.loadFailed', { reason: failure });
       });
     } catch (error) {
       const text = errorText(error);
       runInAction(() => {
         this._isLoading = false;
-        this._error = `Failed to load campaigns: ${text}`;
+        this._error = t('campaign.list.loadFailed', { reason: text });
       });
     }
   }
@@ -115,14 +125,14 @@ export class CampaignListState {
   _deleteCampaign(campaign: CampaignDatum): void {
     this.controller.campaigns = this.controller.campaigns.filter((c) => c !== campaign);
     snackBars.show({
-      title: 'Removed',
-      message: 'Campaign hidden until the next refresh',
+      title: t('campaign.list.removed'),
+      message: t('campaign.list.removedText'),
       background: cssColor(AppColors.rose50),
       color: cssColor(AppColors.red800),
     });
   }
 
   _editCampaign(): void {
-    snackBars.show({ message: 'Edit functionality pending implementation', durationMs: 4000 });
+    snackBars.show({ message: t('campaign.list.editPending'), durationMs: 4000 });
   }
 }

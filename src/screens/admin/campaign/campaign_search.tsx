@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import './campaign_search.css';
 
 export interface CampaignSearchProps {
@@ -11,7 +13,12 @@ export interface CampaignSearchProps {
 }
 
 /** The search field of the campaign screens: a search icon in front, a clear button while it holds text. */
-export function CampaignSearch({ value, placeholder, label, onChange }: CampaignSearchProps) {
+export const CampaignSearch = observer(function CampaignSearch({
+  value,
+  placeholder,
+  label,
+  onChange,
+}: CampaignSearchProps) {
   return (
     <div className="campaign-search">
       <IonIcon icon={searchOutline} className="campaign-search__icon" aria-hidden="true" />
@@ -29,8 +36,8 @@ export function CampaignSearch({ value, placeholder, label, onChange }: Campaign
         <button
           type="button"
           className="campaign-search__clear"
-          aria-label="Clear search"
-          title="Clear search"
+          aria-label={t('campaign.search.clear')}
+          title={t('campaign.search.clear')}
           onClick={() => onChange('')}
         >
           <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -38,4 +45,4 @@ export function CampaignSearch({ value, placeholder, label, onChange }: Campaign
       )}
     </div>
   );
-}
+});

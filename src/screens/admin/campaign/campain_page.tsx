@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { IonAlert, type RefresherEventDetail } from '@ionic/react';
 import { add, analyticsOutline, refreshOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { CardList } from '@/screens/admin/campaign/campaign_card_list';
 import { CampaignsEmpty, TotalCards } from '@/screens/admin/campaign/campaign_cards';
-import { CampaignListState } from '@/screens/admin/campaign/campaign_list_state';
+import { CampaignListState, countText } from '@/screens/admin/campaign/campaign_list_state';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { IconButton } from '@/widgets/icon_button';
 import { useScroller } from '@/widgets/ion_scroller';
@@ -20,8 +21,8 @@ const SearchBox = observer(function SearchBox({ state }: { state: CampaignListSt
   return (
     <CampaignSearch
       value={state._searchQuery}
-      placeholder="Search campaigns..."
-      label="Search campaigns"
+      placeholder={t('campaign.list.searchPlaceholder')}
+      label={t('campaign.list.searchLabel')}
       onChange={state._onSearchChanged}
     />
   );
@@ -37,7 +38,12 @@ const ListBody = observer(function ListBody({
 }) {
   if (state._isLoading) {
     return (
-      <StateView state="loading" tone="light" label="Loading campaigns" className="campaign-page__state" />
+      <StateView
+        state="loading"
+        tone="light"
+        label={t('campaign.list.loading')}
+        className="campaign-page__state"
+      />
     );
   }
   if (state._showsError) {
@@ -46,7 +52,7 @@ const ListBody = observer(function ListBody({
         state="error"
         tone="light"
         className="campaign-page__state"
-        title="Couldn't load campaigns"
+        title={t('campaign.list.loadError')}
         text={state._error}
         onRetry={() => void state._loadCampaigns()}
       />
@@ -56,7 +62,9 @@ const ListBody = observer(function ListBody({
   return (
     <>
       <TotalCards totals={state.totals} />
-      <h2 className="campaign-page__heading">All Campaigns ({rows.length})</h2>
+      <h2 className="campaign-page__heading">
+        {t('campaign.list.heading', { count: countText(rows.length) })}
+      </h2>
       {rows.length === 0 ? (
         <CampaignsEmpty searching={state._searchQuery !== ''} />
       ) : (
@@ -71,12 +79,14 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: Campaign
   return (
     <IonAlert
       isOpen={confirming !== undefined}
-      header="Delete Campaign"
-      message={`Are you sure you want to remove "${confirming?.name ?? 'Untitled Campaign'}"? This action cannot be undone.`}
+      header={t('campaign.list.deleteTitle')}
+      message={t('campaign.list.deleteMessage', {
+        name: confirming?.name ?? t('campaign.list.untitled'),
+      })}
       buttons={[
-        { text: 'Cancel', role: 'cancel' },
+        { text: t('campaign.list.cancel'), role: 'cancel' },
         {
-          text: 'Delete',
+          text: t('campaign.list.delete'),
           role: 'destructive',
           cssClass: 'campaign-alert__delete',
           handler: () => {
@@ -90,7 +100,7 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: Campaign
 });
 
 /** The campaign tab of the administrator: totals, a search and one card per campaign. */
-export function AdminCampaignPage() {
+export const AdminCampaignPage = observer(function AdminCampaignPage() {
   const controller = useController(CampaignController);
   const [state] = useState(() => new CampaignListState(controller));
   const content = useRef<HTMLIonContentElement>(null);
@@ -112,16 +122,20 @@ export function AdminCampaignPage() {
       bar={
         <AppBar
           className="campaign-bar"
-          title="Campaigns"
+          title={t('campaign.list.title')}
           titleClassName="campaign-bar__title"
           actions={
             <>
               <IconButton
                 icon={analyticsOutline}
-                label="Generate Report"
+                label={t('campaign.list.report')}
                 onClick={() => void appNavigator.push('AllCampaignsReport')}
               />
-              <IconButton icon={refreshOutline} label="Refresh" onClick={() => void state._loadCampaigns()} />
+              <IconButton
+                icon={refreshOutline}
+                label={t('campaign.list.refresh')}
+                onClick={() => void state._loadCampaigns()}
+              />
             </>
           }
         />
@@ -136,7 +150,7 @@ export function AdminCampaignPage() {
       onRefresh={refresh}
       fab={{
         icon: add,
-        label: 'New Campaign',
+        label: t('campaign.list.newCampaign'),
         showLabel: true,
         className: 'campaign-fab',
         onClick: () => void appNavigator.push('AdminCampaignCreatePage'),
@@ -148,4 +162,4 @@ export function AdminCampaignPage() {
       </div>
     </PageFrame>
   );
-}
+});

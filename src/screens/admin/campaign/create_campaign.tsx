@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { createOutline, megaphone, rocketOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { CreateCampaignState } from '@/screens/admin/campaign/create_campaign_state';
@@ -32,7 +33,7 @@ export const AdminCampaignCreatePage = observer(function AdminCampaignCreatePage
         <AppBar
           className="create-campaign__bar"
           onBack={() => appNavigator.pop()}
-          title="Create New Campaign"
+          title={t('campaign.create.title')}
           titleClassName="create-campaign__title"
           actions={<span className="create-campaign__bar-end" aria-hidden="true" />}
         />
@@ -43,20 +44,18 @@ export const AdminCampaignCreatePage = observer(function AdminCampaignCreatePage
         <div className="create-campaign__hero" aria-hidden="true">
           <IonIcon icon={megaphone} />
         </div>
-        <h2 className="create-campaign__heading">Let&apos;s get started!</h2>
-        <p className="create-campaign__lead">
-          Give your campaign a memorable name that represents your brand
-        </p>
+        <h2 className="create-campaign__heading">{t('campaign.create.heading')}</h2>
+        <p className="create-campaign__lead">{t('campaign.create.lead')}</p>
         <div className="create-campaign__card">
           <label className="create-campaign__label" htmlFor={NAME_ID}>
             <IonIcon icon={createOutline} aria-hidden="true" />
-            Campaign Name
+            {t('campaign.create.nameLabel')}
           </label>
           <input
             id={NAME_ID}
             className={`create-campaign__input${error ? ' create-campaign__input--error' : ''}`}
             value={state._name}
-            placeholder="e.g., Summer Sale Campaign, Product Launch"
+            placeholder={t('campaign.create.namePlaceholder')}
             autoComplete="off"
             enterKeyHint="done"
             aria-invalid={error !== undefined}
@@ -68,20 +67,18 @@ export const AdminCampaignCreatePage = observer(function AdminCampaignCreatePage
               {error}
             </p>
           )}
-          <p className="create-campaign__note">
-            Choose a clear, descriptive name that your team will easily recognize
-          </p>
+          <p className="create-campaign__note">{t('campaign.create.note')}</p>
         </div>
         <button type="submit" className="create-campaign__submit" disabled={busy}>
           {busy ? (
             <>
               <IonSpinner name="crescent" className="create-campaign__spinner" aria-hidden="true" />
-              Creating Campaign...
+              {t('campaign.create.creating')}
             </>
           ) : (
             <>
               <IonIcon icon={rocketOutline} aria-hidden="true" />
-              Create Campaign
+              {t('campaign.create.submit')}
             </>
           )}
         </button>

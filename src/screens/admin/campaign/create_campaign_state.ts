@@ -1,13 +1,14 @@
 import { makeAutoObservable } from 'mobx';
 import type { CampaignController } from '@/controller/campaign_controller';
+import { t } from '@/core/i18n';
 
 export type CampaignCreator = Pick<CampaignController, 'isLoading' | 'createCampaign'>;
 
 /** The name field's check: the text to show under it, or undefined when the name will do. */
 export function validateCampaignName(value: string): string | undefined {
   const name = value.trim();
-  if (name === '') return 'Please enter a campaign name';
-  if (name.length < 3) return 'Campaign name must be at least 3 characters';
+  if (name === '') return t('campaign.create.nameRequired');
+  if (name.length < 3) return t('campaign.create.nameShort');
   return undefined;
 }
 

@@ -12,9 +12,11 @@ import {
 } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { CampaignController } from '@/controller/campaign_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import type { Detail, FraudGroup } from '@/model/campaign/fraud';
+import { countText } from '@/screens/admin/campaign/campaign_list_state';
 import { _formatPreciseTime, flaggedText, patternTitle } from '@/screens/admin/campaign/fraud_format';
 import { AppBar } from '@/widgets/app_bar';
 import { PageFrame } from '@/widgets/page_frame';
@@ -25,17 +27,28 @@ import './fraud_users.css';
 const RED = cssColor(AppColors.error);
 
 /** The proof screenshot, 60 by 90: a spinner while it loads, an icon when it fails or there is none. */
-function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: string) => void }) {
+const Screenshot = observer(function Screenshot({
+  url,
+  onOpen,
+}: {
+  url: string | undefined;
+  onOpen: (url: string) => void;
+}) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   if (!url) {
     return (
-      <span className="fraud-shot fraud-shot--none" role="img" aria-label="No screenshot">
+      <span className="fraud-shot fraud-shot--none" role="img" aria-label={t('campaign.fraud.noScreenshot')}>
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </span>
     );
   }
   return (
-    <button type="button" className="fraud-shot" aria-label="Open the screenshot" onClick={() => onOpen(url)}>
+    <button
+      type="button"
+      className="fraud-shot"
+      aria-label={t('campaign.fraud.openScreenshot')}
+      onClick={() => onOpen(url)}
+    >
       {phase !== 'failed' ? (
         <img
           className="fraud-shot__img"
@@ -50,7 +63,7 @@ function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: st
         <IonIcon
           icon={alertCircleOutline}
           className="fraud-shot__broken"
-          aria-label="Screenshot could not be loaded"
+          aria-label={t('campaign.fraud.screenshotFailed')}
         />
       )}
       {phase === 'loading' && <span className="fraud-spinner" aria-hidden="true" />}
@@ -59,30 +72,39 @@ function Screenshot({ url, onOpen }: { url: string | undefined; onOpen: (url: st
       </span>
     </button>
   );
-}
+});
 
-function SuspectRow({ detail, onOpen }: { detail: Detail; onOpen: (url: string) => void }) {
+const SuspectRow = observer(function SuspectRow({
+  detail,
+  onOpen,
+}: {
+  detail: Detail;
+  onOpen: (url: string) => void;
+}) {
   return (
     <li className="fraud-suspect">
       <Screenshot url={detail.url} onOpen={onOpen} />
       <div className="fraud-suspect__text">
-        <p className="fraud-suspect__name">{detail.name ?? 'Unknown User'}</p>
-        <p className="fraud-suspect__id">ID: {detail.userId ?? ''}</p>
+        <p className="fraud-suspect__name">{detail.name ?? t('campaign.fraud.unknownUser')}</p>
+        <p className="fraud-suspect__id">{t('campaign.fraud.userId', { id: detail.userId ?? '' })}</p>
         <div className="fraud-suspect__chips">
           <span className="fraud-chip fraud-chip--time">
             {detail.timestamp === undefined ? '' : _formatPreciseTime(detail.timestamp)}
           </span>
-          <span className="fraud-chip" aria-label={`${detail.views ?? 0} views`}>
+          <span
+            className="fraud-chip"
+            aria-label={t('campaign.fraud.views', { count: countText(detail.views ?? 0) })}
+          >
             <IonIcon icon={eyeOutline} aria-hidden="true" />
-            {detail.views ?? 0}
+            {countText(detail.views ?? 0)}
           </span>
         </div>
       </div>
     </li>
   );
-}
+});
 
-function IncidentCard({
+const IncidentCard = observer(function IncidentCard({
   group,
   index,
   onOpen,
@@ -104,7 +126,7 @@ function IncidentCard({
         </div>
         <span className="fraud-chip fraud-chip--stamp">
           <IonIcon icon={timeOutline} aria-hidden="true" />
-          {stamp === undefined ? 'Unknown Time' : _formatPreciseTime(stamp)}
+          {stamp === undefined ? t('campaign.fraud.unknownTime') : _formatPreciseTime(stamp)}
         </span>
       </header>
       <ul className="fraud-card__rows">
@@ -114,7 +136,7 @@ function IncidentCard({
       </ul>
     </article>
   );
-}
+});
 
 /** The groups of users the service flagged in one campaign, with their proof screenshots. */
 export const FraudUsers = observer(function FraudUsers() {
@@ -137,7 +159,7 @@ export const FraudUsers = observer(function FraudUsers() {
   const groups = data?.fraudGroups ?? [];
   let body;
   if (campaigns.isLoading || !started) {
-    body = <StateView state="loading" tone="light" label="Loading the fraud check" color={RED} />;
+    body = <StateView state="loading" tone="light" label={t('campaign.fraud.loading')} color={RED} />;
   } else if (groups.length > 0) {
     body = (
       <div className="fraud-list">
@@ -151,8 +173,8 @@ export const FraudUsers = observer(function FraudUsers() {
       <StateView
         state="error"
         tone="light"
-        title="Fraud check unavailable"
-        text="The check could not be loaded, so nothing is known about this campaign yet."
+        title={t('campaign.fraud.unavailableTitle')}
+        text={t('campaign.fraud.unavailableText')}
         onRetry={load}
       />
     );
@@ -163,8 +185,8 @@ export const FraudUsers = observer(function FraudUsers() {
         tone="light"
         icon={checkmarkCircle}
         iconStyle="good"
-        title="No Fraud Detected"
-        text="This campaign has no synchronized activity."
+        title={t('campaign.fraud.noneTitle')}
+        text={t('campaign.fraud.noneText')}
       />
     );
   }
@@ -177,12 +199,14 @@ export const FraudUsers = observer(function FraudUsers() {
         <AppBar
           className="fraud-bar"
           onBack={() => appNavigator.pop()}
-          title="Fraud Detection Log"
+          title={t('campaign.fraud.title')}
           titleClassName="fraud-bar__title"
         />
       }
       contentClassName="fraud-content"
-      overlays={viewing && <ZoomViewer url={viewing} label="Proof screenshot" onClose={closeViewer} />}
+      overlays={
+        viewing && <ZoomViewer url={viewing} label={t('campaign.fraud.proof')} onClose={closeViewer} />
+      }
     >
       <div className="fraud-body">{body}</div>
     </PageFrame>
