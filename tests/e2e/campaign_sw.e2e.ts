@@ -191,3 +191,19 @@ test('adding a product, its media, badges and validity speak Kiswahili', async (
   await form.getByRole('button', { name: 'Unda bidhaa' }).click();
   await expect(page.getByText('Chagua faili ya video')).toBeVisible();
 });
+
+test('editing a video product speaks Kiswahili', async ({ page }) => {
+  const detail = await openCampaign(page, 'Mwangaza Solar');
+  await detail.getByRole('button', { name: 'Hariri Solar Home Kit' }).click();
+  const form = page.getByTestId('add-product-page');
+  await expect(form.getByRole('heading', { name: 'Hariri bidhaa' })).toBeVisible();
+  await expect(form.getByRole('radio', { name: 'Video' })).toHaveAttribute('aria-checked', 'true');
+  await expect(form.getByText(/^Video: /)).toBeVisible();
+  await expect(form.getByRole('img', { name: 'Picha ndogo' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Badilisha picha ndogo' })).toBeVisible();
+  await expect(form.getByRole('button', { name: 'Tarehe ya mwisho' })).toHaveText(/^\d{1,2} \w{3} \d{4}$/);
+  await expect(form.getByRole('button', { name: 'Sasisha bidhaa' })).toBeAttached();
+  await noEnglish(form, ['Edit Product', 'Change Thumbnail', 'Update Product']);
+  await form.getByRole('region', { name: 'Picha au video' }).evaluate((e) => e.scrollIntoView());
+  await shot(page, 'edit-video');
+});
