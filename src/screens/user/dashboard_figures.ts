@@ -1,7 +1,10 @@
 // What the dashboard shows, worked out from the decoded answer: pure, so it is tested without drawing.
 
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { DateTime } from '@/model/date_time';
 import type { Daily, OngoingDatum, RecentReward, UserDashboardModel } from '@/model/users/user_dashboard';
+import { count as shownCount, figure, money } from '@/screens/user/user_formats';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -30,11 +33,11 @@ export function earningsCard(model: UserDashboardModel | undefined): EarningsCar
   const total = data?.totalRewards;
   const amount = data?.todayRewards?.amount;
   const earned = (total !== undefined && total >= 1) || (amount !== undefined && amount >= 1);
-  if (!earned) return { variant: 'empty', pending: 'Ksh 0', today: 'Ksh 0' };
+  if (!earned) return { variant: 'empty', pending: money(0), today: money(0) };
   return {
     variant: 'earnings',
-    pending: `Ksh ${shownAsText(data?.pendingBalance)}`,
-    today: `Ksh ${amount ?? 0}`,
+    pending: money(shownAsText(data?.pendingBalance)),
+    today: money(amount ?? 0),
   };
 }
 
@@ -44,19 +47,23 @@ export interface Ring {
   caption: string;
 }
 
-function periodRing(label: string, period: Daily | undefined): Ring {
+function periodRing(label: MessageId, period: Daily | undefined): Ring {
   const created = period?.created ?? 0;
   const completed = period?.completed ?? 0;
-  return { label, value: created < 1 ? 0 : completed / created, caption: `${completed}/${created}` };
+  return {
+    label: t(label),
+    value: created < 1 ? 0 : completed / created,
+    caption: `${shownCount(completed)}/${shownCount(created)}`,
+  };
 }
 
 /** The daily, weekly and monthly rings: completed out of created. */
 export function progressRings(model: UserDashboardModel | undefined): readonly Ring[] {
   const achievements = model?.data?.achievements;
   return [
-    periodRing('Daily', achievements?.daily),
-    periodRing('Weekly', achievements?.weekly),
-    periodRing('Monthly', achievements?.monthly),
+    periodRing('user.dashboard.daily', achievements?.daily),
+    periodRing('user.dashboard.weekly', achievements?.weekly),
+    periodRing('user.dashboard.monthly', achievements?.monthly),
   ];
 }
 
@@ -72,31 +79,39 @@ export function campaignRing(campaign: OngoingDatum): Omit<Ring, 'label'> {
 }
 
 export function campaignReward(campaign: OngoingDatum): string {
-  return `Ksh ${campaign.reward === undefined || campaign.reward === '' ? '0' : campaign.reward}`;
+  return money(campaign.reward === undefined || campaign.reward === '' ? '0' : campaign.reward);
 }
 
 export function campaignTitle(campaign: OngoingDatum): string {
   return (
-    campaign.name === undefined || campaign.name === '' ? 'Untitled campaign' : campaign.name
+    campaign.name === undefined || campaign.name === '' ? t('user.dashboard.untitledCampaign') : campaign.name
   ).toUpperCase();
 }
 
 /** "KSH " and the amount as sent, and the advert's name or a stand-in. */
 export function recentEarning(reward: RecentReward): { name: string; amount: string } {
-  const name = reward.advertName === undefined || reward.advertName === '' ? 'Advert' : reward.advertName;
-  return { name, amount: `KSH ${reward.amount === undefined || reward.amount === '' ? '0' : reward.amount}` };
+  const name =
+    reward.advertName === undefined || reward.advertName === ''
+      ? t('user.dashboard.advert')
+      : reward.advertName;
+  return {
+    name,
+    amount: `KSH ${figure(reward.amount === undefined || reward.amount === '' ? '0' : reward.amount)}`,
+  };
 }
 
 /** How long an ongoing campaign still runs, from its "valid_until". */
 export function _getTimeRemaining(validUntil: DateTime | undefined, now: Date = new Date()): string {
-  if (validUntil === undefined) return 'No expiry';
+  if (validUntil === undefined) return t('user.time.noExpiry');
   const left = validUntil.millisecondsSinceEpoch - now.getTime();
-  if (left < 0) return 'Expired';
+  if (left < 0) return t('user.time.expired');
   const days = Math.floor(left / DAY);
   const wholeHours = Math.floor(left / HOUR);
   const hours = wholeHours - 24 * days;
   const minutes = Math.floor(left / MINUTE) - 60 * wholeHours;
-  if (days > 0) return `Expires in ${days}d ${hours}h`;
-  if (hours === 0) return minutes < 1 ? 'Expiring soon' : `Expires in ${minutes}m`;
-  return `Expires in ${hours}h ${minutes}m`;
+  const expiresIn = (time: string) => t('user.time.expiresIn', { time });
+  if (days > 0) return expiresIn(t('user.time.daysHours', { days, hours }));
+  if (hours === 0)
+    return minutes < 1 ? t('user.dashboard.expiringSoon') : expiresIn(t('user.time.minutes', { minutes }));
+  return expiresIn(t('user.time.hoursMinutes', { hours, minutes }));
 }

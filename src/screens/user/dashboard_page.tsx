@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors, cssColor } from '@/constants/colors';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/use_system_bars';
 import { UserPreferences } from '@/preferences/user_pref';
@@ -35,7 +36,7 @@ const CampaignStrip = observer(function CampaignStrip({ state }: { state: Dashbo
       <PagerView
         pager={state._campaignPager}
         height={200}
-        label="Ongoing campaigns"
+        label={t('user.dashboard.ongoingCampaigns')}
         data-testid="campaign-pager"
         onPageChanged={state.setCampaignIndex}
       >
@@ -74,7 +75,7 @@ const DashboardBody = observer(function DashboardBody({ state }: { state: Dashbo
           indicator="animated"
           color={cssColor(AppColors.accent)}
           size={50}
-          label="Loading dashboard..."
+          label={t('user.dashboard.loading')}
         />
       </div>
     );
@@ -86,7 +87,7 @@ const DashboardBody = observer(function DashboardBody({ state }: { state: Dashbo
         <StateView
           state="error"
           tone="dark"
-          title="Couldn't load your dashboard"
+          title={t('user.dashboard.loadFailed')}
           text={LOAD_FAILED_TEXT}
           onRetry={() => void state._loadDashboardData()}
         />

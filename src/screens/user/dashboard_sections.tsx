@@ -1,5 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { megaphoneOutline, timeOutline, walletOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { OngoingDatum, RecentReward } from '@/model/users/user_dashboard';
 import {
   _getTimeRemaining,
@@ -13,86 +16,87 @@ import {
 import { ProgressRing } from '@/widgets/progress_ring';
 import { StateView } from '@/widgets/state_view';
 
-const ACHIEVEMENTS = [
+const ACHIEVEMENTS: readonly { image: string; title: MessageId; text: MessageId }[] = [
   {
     image: 'assets/images/Gold Medal.png',
-    title: 'Completion Master',
-    text: "You have just completed\nyour first Ad Campaign. The engine is now hot.\n#Let'sGetto50",
+    title: 'user.dashboard.completionTitle',
+    text: 'user.dashboard.completionText',
   },
   {
     image: 'assets/images/trophies.png',
-    title: "Here's a trophy",
-    text: 'Thanks for signing up to Kivora.\nWe have more trophies like these for you in store.\nYou are awesome.',
+    title: 'user.dashboard.trophyTitle',
+    text: 'user.dashboard.trophyText',
   },
   {
     image: 'assets/images/piggy 2.png',
-    title: 'Money in the bank',
-    text: 'At this rate, you will need a bodyguard.\nYou have just made your first cash by posting\nan AD Campaign. Go post some more!',
+    title: 'user.dashboard.bankTitle',
+    text: 'user.dashboard.bankText',
   },
-] as const;
+];
 
-function Balances({ card }: { card: EarningsCard }) {
+// Test ids stay English whatever the rings' labels read.
+const RING_IDS = ['daily', 'weekly', 'monthly'] as const;
+
+const Balances = observer(function Balances({ card }: { card: EarningsCard }) {
   return (
     <div className="earnings__balances">
-      <p className="earnings__label">Pending</p>
+      <p className="earnings__label">{t('user.dashboard.pending')}</p>
       <p className="earnings__amount" data-testid="earnings-pending">
         {card.pending}
       </p>
       <hr className="earnings__rule" />
-      <p className="earnings__label">Today</p>
+      <p className="earnings__label">{t('user.dashboard.today')}</p>
       <p className="earnings__amount" data-testid="earnings-today">
         {card.today}
       </p>
     </div>
   );
-}
+});
 
 /** Pending and today's figures beside the achievements, or beside the "none yet" words. */
-export function EarningsCardView({ card }: { card: EarningsCard }) {
+export const EarningsCardView = observer(function EarningsCardView({ card }: { card: EarningsCard }) {
   const earned = card.variant === 'earnings';
   return (
     <section
       className={`earnings earnings--${card.variant}`}
       data-testid="earnings-card"
       data-variant={card.variant}
-      aria-label="Earnings"
+      aria-label={t('user.dashboard.earnings')}
     >
       <Balances card={card} />
       <div className="earnings__achievements">
-        <h2 className="earnings__heading">My Achievements</h2>
+        <h2 className="earnings__heading">{t('user.dashboard.myAchievements')}</h2>
         {earned ? (
           ACHIEVEMENTS.map((row) => (
             <div key={row.title} className="achievement">
               <img className="achievement__image" src={row.image} alt="" width={40} height={40} />
               <div>
-                <p className="achievement__title">{row.title}</p>
-                <p className="achievement__text">{row.text}</p>
+                <p className="achievement__title">{t(row.title)}</p>
+                <p className="achievement__text">{t(row.text)}</p>
               </div>
             </div>
           ))
         ) : (
           <>
-            <p className="earnings__none">No Achievements yet.</p>
-            <p className="achievement__text">
-              {'Start your journey with us and your achievements\nwill be displayed here.'}
-            </p>
+            <p className="earnings__none">{t('user.dashboard.noAchievements')}</p>
+            <p className="achievement__text">{t('user.dashboard.noAchievementsText')}</p>
           </>
         )}
       </div>
     </section>
   );
-}
+});
 
 /** "Progress Tracker" and the daily, weekly and monthly rings. */
-export function ProgressTracker({ rings }: { rings: readonly Ring[] }) {
+export const ProgressTracker = observer(function ProgressTracker({ rings }: { rings: readonly Ring[] }) {
   return (
     <section className="tracker" aria-labelledby="tracker-heading">
       <h2 id="tracker-heading" className="tracker__heading">
-        Progress Tracker
+        {t('user.dashboard.progressTracker')}
       </h2>
       <div className="tracker__rings">
-        {rings.map((ring) => (
-          <div key={ring.label} className="tracker__ring" data-testid={`ring-${ring.label.toLowerCase()}`}>
+        {rings.map((ring, index) => (
+          <div key={index} className="tracker__ring" data-testid={`ring-${RING_IDS[index] ?? index}`}>
             <ProgressRing
               value={ring.value}
               size={80}
@@ -105,14 +109,20 @@ export function ProgressTracker({ rings }: { rings: readonly Ring[] }) {
       </div>
     </section>
   );
-}
+});
 
 export function Divider() {
   return <hr className="dashboard-divider" />;
 }
 
 /** One ongoing campaign: thumbnail, name, proof ring, reward and time left; it does nothing on tap. */
-export function CampaignCard({ campaign, now }: { campaign: OngoingDatum; now: Date }) {
+export const CampaignCard = observer(function CampaignCard({
+  campaign,
+  now,
+}: {
+  campaign: OngoingDatum;
+  now: Date;
+}) {
   const ring = campaignRing(campaign);
   const picture = campaign.imageUrl === undefined || campaign.imageUrl === '' ? undefined : campaign.imageUrl;
   return (
@@ -137,7 +147,7 @@ export function CampaignCard({ campaign, now }: { campaign: OngoingDatum; now: D
           value={ring.value}
           size={80}
           caption={ring.caption}
-          label={`Screenshots ${ring.caption}`}
+          label={t('user.dashboard.screenshotsRing', { caption: ring.caption })}
         />
         <p className="campaign-card__reward">{campaignReward(campaign)}</p>
         <p className="campaign-card__time">
@@ -145,12 +155,12 @@ export function CampaignCard({ campaign, now }: { campaign: OngoingDatum; now: D
           <span>{_getTimeRemaining(campaign.validUntil, now)}</span>
         </p>
       </div>
-      <span className="campaign-card__badge">{'VERIFICATION\nPENDING'}</span>
+      <span className="campaign-card__badge">{t('user.dashboard.verificationPending')}</span>
     </article>
   );
-}
+});
 
-export function NoCampaigns() {
+export const NoCampaigns = observer(function NoCampaigns() {
   return (
     <StateView
       state="empty"
@@ -158,13 +168,11 @@ export function NoCampaigns() {
       compact
       data-testid="no-campaigns"
       icon={megaphoneOutline}
-      title="No Active Campaigns."
-      text={
-        'Your Active and Ongoing Campaigns\nWill appear here. Select an Ad Campaign\nfrom the Ad campaigns tab to get going.'
-      }
+      title={t('user.dashboard.noCampaigns')}
+      text={t('user.dashboard.noCampaignsText')}
     />
   );
-}
+});
 
 /** The dots under the strip: the one on view white, the others grey. */
 export function PagerDots({ count, current }: { count: number; current: number }) {
@@ -181,7 +189,11 @@ export function PagerDots({ count, current }: { count: number; current: number }
 }
 
 /** The recent rewards in the order sent, or the "none yet" words. */
-export function RecentEarnings({ rewards }: { rewards: readonly RecentReward[] }) {
+export const RecentEarnings = observer(function RecentEarnings({
+  rewards,
+}: {
+  rewards: readonly RecentReward[];
+}) {
   if (rewards.length === 0) {
     return (
       <StateView
@@ -190,23 +202,23 @@ export function RecentEarnings({ rewards }: { rewards: readonly RecentReward[] }
         compact
         data-testid="no-earnings"
         icon={walletOutline}
-        title="No Recent Earnings."
-        text={'Your Earnings from successfully completed\nAd Campaigns will appear here.'}
+        title={t('user.dashboard.noEarnings')}
+        text={t('user.dashboard.noEarningsText')}
       />
     );
   }
   return (
-    <ul className="recent-earnings" aria-label="Recent earnings">
+    <ul className="recent-earnings" aria-label={t('user.dashboard.recentEarnings')}>
       {rewards.map((reward, index) => {
         const row = recentEarning(reward);
         return (
           <li key={reward.id ?? `reward-${index}`} className="recent-earning" data-testid="recent-earning">
             <span className="recent-earning__name">{row.name}</span>
             <span className="recent-earning__amount">{row.amount}</span>
-            <span className="recent-earning__label">EARNED</span>
+            <span className="recent-earning__label">{t('user.dashboard.earned')}</span>
           </li>
         );
       })}
     </ul>
   );
-}
+});

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { NotificationBell } from '@/widgets/notif_icon';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { useController } from '@/core/screen_context';
 import { appNavigator } from '@/core/navigator';
 import './profile_header.css';
@@ -30,7 +31,7 @@ export const ProfileHeader = observer(function ProfileHeader({ usernameLines }: 
       <button
         type="button"
         className="profile-header__avatar"
-        aria-label="Profile"
+        aria-label={t('user.header.profile')}
         onClick={() => void appNavigator.push('ProfilePage')}
       >
         <img src={avatarFor(user.gender)} alt="" width={48} height={48} />
@@ -40,13 +41,13 @@ export const ProfileHeader = observer(function ProfileHeader({ usernameLines }: 
           className={`profile-header__username profile-header__username--lines-${usernameLines}`}
           data-testid="profile-username"
         >
-          {orPlaceholder(user.username, 'Username')}
+          {orPlaceholder(user.username, t('user.header.username'))}
         </p>
         <p className="profile-header__fullname" data-testid="profile-fullname">
-          {orPlaceholder(user.fullname, 'Full Name')}
+          {orPlaceholder(user.fullname, t('user.header.fullName'))}
         </p>
       </div>
-      <span className="profile-header__approved">APPROVED</span>
+      <span className="profile-header__approved">{t('user.header.approved')}</span>
       <NotificationBell
         unreadCount={users.unreadCount}
         onTap={() => void appNavigator.push('NotificationPage')}

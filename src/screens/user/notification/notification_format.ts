@@ -1,6 +1,8 @@
 import { informationCircleOutline, shieldOutline, syncCircleOutline, warningOutline } from 'ionicons/icons';
 import type { DateTime } from '@/model/date_time';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
+import { shortDate } from '@/screens/user/user_formats';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -11,12 +13,11 @@ export function _formatTimestamp(createdAt: DateTime | undefined, now: Date = ne
   // A row without a time says nothing rather than guess one.
   if (createdAt === undefined) return '';
   const elapsed = now.getTime() - createdAt.millisecondsSinceEpoch;
-  if (elapsed < MINUTE) return 'Just now';
-  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m ago`;
-  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h ago`;
-  if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d ago`;
-  const date = createdAt.toDate();
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  if (elapsed < MINUTE) return t('user.notifications.justNow');
+  if (elapsed < HOUR) return t('user.notifications.minutesAgo', { minutes: Math.floor(elapsed / MINUTE) });
+  if (elapsed < DAY) return t('user.notifications.hoursAgo', { hours: Math.floor(elapsed / HOUR) });
+  if (elapsed < 7 * DAY) return t('user.notifications.daysAgo', { days: Math.floor(elapsed / DAY) });
+  return shortDate(createdAt);
 }
 
 export interface TypeLook {

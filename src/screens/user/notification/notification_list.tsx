@@ -4,6 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { blockRange } from '@/widgets/block_range';
 import { useRowKeys } from '@/widgets/row_keys';
 import type { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { NotificationCard } from '@/screens/user/notification/notification_card';
 import type { EndThreshold } from '@/widgets/use_next_page';
 
@@ -42,7 +43,7 @@ export const NotificationList = observer(function NotificationList({
       <div
         className="notification-list__rows"
         role="list"
-        aria-label="Notifications"
+        aria-label={t('user.notifications.title')}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => {
@@ -70,7 +71,10 @@ export const NotificationList = observer(function NotificationList({
       {/* Outside the drawn window, so it is there whenever a page is due, wherever the view is. */}
       {more && (
         <div className="notification-list__more" data-testid="notification-more">
-          <IonSpinner className="notification-page__spinner" aria-label="Loading more notifications" />
+          <IonSpinner
+            className="notification-page__spinner"
+            aria-label={t('user.notifications.loadingMore')}
+          />
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/use_system_bars';
@@ -47,7 +48,7 @@ export const NotificationPage = observer(function NotificationPage() {
           className="notification-page__bar"
           onBack={() => appNavigator.pop()}
           backClassName="notification-page__back"
-          title="Notifications"
+          title={t('user.notifications.title')}
           titleClassName="notification-page__title"
         />
       }
@@ -56,7 +57,7 @@ export const NotificationPage = observer(function NotificationPage() {
         !failed &&
         users.unreadCount > 0 && (
           <p className="notification-page__banner" role="status" data-testid="unread-banner">
-            {users.unreadCount} unread notifications
+            {t('user.notifications.unread', { count: users.unreadCount })}
           </p>
         )
       }
@@ -70,7 +71,7 @@ export const NotificationPage = observer(function NotificationPage() {
           state="loading"
           tone="dark"
           className="notification-page__center"
-          label="Loading notifications"
+          label={t('user.notifications.loading')}
           color={cssColor(AppColors.white)}
         />
       )}
@@ -79,7 +80,7 @@ export const NotificationPage = observer(function NotificationPage() {
           state="error"
           tone="dark"
           className="notification-page__center"
-          title="Error loading notifications"
+          title={t('user.notifications.loadFailed')}
           text={users.errorMessage}
           onRetry={() => void users.fetchNotifications({ refresh: true })}
         />
@@ -91,8 +92,8 @@ export const NotificationPage = observer(function NotificationPage() {
           tone="dark"
           className="notification-page__center"
           icon={notificationsOutline}
-          title="No notifications"
-          text="You're all caught up!"
+          title={t('user.notifications.empty')}
+          text={t('user.notifications.emptyText')}
         />
       )}
     </PageFrame>

@@ -12,8 +12,10 @@ import {
 } from 'chart.js';
 import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
+import { t } from '@/core/i18n';
 import { barLabel, viewsTooltip, type ChartScale } from '@/screens/user/products/analytics_figures';
 import { AppColors, cssColor } from '@/constants/colors';
+import { count } from '@/screens/user/user_formats';
 
 // Only the bar chart's own pieces, so this screen's chunk stays small.
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -72,14 +74,14 @@ function chartOptions(scale: ChartScale, showTip: (tip: Tip | null) => void): Ch
           includeBounds: false,
           color: TICKS,
           font: { size: 11 },
-          callback: (value) => String(Math.round(Number(value))),
+          callback: (value) => count(Math.round(Number(value))),
         },
       },
     },
   };
 }
 
-/** One bar per proof screenshot: its views. */
+/** One bar per proof screenshot: its views. Its words are fixed when drawn: the page keys it by language. */
 export function AnalyticsChart({ bars, scale }: { bars: readonly number[]; scale: ChartScale }) {
   const [tip, setTip] = useState<Tip | null>(null);
   const data = useMemo<ChartData<'bar'>>(
@@ -102,9 +104,10 @@ export function AnalyticsChart({ bars, scale }: { bars: readonly number[]; scale
     [scale],
   );
   const summary = bars.map((views, index) => `${barLabel(index)}: ${viewsTooltip(views)}`).join(', ');
+  const name = t('user.analytics.chart', { summary });
   return (
     <div className="analytics-chart__canvas">
-      <Bar data={data} options={options} aria-label={`Views per screenshot. ${summary}`} role="img" />
+      <Bar data={data} options={options} aria-label={name} role="img" />
       {tip && (
         <div className="analytics-chart__tip" role="tooltip" style={{ left: tip.x, top: tip.y }}>
           {tip.text}

@@ -1,5 +1,7 @@
+import { t } from '@/core/i18n';
 import type { DateTime } from '@/model/date_time';
 import type { ProductDatum } from '@/model/product_model';
+import { count, shortDate as localDate } from '@/screens/user/user_formats';
 
 export interface ChartScale {
   /** Top of the vertical axis. */
@@ -11,6 +13,7 @@ export interface ChartScale {
 export interface AnalyticsFigures {
   totalViews: number;
   totalReports: number;
+  /** One decimal, as English shows it. */
   averageViews: string;
   created: string;
   validUntil: string;
@@ -19,8 +22,9 @@ export interface AnalyticsFigures {
   scale: ChartScale;
 }
 
-export const barLabel = (index: number): string => `SS ${index + 1}`;
-export const viewsTooltip = (views: number): string => `${Math.round(views)} views`;
+export const barLabel = (index: number): string => t('user.analytics.barLabel', { number: count(index + 1) });
+export const viewsTooltip = (views: number): string =>
+  t('user.analytics.views', { views: count(Math.round(views)) });
 
 function viewsOf(entry: unknown): number {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return 0;
@@ -30,9 +34,8 @@ function viewsOf(entry: unknown): number {
 
 /** d/M/yyyy, or "N/A" when the date is absent. */
 export function shortDate(date: DateTime | undefined): string {
-  if (!date) return 'N/A';
-  const day = date.toDate();
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+  if (!date) return t('user.analytics.noDate');
+  return localDate(date);
 }
 
 /**

@@ -1,9 +1,12 @@
 import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, cloudOfflineOutline, imageOutline, timerOutline } from 'ionicons/icons';
 import { WAITING_LABEL } from '@/controller/product/proof_queue';
+import { t } from '@/core/i18n';
 import type { ProductDatum } from '@/model/product_model';
 import { _getRemaining, _getRemainingTime, expiryLine } from '@/screens/user/products/product_time';
+import { money } from '@/screens/user/user_formats';
 import { Badges } from '@/widgets/badges';
 import { ProgressRing } from '@/widgets/progress_ring';
 import { AppColors, cssColor } from '@/constants/colors';
@@ -44,15 +47,15 @@ function FramedPicture({ url, width }: { url: string | undefined; width: number 
   );
 }
 
-function Reward({ reward }: { reward: string | undefined }) {
+const Reward = observer(function Reward({ reward }: { reward: string | undefined }) {
   return (
     <p className="product-card__line product-card__reward">
       <IonIcon icon={cashOutline} aria-hidden="true" />
       {/* No reward sent: show none rather than invent one. */}
-      <span>Ksh {reward ?? '0'}</span>
+      <span>{money(reward ?? '0')}</span>
     </p>
   );
-}
+});
 
 function Expiry({ remaining }: { remaining: string }) {
   const line = expiryLine(remaining);
@@ -87,16 +90,23 @@ function OpenButton({ name, label, onOpen }: { name: string; label?: string; onO
 }
 
 /** An available product: picture, name, badges, description, reward and remaining validity. */
-export function AvailableCard({ product, onOpen, waiting = false }: CardProps) {
+export const AvailableCard = observer(function AvailableCard({
+  product,
+  onOpen,
+  waiting = false,
+}: CardProps) {
   return (
     <article className="product-card" data-testid="available-card">
       <FramedPicture url={product.imageUrl} width={100} />
       <div className="product-card__body">
-        <OpenButton name={(product.name ?? 'Product Name').toUpperCase()} onOpen={() => onOpen(product)} />
+        <OpenButton
+          name={(product.name ?? t('user.cards.productName')).toUpperCase()}
+          onOpen={() => onOpen(product)}
+        />
         <Badges badges={product.badge} className="product-card__badges" />
-        <p className="product-card__label">Description:</p>
+        <p className="product-card__label">{t('user.cards.description')}</p>
         <p className="product-card__description">
-          {present(product.description) ? product.description : 'No description available'}
+          {present(product.description) ? product.description : t('user.cards.noDescription')}
         </p>
         <Reward reward={product.reward} />
         <Expiry remaining={_getRemainingTime(product.validUntil)} />
@@ -104,23 +114,23 @@ export function AvailableCard({ product, onOpen, waiting = false }: CardProps) {
       </div>
     </article>
   );
-}
+});
 
 /** A product in progress: picture, name, screenshots sent of two, reward and the proof window. */
-export function OngoingCard({ product, onOpen, waiting = false }: CardProps) {
+export const OngoingCard = observer(function OngoingCard({ product, onOpen, waiting = false }: CardProps) {
   // An absent count is none sent yet.
   const count = product.screenshotCount ?? 0;
   return (
     <article className="product-card" data-testid="ongoing-card">
       <FramedPicture url={product.imageUrl} width={125} />
       <div className="product-card__body product-card__body--spread">
-        <OpenButton name={product.name ?? 'Product Name'} onOpen={() => onOpen(product)} />
+        <OpenButton name={product.name ?? t('user.cards.productName')} onOpen={() => onOpen(product)} />
         <ProgressRing
           value={count / SCREENSHOTS_NEEDED}
           size={70}
           caption={`${count}/${SCREENSHOTS_NEEDED}`}
           trackColor={cssColor(AppColors.grey33)}
-          label={`${count} of ${SCREENSHOTS_NEEDED} screenshots`}
+          label={t('user.cards.screenshots', { count, total: SCREENSHOTS_NEEDED })}
         />
         <Reward reward={product.reward} />
         <Expiry remaining={_getRemaining(product.allScreenshots)} />
@@ -128,13 +138,17 @@ export function OngoingCard({ product, onOpen, waiting = false }: CardProps) {
       </div>
     </article>
   );
-}
+});
 
-function CompletedPicture({ url }: { url: string | undefined }) {
+const CompletedPicture = observer(function CompletedPicture({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   if (failed || !present(url)) {
     return (
-      <div className="completed-card__frame completed-card__frame--broken" role="img" aria-label="No picture">
+      <div
+        className="completed-card__frame completed-card__frame--broken"
+        role="img"
+        aria-label={t('user.cards.noPicture')}
+      >
         <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );
@@ -144,10 +158,10 @@ function CompletedPicture({ url }: { url: string | undefined }) {
       <img src={url} alt="" width={140} height={140} loading="lazy" onError={() => setFailed(true)} />
     </div>
   );
-}
+});
 
 /** A completed product: picture, name and the "COMPLETED" label; opens its analytics. */
-export function CompletedCard({ product, onOpen }: CardProps) {
+export const CompletedCard = observer(function CompletedCard({ product, onOpen }: CardProps) {
   const name = product.name?.toUpperCase() ?? '';
   return (
     <article className="product-card completed-card" data-testid="completed-card">
@@ -155,11 +169,11 @@ export function CompletedCard({ product, onOpen }: CardProps) {
       <div className="completed-card__body">
         <OpenButton
           name={name}
-          label={name === '' ? 'Completed product' : undefined}
+          label={name === '' ? t('user.cards.completedProduct') : undefined}
           onOpen={() => onOpen(product)}
         />
-        <span className="completed-card__label">COMPLETED</span>
+        <span className="completed-card__label">{t('user.cards.completedLabel')}</span>
       </div>
     </article>
   );
-}
+});

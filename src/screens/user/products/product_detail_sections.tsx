@@ -2,39 +2,42 @@ import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, imageOutline, timerOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { ProductDetailState } from '@/screens/user/products/product_detail_state';
+import { money } from '@/screens/user/user_formats';
 
-export function RewardTag({ reward }: { reward: string | undefined }) {
+export const RewardTag = observer(function RewardTag({ reward }: { reward: string | undefined }) {
   return (
     <div className="detail-reward">
       <span className="detail-reward__tag" aria-hidden="true">
         $
       </span>
-      <span className="detail-reward__amount">Ksh {reward ?? '0'}</span>
+      <span className="detail-reward__amount">{money(reward ?? '0')}</span>
     </div>
   );
-}
+});
 
-const BOXES = [
-  ['days', 'DAYS'],
-  ['hours', 'HRS'],
-  ['minutes', 'MINS'],
-  ['seconds', 'SECS'],
-] as const;
+const BOXES: readonly (readonly ['days' | 'hours' | 'minutes' | 'seconds', MessageId])[] = [
+  ['days', 'user.detail.days'],
+  ['hours', 'user.detail.hours'],
+  ['minutes', 'user.detail.minutes'],
+  ['seconds', 'user.detail.seconds'],
+];
 
 export const Countdown = observer(function Countdown({ state }: { state: ProductDetailState }) {
   if (state._isExpired) {
     return (
       <div className="detail-expired" role="status">
         <IonIcon icon={timerOutline} aria-hidden="true" />
-        OFFER EXPIRED
+        {t('user.detail.offerExpired')}
       </div>
     );
   }
   const figures = state.countdown;
   return (
-    <section className="detail-countdown" aria-label="Campaign countdown">
-      <h2 className="detail-caption">CAMPAIGN COUNTDOWN:</h2>
+    <section className="detail-countdown" aria-label={t('user.detail.countdown')}>
+      <h2 className="detail-caption">{t('user.detail.countdownCaption')}</h2>
       <div className="detail-countdown__row" role="timer">
         {BOXES.map(([key, label], index) => (
           <Fragment key={key}>
@@ -45,7 +48,7 @@ export const Countdown = observer(function Countdown({ state }: { state: Product
             )}
             <div className="detail-countdown__box" data-testid={`countdown-${key}`}>
               <span className="detail-countdown__figure">{figures[key]}</span>
-              <span className="detail-countdown__label">{label}</span>
+              <span className="detail-countdown__label">{t(label)}</span>
             </div>
           </Fragment>
         ))}
@@ -58,15 +61,15 @@ const RING_RADIUS = 42;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 /** The proofs counted so far out of two. */
-export function ScreenshotRing({ count }: { count: number }) {
+export const ScreenshotRing = observer(function ScreenshotRing({ count }: { count: number }) {
   const value = Math.min(1, Math.max(0, count / 2));
   return (
-    <section className="detail-ring" aria-label="Screenshot count">
-      <h2 className="detail-caption">SCREENSHOT COUNT:</h2>
+    <section className="detail-ring" aria-label={t('user.detail.screenshotCount')}>
+      <h2 className="detail-caption">{t('user.detail.screenshotCountCaption')}</h2>
       <div
         className="detail-ring__circle"
         role="progressbar"
-        aria-label="Screenshots counted"
+        aria-label={t('user.detail.screenshotsCounted')}
         aria-valuemin={0}
         aria-valuemax={2}
         aria-valuenow={count}
@@ -86,23 +89,23 @@ export function ScreenshotRing({ count }: { count: number }) {
       </div>
     </section>
   );
-}
+});
 
-export function Description({ text }: { text: string | undefined }) {
+export const Description = observer(function Description({ text }: { text: string | undefined }) {
   return (
     <section className="detail-description detail-fade" style={{ animationDelay: '200ms' }}>
-      <h2 className="detail-caption">Ad Description:</h2>
-      <p className="detail-description__text">{text ?? 'No description available '}</p>
+      <h2 className="detail-caption">{t('user.detail.adDescription')}</h2>
+      <p className="detail-description__text">{text ?? t('user.detail.noDescription')}</p>
     </section>
   );
-}
+});
 
 const UploadButton = observer(function UploadButton({ state }: { state: ProductDetailState }) {
   if (state.isVerified) {
     return (
       <button type="button" className="detail-verify__button detail-verify__button--done" disabled>
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-        VERIFIED
+        {t('user.detail.verified')}
       </button>
     );
   }
@@ -111,12 +114,12 @@ const UploadButton = observer(function UploadButton({ state }: { state: ProductD
     return (
       <div className="detail-verify__uploading">
         <button type="button" className="detail-verify__button" disabled>
-          Uploading... {percent}%
+          {t('user.detail.uploading', { percent })}
         </button>
         <div
           className="detail-verify__progress"
           role="progressbar"
-          aria-label="Upload progress"
+          aria-label={t('user.detail.uploadProgress')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
@@ -133,7 +136,7 @@ const UploadButton = observer(function UploadButton({ state }: { state: ProductD
       disabled={!state.canUpload}
       onClick={() => void state.upload()}
     >
-      VERIFY YOUR POST
+      {t('user.detail.verifyButton')}
     </button>
   );
 });
@@ -145,19 +148,23 @@ export const VerifyBox = observer(function VerifyBox({ state }: { state: Product
     <section
       className="detail-verify detail-fade"
       style={{ animationDelay: '300ms' }}
-      aria-label="Verify your post"
+      aria-label={t('user.detail.verifyTitle')}
     >
       <h2 className="detail-verify__title">
-        Verify your post
+        {t('user.detail.verifyTitle')}
         {state.isVerified && (
-          <IonIcon icon={checkmarkCircle} className="detail-verify__tick" aria-label="Verified" />
+          <IonIcon
+            icon={checkmarkCircle}
+            className="detail-verify__tick"
+            aria-label={t('user.detail.verifiedTick')}
+          />
         )}
       </h2>
       <button
         type="button"
         className="detail-verify__picker"
         // With nothing picked the button is named by the two lines it shows.
-        aria-label={picked ? `Screenshot ${picked.file.name}, tap to change` : undefined}
+        aria-label={picked ? t('user.detail.pickedScreenshot', { name: picked.file.name }) : undefined}
         onClick={() => void state._pickScreenshot()}
       >
         {picked ? (
@@ -165,8 +172,8 @@ export const VerifyBox = observer(function VerifyBox({ state }: { state: Product
         ) : (
           <span className="detail-verify__empty">
             <IonIcon icon={imageOutline} aria-hidden="true" />
-            <span>No image selected,</span>
-            <span> Tap to select</span>
+            <span>{t('user.detail.noImage')}</span>
+            <span>{t('user.detail.tapToSelect')}</span>
           </span>
         )}
       </button>

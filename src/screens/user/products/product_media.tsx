@@ -2,6 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { download, pause, play, shareSocial } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import type { VideoPlayer } from '@/platform/video_player';
 import { ProductPicture } from '@/screens/user/products/product_picture';
 import type { ProductDetailState } from '@/screens/user/products/product_detail_state';
@@ -15,6 +16,7 @@ function useAttach(player: VideoPlayer): (element: HTMLVideoElement | null) => (
   );
 }
 
+/** Drawn inside observers, which pass its label already in the shown language. */
 function Spinner({ label }: { label: string }) {
   return <span className="detail-spinner" role="status" aria-label={label} />;
 }
@@ -48,7 +50,7 @@ const ShareButton = observer(function ShareButton({ state }: { state: ProductDet
       ) : (
         <IonIcon icon={shareSocial} aria-hidden="true" />
       )}
-      <span>Share advert</span>
+      <span>{t('user.media.share')}</span>
       {busy && percent > 0 && <span className="detail-share__percent">{percent}%</span>}
     </button>
   );
@@ -67,13 +69,13 @@ export const AdvertFrame = observer(function AdvertFrame({
   let media: ReactNode;
   if (!product.isVideo) media = <ProductPicture url={product.imageUrl} className="detail-media__picture" />;
   else if (player && state._isVideoInitialized) media = <InlineVideo player={player} />;
-  else media = <Spinner label="Loading video" />;
+  else media = <Spinner label={t('user.media.loadingVideo')} />;
   return (
     <div className="detail-advert">
       <button
         type="button"
         className={product.isVideo ? 'detail-media detail-media--video' : 'detail-media'}
-        aria-label={product.isVideo ? 'Open the video full screen' : 'Open the picture full screen'}
+        aria-label={product.isVideo ? t('user.media.openVideo') : t('user.media.openPicture')}
         onClick={onOpen}
       >
         {media}
@@ -81,7 +83,7 @@ export const AdvertFrame = observer(function AdvertFrame({
       {product.isVideo && (
         <span className="detail-video-tag">
           <IonIcon icon={play} aria-hidden="true" />
-          VIDEO
+          {t('user.media.videoTag')}
         </span>
       )}
       {state.canDownload && (
@@ -90,7 +92,9 @@ export const AdvertFrame = observer(function AdvertFrame({
           <button
             type="button"
             className="detail-download"
-            aria-label={state.isDownloading && !state.isSharing ? 'Downloading' : 'Download advert'}
+            aria-label={
+              state.isDownloading && !state.isSharing ? t('user.media.downloading') : t('user.media.download')
+            }
             disabled={state.isDownloading}
             onClick={() => void state.download()}
           >
@@ -107,9 +111,23 @@ export const AdvertFrame = observer(function AdvertFrame({
 });
 
 /** The advert picture fitted to the screen, with pan and zoom up to four times. */
-export function ImageViewer({ url, onClose }: { url: string | undefined; onClose: () => void }) {
-  return <ZoomViewer url={url} label="Advert picture" alt="Advert" backdrop="black" onClose={onClose} />;
-}
+export const ImageViewer = observer(function ImageViewer({
+  url,
+  onClose,
+}: {
+  url: string | undefined;
+  onClose: () => void;
+}) {
+  return (
+    <ZoomViewer
+      url={url}
+      label={t('user.media.advertPicture')}
+      alt={t('user.media.advert')}
+      backdrop="black"
+      onClose={onClose}
+    />
+  );
+});
 
 const ViewerVideo = observer(function ViewerVideo({ player }: { player: VideoPlayer }) {
   const attach = useAttach(player);
@@ -119,12 +137,12 @@ const ViewerVideo = observer(function ViewerVideo({ player }: { player: VideoPla
         ref={attach}
         className="detail-viewer__video"
         style={{ aspectRatio: String(player.aspectRatio || 1) }}
-        aria-label="Advert video"
+        aria-label={t('user.media.advertVideo')}
       />
       <button
         type="button"
         className="detail-viewer__play"
-        aria-label={player.playing ? 'Pause' : 'Play'}
+        aria-label={player.playing ? t('user.media.pause') : t('user.media.play')}
         onClick={() => void player.toggle()}
       >
         <IonIcon icon={player.playing ? pause : play} aria-hidden="true" />
@@ -142,8 +160,8 @@ export const VideoViewer = observer(function VideoViewer({
   onClose: () => void;
 }) {
   return (
-    <FullScreenFrame label="Advert video" backdrop="black" onClose={onClose}>
-      {player?.ready ? <ViewerVideo player={player} /> : <Spinner label="Loading video" />}
+    <FullScreenFrame label={t('user.media.advertVideo')} backdrop="black" onClose={onClose}>
+      {player?.ready ? <ViewerVideo player={player} /> : <Spinner label={t('user.media.loadingVideo')} />}
     </FullScreenFrame>
   );
 });

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { DateTime } from '@/model/date_time';
 
 const MINUTE = 60_000;
@@ -8,15 +9,15 @@ const PROOF_WINDOW = DAY;
 
 /** Remaining validity of an available product: "No expiry", "Expired", "2d 3h", "45m" or "5h 10m". */
 export function _getRemainingTime(validUntil: DateTime | undefined, now: Date = new Date()): string {
-  if (!validUntil) return 'No expiry';
+  if (!validUntil) return t('user.time.noExpiry');
   const left = validUntil.millisecondsSinceEpoch - now.getTime();
-  if (left < 0) return 'Expired';
+  if (left < 0) return t('user.time.expired');
   const days = Math.floor(left / DAY);
   const hours = Math.floor(left / HOUR) - 24 * days;
   const minutes = Math.floor(left / MINUTE) - 60 * Math.floor(left / HOUR);
-  if (days > 0) return `${days}d ${hours}h`;
-  if (hours === 0) return `${minutes}m`;
-  return `${hours}h ${minutes}m`;
+  if (days > 0) return t('user.time.daysHours', { days, hours });
+  if (hours === 0) return t('user.time.minutes', { minutes });
+  return t('user.time.hoursMinutes', { hours, minutes });
 }
 
 /**
@@ -29,18 +30,18 @@ export function _getRemaining(allScreenshots: readonly unknown[], now: Date = ne
     typeof first === 'object' && first !== null
       ? (first as Record<string, unknown>)['created_at']
       : undefined;
-  if (createdAt === undefined || createdAt === null) return 'Unknown';
+  if (createdAt === undefined || createdAt === null) return t('user.time.unknown');
   let start: number;
   try {
     start = DateTime.parse(String(createdAt)).millisecondsSinceEpoch;
   } catch {
-    return 'Error';
+    return t('user.time.error');
   }
   const left = start + PROOF_WINDOW - now.getTime();
-  if (left < 0) return 'Expired';
+  if (left < 0) return t('user.time.expired');
   const hours = Math.floor(left / HOUR);
   const minutes = Math.floor(left / MINUTE) - 60 * hours;
-  return hours < 1 ? `${minutes}m` : `${hours}h ${minutes}m`;
+  return hours < 1 ? t('user.time.minutes', { minutes }) : t('user.time.hoursMinutes', { hours, minutes });
 }
 
 /**
@@ -48,7 +49,8 @@ export function _getRemaining(allScreenshots: readonly unknown[], now: Date = ne
  * offer without an end reads "No expiry" alone ("Expires in No expiry" says nothing).
  */
 export function expiryLine(remaining: string): { text: string; expired: boolean } {
-  if (remaining === 'Expired') return { text: 'Expired', expired: true };
-  if (remaining === 'No expiry') return { text: remaining, expired: false };
-  return { text: `Expires in ${remaining}`, expired: false };
+  // The remaining time was worked out in the same language as these words.
+  if (remaining === t('user.time.expired')) return { text: remaining, expired: true };
+  if (remaining === t('user.time.noExpiry')) return { text: remaining, expired: false };
+  return { text: t('user.time.expiresIn', { time: remaining }), expired: false };
 }

@@ -4,7 +4,9 @@ import { IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, cubeOutline, hourglassOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
 import { ProductController, type ProductStatus } from '@/controller/product_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
+import type { MessageId } from '@/locales/message_ids';
 import { useController } from '@/core/screen_context';
 import type { ProductDatum } from '@/model/product_model';
 import { useSystemBars } from '@/platform/use_system_bars';
@@ -17,17 +19,21 @@ import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
 import { useNextPage, type EndThreshold } from '@/widgets/use_next_page';
 import './products_page.css';
 
-const EMPTY: Record<ProductStatus, { icon: string; text: string; failed: string }> = {
-  available: { icon: cubeOutline, text: 'No available products', failed: "Couldn't load available products" },
+const EMPTY: Record<ProductStatus, { icon: string; text: MessageId; failed: MessageId }> = {
+  available: {
+    icon: cubeOutline,
+    text: 'user.products.noAvailable',
+    failed: 'user.products.availableFailed',
+  },
   ongoing: {
     icon: hourglassOutline,
-    text: 'No campaign in progress',
-    failed: "Couldn't load your ongoing campaigns",
+    text: 'user.products.noOngoing',
+    failed: 'user.products.ongoingFailed',
   },
   completed: {
     icon: checkmarkCircleOutline,
-    text: 'No completed campaigns',
-    failed: "Couldn't load your completed campaigns",
+    text: 'user.products.noCompleted',
+    failed: 'user.products.completedFailed',
   },
 };
 
@@ -83,7 +89,7 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
           indicator="animated"
           color={cssColor(AppColors.productsAccent)}
           size={60}
-          label="Loading products..."
+          label={t('user.products.loading')}
         />
       );
     } else if (products.loadFailed(status)) {
@@ -91,13 +97,13 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
         <StateView
           state="error"
           tone="dark"
-          title={texts.failed}
+          title={t(texts.failed)}
           text={LOAD_FAILED_TEXT}
           onRetry={() => void products.fetchProductsByFilter(status)}
         />
       );
     } else {
-      view = <StateView state="empty" tone="dark" icon={texts.icon} title={texts.text} />;
+      view = <StateView state="empty" tone="dark" icon={texts.icon} title={t(texts.text)} />;
     }
     return <div className="products-tab products-tab--centred">{view}</div>;
   }
@@ -117,7 +123,7 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
       </ul>
       {list.isLoadingMore && (
         <p className="products-tab__more" role="status">
-          Loading more...
+          {t('user.products.loadingMore')}
         </p>
       )}
     </div>
@@ -146,7 +152,12 @@ export const ProductsPage = observer(function ProductsPage() {
         <ProfileHeader usernameLines={1} />
       </header>
       <main className="products-body">
-        <div className="products-tabs" role="tablist" aria-label="Product lists" onKeyDown={moveFocus}>
+        <div
+          className="products-tabs"
+          role="tablist"
+          aria-label={t('user.products.lists')}
+          onKeyDown={moveFocus}
+        >
           {PRODUCT_TABS.map((tab, index) => {
             const selected = index === state._currentIndex;
             return (
@@ -169,7 +180,7 @@ export const ProductsPage = observer(function ProductsPage() {
         <PagerView
           pager={pager}
           className="products-pager"
-          label="Products"
+          label={t('user.products.pager')}
           data-testid="products-pager"
           onPageChanged={state._onPageChanged}
           pageProps={(index) => ({

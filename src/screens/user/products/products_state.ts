@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ProductController, ProductStatus } from '@/controller/product_controller';
+import { t } from '@/core/i18n';
 import type { PageController } from '@/widgets/pager';
 
 export interface ProductTab {
@@ -7,11 +8,26 @@ export interface ProductTab {
   readonly status: ProductStatus;
 }
 
-/** The three tabs, in pager order. */
+/** The three tabs, in pager order; a label reads the shown language each time it is drawn. */
 export const PRODUCT_TABS: readonly ProductTab[] = [
-  { label: 'Available', status: 'available' },
-  { label: 'Ongoing', status: 'ongoing' },
-  { label: 'Completed', status: 'completed' },
+  {
+    get label() {
+      return t('user.products.available');
+    },
+    status: 'available',
+  },
+  {
+    get label() {
+      return t('user.products.ongoing');
+    },
+    status: 'ongoing',
+  },
+  {
+    get label() {
+      return t('user.products.completed');
+    },
+    status: 'completed',
+  },
 ];
 
 export interface ProductsDeps {
