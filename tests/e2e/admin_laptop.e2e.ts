@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
 
@@ -44,6 +45,12 @@ async function figureSlack(card: Locator): Promise<number[]> {
     const gaps = parts.slice(1).map((part, index) => part.top - (parts[index]?.bottom ?? part.top));
     return [(parts[0]?.top ?? top.top) - top.top, ...gaps, top.bottom - (parts.at(-1)?.bottom ?? top.bottom)];
   });
+}
+
+// axe-core's rules, colour contrast aside: the app's palette fixes its colours.
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -98,6 +105,8 @@ test.describe('on a laptop', () => {
     expect(tops.x).toBeGreaterThanOrEqual(figures.x + figures.width);
     expect(tops.y).toBeLessThan(figures.y);
     expect(Math.abs(tops.y - overview.y)).toBeLessThanOrEqual(12);
+
+    expect(await axeProblems(page)).toEqual([]);
 
     // The rail is the navigation: the same tabs, the same selection.
     await nav.getByRole('tab', { name: 'Campaign' }).click();
