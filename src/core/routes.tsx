@@ -55,6 +55,20 @@ const DARK: ReadonlySet<RouteName> = new Set<RouteName>([
   'ProductAnalyticsPage',
 ]);
 
+// The ordinary user's screens: on a laptop-wide window they keep a phone's width, centred.
+const PHONE_COLUMN: ReadonlySet<RouteName> = new Set<RouteName>([
+  'UserMainScreen',
+  'ProfilePage',
+  'NotificationPage',
+  'ProductDetailPage',
+  'ProductAnalyticsPage',
+]);
+
+/** Whether the screen keeps a phone's width on a wide window. */
+export function inPhoneColumn(name: RouteName): boolean {
+  return PHONE_COLUMN.has(name);
+}
+
 function surfaceOf(name: RouteName): ScreenSurface {
   return DARK.has(name) ? 'dark' : 'light';
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { appNavigator, type Navigator } from '@/core/navigator';
-import { ROUTES } from '@/core/routes';
+import { inPhoneColumn, ROUTES } from '@/core/routes';
 import { ScreenContext } from '@/core/screen_context';
 import { ScreenView } from '@/widgets/screen_view';
 import './stack_view.css';
@@ -15,7 +15,7 @@ export const StackView = observer(function StackView({ nav = appNavigator }: { n
         return (
           <div
             key={entry.id}
-            className={`stack-screen${covered ? ' stack-screen--covered' : ''}`}
+            className={`stack-screen${inPhoneColumn(entry.name) ? ' stack-screen--phone' : ''}${covered ? ' stack-screen--covered' : ''}`}
             aria-hidden={covered || undefined}
             inert={covered || undefined}
           >

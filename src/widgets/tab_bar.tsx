@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useWideLayout } from '@/widgets/use_wide_layout';
 import './tab_bar.css';
 
 export interface TabItem {
@@ -13,13 +14,19 @@ export interface TabBarProps {
   onTap: (index: number) => void;
   /** "light": white bar, orange selection; "dark": black bar, white selection. */
   variant: 'light' | 'dark';
+  /** On a laptop-wide window the bar stands as a rail down the left side instead. */
+  rail?: boolean;
 }
 
 /** The floating bottom navigation bar of both main screens; every label is always shown. */
-export function TabBar({ items, currentIndex, onTap, variant }: TabBarProps) {
+export function TabBar({ items, currentIndex, onTap, variant, rail = false }: TabBarProps) {
+  const vertical = useWideLayout() && rail;
   return (
-    <nav className={`tab-bar tab-bar--${variant}`} aria-label="Main navigation">
-      <div role="tablist" className="tab-bar__list">
+    <nav
+      className={`tab-bar tab-bar--${variant}${rail ? ' tab-bar--rail' : ''}`}
+      aria-label="Main navigation"
+    >
+      <div role="tablist" className="tab-bar__list" aria-orientation={vertical ? 'vertical' : undefined}>
         {items.map((item, index) => {
           const selected = index === currentIndex;
           return (

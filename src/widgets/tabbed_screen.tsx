@@ -11,6 +11,8 @@ export interface TabbedScreenProps {
   pages: readonly LoadableScreen[];
   renderBar: (currentIndex: number, onTap: (index: number) => void) => ReactElement;
   testId: string;
+  /** The bar turns into a rail on a laptop-wide window: the pages then stand beside it, not above it. */
+  rail?: boolean;
 }
 
 /**
@@ -18,13 +20,18 @@ export interface TabbedScreenProps {
  * stack entry, so a push message or any caller can change it. Only that page exists, keyed by index,
  * so a tab is built afresh (and reloads) every time it is shown.
  */
-export const TabbedScreen = observer(function TabbedScreen({ pages, renderBar, testId }: TabbedScreenProps) {
+export const TabbedScreen = observer(function TabbedScreen({
+  pages,
+  renderBar,
+  testId,
+  rail = false,
+}: TabbedScreenProps) {
   const screen = useScreen();
   const _currentIndex = screen.tab;
   const page = pages[_currentIndex];
   const below = appNavigator.stack.indexOf(screen) > 0;
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} className={rail ? 'tabbed-screen--rail' : undefined}>
       <div className="tabbed-screen__body">
         {page && (
           <ScreenView

@@ -8,5 +8,5 @@ const ITEMS: readonly TabItem[] = [
 ];
 
 export function MainBottomNavigation(props: { currentIndex: number; onTap: (index: number) => void }) {
-  return <TabBar items={ITEMS} variant="light" {...props} />;
+  return <TabBar items={ITEMS} variant="light" rail {...props} />;
 }

@@ -22,6 +22,7 @@ export function MainScreen() {
     <TabbedScreen
       pages={_pages}
       testId="admin-main-screen"
+      rail
       renderBar={(currentIndex, onTap) => <MainBottomNavigation currentIndex={currentIndex} onTap={onTap} />}
     />
   );

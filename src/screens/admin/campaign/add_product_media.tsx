@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline, imageOutline, timeOutline, videocam } from 'ionicons/icons';
@@ -26,7 +26,7 @@ const Preview = observer(function Preview({
 }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
-    <div className="ap-preview" style={{ height }}>
+    <div className="ap-preview" style={{ '--preview-height': `${height}px` } as CSSProperties}>
       {failed === url ? (
         <IonIcon
           icon={imageOutline}
