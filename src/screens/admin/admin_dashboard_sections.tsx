@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
   cashOutline,
@@ -10,11 +11,14 @@ import {
   peopleOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import type { AdminDashboardData, TopCampaign } from '@/model/users/admin_dashboard';
+import { countText } from '@/screens/admin/admin_format';
 import {
   completionPercent,
   completionShare,
   figuresOf,
+  periodText,
   rewardTotalOf,
   type Figure,
   type FigureKey,
@@ -43,7 +47,12 @@ export interface PeriodPopoverProps {
  * The period menu's choices. It stays mounted with the page: the header that opens it is replaced
  * by the loading indicator as soon as a period is chosen, and an overlay must not go with it.
  */
-export function PeriodPopover({ labels, selected, opening, onDismiss }: PeriodPopoverProps) {
+export const PeriodPopover = observer(function PeriodPopover({
+  labels,
+  selected,
+  opening,
+  onDismiss,
+}: PeriodPopoverProps) {
   const chosen = useRef<string | undefined>(undefined);
   const [closing, setClosing] = useState(false);
   const choose = (label: string) => {
@@ -66,7 +75,7 @@ export function PeriodPopover({ labels, selected, opening, onDismiss }: PeriodPo
       showBackdrop={false}
       onDidDismiss={dismissed}
       role="dialog"
-      aria-label="Period"
+      aria-label={t('admin.dashboard.periodMenu')}
     >
       <div className="admin-period-menu__body">
         {labels.map((label) => (
@@ -77,13 +86,13 @@ export function PeriodPopover({ labels, selected, opening, onDismiss }: PeriodPo
             aria-pressed={label === selected}
             onClick={() => choose(label)}
           >
-            {label}
+            {periodText(label)}
           </button>
         ))}
       </div>
     </IonPopover>
   );
-}
+});
 
 export interface OverviewHeaderProps {
   selected: string;
@@ -92,25 +101,29 @@ export interface OverviewHeaderProps {
 }
 
 /** "Overview" and, beside it, the button of the period menu showing the selected period. */
-export function OverviewHeader({ selected, menuOpen, onOpenMenu }: OverviewHeaderProps) {
+export const OverviewHeader = observer(function OverviewHeader({
+  selected,
+  menuOpen,
+  onOpenMenu,
+}: OverviewHeaderProps) {
   return (
     <div className="admin-overview">
-      <h2 className="admin-overview__title">Overview</h2>
+      <h2 className="admin-overview__title">{t('admin.dashboard.overview')}</h2>
       <button
         type="button"
         className="admin-period"
-        aria-label={`Period: ${selected}`}
+        aria-label={t('admin.dashboard.periodButton', { period: periodText(selected) })}
         aria-haspopup="dialog"
         aria-expanded={menuOpen}
         onClick={(event) => onOpenMenu(event.nativeEvent)}
         data-testid="period-menu"
       >
-        <span>{selected}</span>
+        <span>{periodText(selected)}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
     </div>
   );
-}
+});
 
 function FigureCard({ figure }: { figure: Figure }) {
   // The value shrinks with the card's width and its own length, so that it always fits on one line.
@@ -127,15 +140,15 @@ function FigureCard({ figure }: { figure: Figure }) {
 }
 
 /** The seven figures: two columns, four on a wide screen. */
-export function FigureGrid({ data }: { data: AdminDashboardData }) {
+export const FigureGrid = observer(function FigureGrid({ data }: { data: AdminDashboardData }) {
   return (
-    <ul className="admin-figures" aria-label="Figures" data-testid="figure-grid">
+    <ul className="admin-figures" aria-label={t('admin.dashboard.figures')} data-testid="figure-grid">
       {figuresOf(data).map((figure) => (
         <FigureCard key={figure.key} figure={figure} />
       ))}
     </ul>
   );
-}
+});
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
@@ -146,20 +159,22 @@ function Stat({ label, value }: { label: string; value: string }) {
   );
 }
 
-function TopCampaignCard({ campaign }: { campaign: TopCampaign }) {
+const TopCampaignCard = observer(function TopCampaignCard({ campaign }: { campaign: TopCampaign }) {
   const percent = completionPercent(campaign);
   const fill = Math.min(1, completionShare(campaign)) * 100;
-  const name = campaign.name ?? 'Untitled Campaign';
+  const name = campaign.name ?? t('admin.dashboard.untitledCampaign');
   return (
     <li className="admin-top" data-testid="top-campaign">
       <div className="admin-top__head">
         <h4 className="admin-top__name">{name}</h4>
-        <span className="admin-top__badge">{percent}% Done</span>
+        <span className="admin-top__badge">
+          {t('admin.dashboard.topDone', { percent: countText(percent) })}
+        </span>
       </div>
       <div
         className="admin-top__bar"
         role="progressbar"
-        aria-label={`${name} progress`}
+        aria-label={t('admin.dashboard.topProgress', { name })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.min(100, percent)}
@@ -167,21 +182,25 @@ function TopCampaignCard({ campaign }: { campaign: TopCampaign }) {
         <span className="admin-top__fill" style={{ width: `${fill}%` }} />
       </div>
       <div className="admin-top__stats">
-        <Stat label="Completed" value={String(campaign.completed ?? 0)} />
-        <Stat label="Capacity" value={String(campaign.capacity ?? 0)} />
-        <Stat label="Total" value={rewardTotalOf(campaign)} />
+        <Stat label={t('admin.dashboard.topCompleted')} value={countText(campaign.completed ?? 0)} />
+        <Stat label={t('admin.dashboard.topCapacity')} value={countText(campaign.capacity ?? 0)} />
+        <Stat label={t('admin.dashboard.topTotal')} value={rewardTotalOf(campaign)} />
       </div>
     </li>
   );
-}
+});
 
 /** The best campaigns in the service's order; nothing at all when there are none. */
-export function TopCampaigns({ campaigns }: { campaigns: readonly TopCampaign[] }) {
+export const TopCampaigns = observer(function TopCampaigns({
+  campaigns,
+}: {
+  campaigns: readonly TopCampaign[];
+}) {
   if (campaigns.length === 0) return null;
   return (
     <section className="admin-tops" aria-labelledby="admin-tops-title">
       <h3 id="admin-tops-title" className="admin-tops__title">
-        Top Campaigns
+        {t('admin.dashboard.topCampaigns')}
       </h3>
       <ul className="admin-tops__list">
         {campaigns.map((campaign, index) => (
@@ -190,4 +209,4 @@ export function TopCampaigns({ campaigns }: { campaigns: readonly TopCampaign[] 
       </ul>
     </section>
   );
-}
+});

@@ -5,6 +5,7 @@ import { snackBars } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
 import { AppColors, cssColor } from '@/constants/colors';
 import { AuthenticationController } from '@/controller/authentication_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import {
@@ -23,14 +24,14 @@ import './admin_dashboard_sections.css';
 
 const DashboardBar = observer(function DashboardBar({ state }: { state: AdminDashboardState }) {
   const auth = useController(AuthenticationController);
-  const username = auth.user.username || 'Admin';
+  const username = auth.user.username || t('admin.dashboard.defaultName');
   return (
     <AppBar
       className="admin-app-bar"
       leading={<ProfileMenu username={username} onAction={state._handleMenuAction} />}
       heading={
         <div className="admin-app-bar__names">
-          <p className="admin-app-bar__greeting">Good Morning,</p>
+          <p className="admin-app-bar__greeting">{t('admin.dashboard.greeting')}</p>
           <p className="admin-app-bar__username" data-testid="admin-username">
             {username}
           </p>
@@ -38,7 +39,11 @@ const DashboardBar = observer(function DashboardBar({ state }: { state: AdminDas
       }
       // The administrator has no notification list; the bell is there for the picture.
       actions={
-        <IconButton icon={notificationsOutline} label="Notifications" className="admin-app-bar__bell" />
+        <IconButton
+          icon={notificationsOutline}
+          label={t('admin.dashboard.notifications')}
+          className="admin-app-bar__bell"
+        />
       }
     />
   );
@@ -61,7 +66,7 @@ const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }:
         indicator="animated"
         color={cssColor(AppColors.accent)}
         size={50}
-        label="Loading dashboard..."
+        label={t('admin.dashboard.loading')}
       />
     );
   }
@@ -71,7 +76,7 @@ const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }:
         state="error"
         tone="light"
         className="admin-dashboard__state"
-        title="Couldn't load the dashboard"
+        title={t('admin.dashboard.loadFailed')}
         text={LOAD_FAILED_TEXT}
         onRetry={retry}
       />
@@ -86,8 +91,8 @@ const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }:
         className="admin-dashboard__state"
         data-testid="admin-dashboard-empty"
         icon={analyticsOutline}
-        title="No dashboard data available"
-        action={{ label: 'Try Again', onClick: retry }}
+        title={t('admin.dashboard.empty')}
+        action={{ label: t('admin.dashboard.tryAgain'), onClick: retry }}
       />
     );
   }

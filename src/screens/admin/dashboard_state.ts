@@ -2,22 +2,31 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { SnackBarOptions } from '@/common/snack_bar';
 import { shortForm, withThousands } from '@/common/number_format';
 import { errorText } from '@/core/error_text';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { AdminDashboardData, AdminModel, TopCampaign } from '@/model/users/admin_dashboard';
 import { AppColors, cssColor } from '@/constants/colors';
+import { countText } from '@/screens/admin/admin_format';
 
-/** The period menu's choices, in order, with the value each sends as "time_filter". */
-export const FILTERS = [
-  ['Today', 'today'],
-  ['This Week', 'this_week'],
-  ['This Month', 'this_month'],
-  ['This Year', 'this_year'],
-] as const;
+/** The period menu's choices, in order, with the value each sends as "time_filter" and the text shown. */
+export const FILTERS: readonly (readonly [string, string, MessageId])[] = [
+  ['Today', 'today', 'admin.dashboard.periodToday'],
+  ['This Week', 'this_week', 'admin.dashboard.periodThisWeek'],
+  ['This Month', 'this_month', 'admin.dashboard.periodThisMonth'],
+  ['This Year', 'this_year', 'admin.dashboard.periodThisYear'],
+];
 
 export const FILTER_LABELS: readonly string[] = FILTERS.map(([label]) => label);
 
 /** The "time_filter" of a period label; a label not in the menu asks for this week. */
 export function timeFilterOf(label: string): string {
   return FILTERS.find(([known]) => known === label)?.[1] ?? 'this_week';
+}
+
+/** A period label as the shown language writes it; the state keeps the English label. */
+export function periodText(label: string): string {
+  const id = FILTERS.find(([known]) => known === label)?.[2];
+  return id === undefined ? label : t(id);
 }
 
 /** Share of a campaign's capacity that is done, 0 when it has no capacity; may pass 1 when overfilled. */
@@ -40,18 +49,18 @@ export interface Figure {
 }
 
 const money = (amount: number | undefined): string => `Ksh ${withThousands(amount ?? 0)}`;
-const count = (value: number | undefined): string => String(value ?? 0);
+const count = (value: number | undefined): string => countText(value ?? 0);
 
 /** The seven cards of the figure grid, in their order; an absent figure is 0. */
 export function figuresOf(data: AdminDashboardData): readonly Figure[] {
   return [
-    { key: 'users', label: 'Total Users', value: count(data.totalUsers) },
-    { key: 'ongoing', label: 'Ongoing', value: count(data.ongoing) },
-    { key: 'completed', label: 'Completed', value: count(data.completed) },
-    { key: 'rewards', label: 'Rewards', value: money(data.rewardsAssigned) },
-    { key: 'paid', label: 'Paid', value: money(data.paymentDone) },
-    { key: 'pending', label: 'Pending', value: money(data.pendingPayment) },
-    { key: 'slots', label: 'Open Slots', value: count(data.unusedSlots) },
+    { key: 'users', label: t('admin.dashboard.figureUsers'), value: count(data.totalUsers) },
+    { key: 'ongoing', label: t('admin.dashboard.figureOngoing'), value: count(data.ongoing) },
+    { key: 'completed', label: t('admin.dashboard.figureCompleted'), value: count(data.completed) },
+    { key: 'rewards', label: t('admin.dashboard.figureRewards'), value: money(data.rewardsAssigned) },
+    { key: 'paid', label: t('admin.dashboard.figurePaid'), value: money(data.paymentDone) },
+    { key: 'pending', label: t('admin.dashboard.figurePending'), value: money(data.pendingPayment) },
+    { key: 'slots', label: t('admin.dashboard.figureSlots'), value: count(data.unusedSlots) },
   ];
 }
 
@@ -60,19 +69,20 @@ export function rewardTotalOf(campaign: TopCampaign): string {
   return `Ksh ${shortForm(campaign.rewardTotal ?? 0)}`;
 }
 
-export const SYNC_FAILED: SnackBarOptions = {
-  title: 'Error',
-  message: 'Could not sync data',
+// Made when shown, so they speak the language of that moment.
+export const syncFailed = (): SnackBarOptions => ({
+  title: t('admin.dashboard.syncFailedTitle'),
+  message: t('admin.dashboard.syncFailed'),
   position: 'bottom',
   background: cssColor(AppColors.rose50),
   color: cssColor(AppColors.red900),
-};
+});
 
-export const COMING_SOON: SnackBarOptions = {
-  title: 'Coming Soon',
-  message: 'Profile editing is under development.',
+export const comingSoon = (): SnackBarOptions => ({
+  title: t('admin.dashboard.comingSoonTitle'),
+  message: t('admin.dashboard.comingSoon'),
   position: 'bottom',
-};
+});
 
 /** The profile menu's action keys. */
 export type MenuAction = 'profile' | 'employees' | 'download_payroll' | 'Upload Payment Excel' | 'logout';
@@ -134,7 +144,7 @@ export class AdminDashboardState {
 
   /** A profile menu entry. */
   _handleMenuAction(action: MenuAction): void {
-    if (action === 'profile') this.deps.snackBars.show(COMING_SOON);
+    if (action === 'profile') this.deps.snackBars.show(comingSoon());
     else if (action === 'employees') this.deps.open('UsersScreen');
     else if (action === 'download_payroll') void this.deps.auth.downloadPayRoll();
     else if (action === 'Upload Payment Excel') this.deps.open('UploadPaymentExcelPage');
@@ -174,6 +184,6 @@ export class AdminDashboardState {
       this._loadFailed = model === undefined;
       this._isLoading = false;
     });
-    if (model === undefined) this.deps.snackBars.show(SYNC_FAILED);
+    if (model === undefined) this.deps.snackBars.show(syncFailed());
   }
 }

@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPopover } from '@ionic/react';
 import {
   cloudUploadOutline,
@@ -8,22 +9,24 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { config } from '@/config';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { MenuAction } from '@/screens/admin/dashboard_state';
 
 interface Entry {
   action: MenuAction;
-  label: string;
+  label: MessageId;
   icon: string;
 }
 
 const ENTRIES: readonly Entry[] = [
-  { action: 'profile', label: 'My Profile', icon: personOutline },
-  { action: 'employees', label: 'Manage Users', icon: peopleOutline },
-  { action: 'download_payroll', label: 'Payroll Report', icon: documentTextOutline },
-  { action: 'Upload Payment Excel', label: 'Upload Excel', icon: cloudUploadOutline },
+  { action: 'profile', label: 'admin.profileMenu.myProfile', icon: personOutline },
+  { action: 'employees', label: 'admin.profileMenu.manageUsers', icon: peopleOutline },
+  { action: 'download_payroll', label: 'admin.profileMenu.payroll', icon: documentTextOutline },
+  { action: 'Upload Payment Excel', label: 'admin.profileMenu.uploadExcel', icon: cloudUploadOutline },
 ];
 
-const SIGN_OUT: Entry = { action: 'logout', label: 'Sign Out', icon: logOutOutline };
+const SIGN_OUT: Entry = { action: 'logout', label: 'admin.profileMenu.signOut', icon: logOutOutline };
 
 export interface ProfileMenuProps {
   /** The signed-in user's name, or "Admin". */
@@ -31,7 +34,15 @@ export interface ProfileMenuProps {
   onAction: (action: MenuAction) => void;
 }
 
-function MenuEntry({ entry, onChoose, danger }: { entry: Entry; onChoose: () => void; danger?: boolean }) {
+const MenuEntry = observer(function MenuEntry({
+  entry,
+  onChoose,
+  danger,
+}: {
+  entry: Entry;
+  onChoose: () => void;
+  danger?: boolean;
+}) {
   return (
     <button
       type="button"
@@ -39,13 +50,13 @@ function MenuEntry({ entry, onChoose, danger }: { entry: Entry; onChoose: () => 
       onClick={onChoose}
     >
       <IonIcon icon={entry.icon} aria-hidden="true" />
-      <span>{entry.label}</span>
+      <span>{t(entry.label)}</span>
     </button>
   );
-}
+});
 
 /** The avatar and the menu it opens just below it. */
-export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
+export const ProfileMenu = observer(function ProfileMenu({ username, onAction }: ProfileMenuProps) {
   const [opening, setOpening] = useState<globalThis.MouseEvent | undefined>(undefined);
   // Run once the menu has gone, so a snack bar or the next screen does not meet it on its way out.
   const chosen = useRef<MenuAction | undefined>(undefined);
@@ -67,7 +78,7 @@ export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
       <button
         type="button"
         className="admin-avatar"
-        aria-label="Profile menu"
+        aria-label={t('admin.profileMenu.label')}
         aria-haspopup="dialog"
         aria-expanded={opening !== undefined}
         onClick={open}
@@ -87,7 +98,7 @@ export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
         showBackdrop={false}
         onDidDismiss={dismissed}
         role="dialog"
-        aria-label="Profile menu"
+        aria-label={t('admin.profileMenu.label')}
       >
         <div className="admin-menu__body" data-testid="admin-profile-menu">
           <div className="admin-menu__header">
@@ -96,7 +107,7 @@ export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
             </span>
             <div className="admin-menu__who">
               <p className="admin-menu__name">{username}</p>
-              <p className="admin-menu__role">Administrator</p>
+              <p className="admin-menu__role">{t('admin.profileMenu.role')}</p>
             </div>
           </div>
           <hr className="admin-menu__divider" />
@@ -109,4 +120,4 @@ export function ProfileMenu({ username, onAction }: ProfileMenuProps) {
       </IonPopover>
     </>
   );
-}
+});

@@ -8,15 +8,17 @@ import {
   documentText,
   folderOpenOutline,
 } from 'ionicons/icons';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import { UploadPaymentState } from '@/screens/admin/upload_payment_state';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import './upload_payment_excel.css';
 
 const HINT_ID = 'upload-payment-hint';
-const REQUIREMENTS = [
-  '• File must be .xls or .xlsx format',
-  '• Max file size: 10MB',
-  '• Ensure header columns match template',
+const REQUIREMENTS: readonly MessageId[] = [
+  'admin.uploadPayment.requirementFormat',
+  'admin.uploadPayment.requirementSize',
+  'admin.uploadPayment.requirementColumns',
 ];
 
 const ChosenFileView = observer(function ChosenFileView({ state }: { state: UploadPaymentState }) {
@@ -28,20 +30,20 @@ const ChosenFileView = observer(function ChosenFileView({ state }: { state: Uplo
         <IonIcon icon={checkmarkCircle} className="upload-payment__sheet-check" />
       </span>
       <span className="upload-payment__file-name">{state.displayName}</span>
-      <span className="upload-payment__chip">Ready to upload</span>
+      <span className="upload-payment__chip">{t('admin.uploadPayment.ready')}</span>
     </span>
   );
 });
 
-function EmptyZone() {
+const EmptyZone = observer(function EmptyZone() {
   return (
     <span className="upload-payment__empty">
       <IonIcon icon={folderOpenOutline} className="upload-payment__folder" aria-hidden="true" />
-      <span className="upload-payment__browse">Tap to browse files</span>
-      <span className="upload-payment__supports">Supports .xls and .xlsx</span>
+      <span className="upload-payment__browse">{t('admin.uploadPayment.browse')}</span>
+      <span className="upload-payment__supports">{t('admin.uploadPayment.supports')}</span>
     </span>
   );
-}
+});
 
 const Actions = observer(function Actions({ state }: { state: UploadPaymentState }) {
   const busy = state._isUploading;
@@ -56,18 +58,18 @@ const Actions = observer(function Actions({ state }: { state: UploadPaymentState
         {busy ? (
           <>
             <IonSpinner name="crescent" className="upload-payment__spinner" aria-hidden="true" />
-            Processing...
+            {t('admin.uploadPayment.processing')}
           </>
         ) : (
           <>
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            Upload Now
+            {t('admin.uploadPayment.uploadNow')}
           </>
         )}
       </button>
       {!busy && (
         <button type="button" className="upload-payment__remove" onClick={state.removeFile}>
-          Remove File
+          {t('admin.uploadPayment.removeFile')}
         </button>
       )}
     </div>
@@ -80,16 +82,14 @@ export const UploadPaymentExcelPage = observer(function UploadPaymentExcelPage()
   const chosen = state.hasFile;
   return (
     <IonPage className="upload-payment" data-testid="UploadPaymentExcelPage">
-      <GradientAppBar title="Import Payments" />
+      <GradientAppBar title={t('admin.uploadPayment.title')} />
       <IonContent className="upload-payment__content">
         <div className="upload-payment__body">
           <div className="upload-payment__badge" aria-hidden="true">
             <IonIcon icon={cloudUpload} />
           </div>
-          <h2 className="upload-payment__heading">Upload Payment Records</h2>
-          <p className="upload-payment__lead">
-            Import your bulk payment data securely. We support standard Excel formats.
-          </p>
+          <h2 className="upload-payment__heading">{t('admin.uploadPayment.heading')}</h2>
+          <p className="upload-payment__lead">{t('admin.uploadPayment.lead')}</p>
           <button
             type="button"
             className={`upload-payment__zone${chosen ? ' upload-payment__zone--chosen' : ''}`}
@@ -100,16 +100,18 @@ export const UploadPaymentExcelPage = observer(function UploadPaymentExcelPage()
             {chosen ? <ChosenFileView state={state} /> : <EmptyZone />}
           </button>
           <span id={HINT_ID} hidden>
-            Tap to choose another file
+            {t('admin.uploadPayment.chooseAnother')}
           </span>
           {chosen ? (
             <Actions state={state} />
           ) : (
             <section className="upload-payment__requirements" aria-labelledby="upload-payment-requirements">
               <h3 id="upload-payment-requirements" className="upload-payment__requirements-title">
-                Requirements
+                {t('admin.uploadPayment.requirements')}
               </h3>
-              <p className="upload-payment__requirements-text">{REQUIREMENTS.join('\n')}</p>
+              <p className="upload-payment__requirements-text">
+                {REQUIREMENTS.map((id) => t(id)).join('\n')}
+              </p>
             </section>
           )}
         </div>

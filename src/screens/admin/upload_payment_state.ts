@@ -4,6 +4,7 @@ import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { CommonUtils } from '@/common/toast';
 import { AppColors, cssColor } from '@/constants/colors';
 import { errorText } from '@/core/error_text';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { FilePickerPort } from '@/platform/file_picker';
 import type { HapticsPort } from '@/platform/haptics';
@@ -34,12 +35,12 @@ const defaultDeps: UploadPaymentDeps = {
 function successMessage(body: unknown): string {
   // An answer that is no object carries no message, so the stock text stands.
   const isObject = typeof body === 'object' && body !== null && !Array.isArray(body);
-  return (isObject ? decodeMessage(body) : undefined) ?? 'Data processed successfully';
+  return (isObject ? decodeMessage(body) : undefined) ?? t('admin.uploadPayment.processed');
 }
 
 /** Why a refused upload was refused: the service's own words where it gave them. */
 function refusalMessage(response: ApiResponse): string {
-  return messageOf(response.data) || response.statusMessage || 'Upload failed';
+  return messageOf(response.data) || response.statusMessage || t('admin.uploadPayment.failed');
 }
 
 /** The import screen's chosen workbook and its upload. */
@@ -61,7 +62,7 @@ export class UploadPaymentState {
 
   /** What the chosen-file view names. */
   get displayName(): string {
-    return this._selectedName || 'Unknown File';
+    return this._selectedName || t('admin.uploadPayment.unknownFile');
   }
 
   /** Opens the picker for one .xls or .xlsx file; a cancel keeps the earlier choice. */
@@ -71,7 +72,7 @@ export class UploadPaymentState {
       const chosen = await (await this.deps.picker()).pickFile(['xls', 'xlsx']);
       if (!chosen || chosen.path === '') return;
       if (chosen.file.size > MAX_UPLOAD_BYTES) {
-        CommonUtils.showErrorToast('The file is larger than 10MB');
+        CommonUtils.showErrorToast(t('admin.uploadPayment.tooLarge'));
         return;
       }
       this.feel((h) => h.selectionClick());
@@ -83,7 +84,7 @@ export class UploadPaymentState {
       });
     } catch (error) {
       log.error('File pick failed:', errorText(error));
-      CommonUtils.showErrorToast('Failed to pick file');
+      CommonUtils.showErrorToast(t('admin.uploadPayment.pickFailed'));
     }
   }
 
@@ -110,7 +111,7 @@ export class UploadPaymentState {
       }
       this.feel((h) => h.impact('medium'));
       this.deps.showSnackBar({
-        title: 'Upload Complete',
+        title: t('admin.uploadPayment.complete'),
         message: successMessage(response.data),
         position: 'top',
         durationMs: 4000,
@@ -122,7 +123,7 @@ export class UploadPaymentState {
     } catch (error) {
       log.error('Upload failed:', errorText(error));
       this.feel((h) => h.vibrate());
-      CommonUtils.showErrorToast('An error occurred during upload');
+      CommonUtils.showErrorToast(t('admin.uploadPayment.error'));
     } finally {
       runInAction(() => (this._isUploading = false));
     }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { RefresherEventDetail } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { AuthenticationController } from '@/controller/authentication_controller';
+import { t } from '@/core/i18n';
 import { useController, useRouteArgs } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
 import { SelectionCountBar } from '@/screens/admin/users/user_bars';
@@ -23,11 +24,20 @@ function ownRows(auth: AuthenticationController, userId: string | undefined): re
   return userId !== undefined && auth.referralUserId === userId ? auth.referrals : [];
 }
 
+// Getters, so the list reads them in the shown language as it draws.
 const TEXTS = {
-  loading: 'Loading referrals',
-  failed: "Couldn't load the referrals",
-  noMatch: 'No referrals found',
-  none: 'No referrals yet',
+  get loading() {
+    return t('admin.referrals.loading');
+  },
+  get failed() {
+    return t('admin.referrals.loadFailed');
+  },
+  get noMatch() {
+    return t('admin.referrals.noMatch');
+  },
+  get none() {
+    return t('admin.referrals.none');
+  },
 };
 const ICONS = { noMatch: peopleOutline, none: peopleOutline };
 
@@ -36,7 +46,7 @@ const CountBar = observer(function CountBar({ state }: { state: UserListState })
 });
 
 /** The users one user referred, searchable, each with its customer report. */
-export function UserReferrals() {
+export const UserReferrals = observer(function UserReferrals() {
   const { userId, name } = useRouteArgs('UserReferrals');
   const auth = useController(AuthenticationController);
   const [state] = useState(() => new UserListState(() => ownRows(auth, userId)));
@@ -78,10 +88,10 @@ export function UserReferrals() {
       bar={
         <UserListHeader
           list={state}
-          title="Referrals"
-          subtitle={`Referred by ${name}`}
-          searchPlaceholder="Search referrals..."
-          searchLabel="Search referrals"
+          title={t('admin.referrals.title')}
+          subtitle={t('admin.referrals.referredBy', { name })}
+          searchPlaceholder={t('admin.referrals.searchPlaceholder')}
+          searchLabel={t('admin.referrals.searchLabel')}
         />
       }
       contentRef={content}
@@ -92,7 +102,7 @@ export function UserReferrals() {
       <UserListBody
         list={state}
         scroller={scroller}
-        label="Referrals"
+        label={t('admin.referrals.listLabel')}
         isLoadingFirst={() => ownRows(auth, userId).length === 0 && auth.referralList.isLoading}
         isLoadingMore={() => auth.isLoadingMore}
         hasMore={() => auth.hasMore}
@@ -106,4 +116,4 @@ export function UserReferrals() {
       />
     </PageFrame>
   );
-}
+});

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { banOutline, checkboxOutline, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { t } from '@/core/i18n';
+import { countText } from '@/screens/admin/admin_format';
 import { IconButton } from '@/widgets/icon_button';
 import { AppBar } from '@/widgets/app_bar';
 
@@ -16,7 +19,7 @@ export interface UsersAppBarProps {
 }
 
 /** The bar of the user lists: title and a second line, or the selection's count and "Select All". */
-export function UsersAppBar(props: UsersAppBarProps) {
+export const UsersAppBar = observer(function UsersAppBar(props: UsersAppBarProps) {
   if (props.selectionMode) {
     return (
       <AppBar
@@ -24,17 +27,17 @@ export function UsersAppBar(props: UsersAppBarProps) {
         leading={
           <IconButton
             icon={close}
-            label="Close selection"
+            label={t('admin.userBars.closeSelection')}
             className="users-bar__action"
             onClick={props.onCloseSelection}
           />
         }
-        title={`${props.selectedCount} Selected`}
+        title={t('admin.userBars.selected', { count: countText(props.selectedCount) })}
         titleClassName="users-bar__title"
         titleLive
         actions={
           <button type="button" className="users-bar__text-action" onClick={props.onSelectAll}>
-            Select All
+            {t('admin.userBars.selectAll')}
           </button>
         }
       />
@@ -52,14 +55,14 @@ export function UsersAppBar(props: UsersAppBarProps) {
       actions={
         <IconButton
           icon={checkboxOutline}
-          label="Select Users"
+          label={t('admin.userBars.selectUsers')}
           className="users-bar__action"
           onClick={props.onSelectUsers}
         />
       }
     />
   );
-}
+});
 
 /** The dark bar that slides up from the bottom while users are selected. */
 function SlidingBar({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
@@ -75,12 +78,16 @@ function SlidingBar({ shown, label, children }: { shown: boolean; label: string;
   );
 }
 
-export function BulkActionBar(props: { shown: boolean; onActivate: () => void; onDeactivate: () => void }) {
+export const BulkActionBar = observer(function BulkActionBar(props: {
+  shown: boolean;
+  onActivate: () => void;
+  onDeactivate: () => void;
+}) {
   return (
-    <SlidingBar shown={props.shown} label="Bulk actions">
+    <SlidingBar shown={props.shown} label={t('admin.userBars.bulkActions')}>
       <button type="button" className="users-bulk__button users-bulk__button--on" onClick={props.onActivate}>
         <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-        Activate
+        {t('admin.userBars.activate')}
       </button>
       <span className="users-bulk__divider" aria-hidden="true" />
       <button
@@ -89,16 +96,24 @@ export function BulkActionBar(props: { shown: boolean; onActivate: () => void; o
         onClick={props.onDeactivate}
       >
         <IonIcon icon={banOutline} aria-hidden="true" />
-        Deactivate
+        {t('admin.userBars.deactivate')}
       </button>
     </SlidingBar>
   );
-}
+});
 
-export function SelectionCountBar({ shown, count }: { shown: boolean; count: number }) {
+export const SelectionCountBar = observer(function SelectionCountBar({
+  shown,
+  count,
+}: {
+  shown: boolean;
+  count: number;
+}) {
   return (
-    <SlidingBar shown={shown} label="Selection">
-      <span className="users-bulk__count">{count} users selected</span>
+    <SlidingBar shown={shown} label={t('admin.userBars.selection')}>
+      <span className="users-bulk__count">
+        {t('admin.userBars.usersSelected', { count: countText(count) })}
+      </span>
     </SlidingBar>
   );
-}
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
+import { t } from '@/core/i18n';
 import type { UserDatum } from '@/model/users/user_model';
 import { useLongPress } from '@/screens/admin/users/long_press';
 import type { UserListState } from '@/screens/admin/users/user_list_state';
@@ -57,9 +58,15 @@ export const UserListView = observer(function UserListView({
   });
   let footer: ReactNode = null;
   if (isLoadingMore) {
-    footer = <IonSpinner name="crescent" className="users-footer__spinner" aria-label="Loading more users" />;
+    footer = (
+      <IonSpinner
+        name="crescent"
+        className="users-footer__spinner"
+        aria-label={t('admin.users.loadingMore')}
+      />
+    );
   } else if (!hasMore && rows.length > 0) {
-    footer = <span className="users-footer__end">End of list</span>;
+    footer = <span className="users-footer__end">{t('admin.users.endOfList')}</span>;
   }
   return (
     <div className="users-list" data-rows={rows.length}>

@@ -1,5 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon, IonPopover } from '@ionic/react';
 import { banOutline, checkmarkCircleOutline, documentTextOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import type { UserDatum } from '@/model/users/user_model';
 
 /** The row whose menu is open, and the tap that opened it (the popover is placed by it). */
@@ -8,19 +10,25 @@ export interface MenuTarget {
   readonly event: Event;
 }
 
-export function MenuButton({ user, onOpen }: { user: UserDatum; onOpen: (target: MenuTarget) => void }) {
-  const name = user.fullname ?? 'Unknown';
+export const MenuButton = observer(function MenuButton({
+  user,
+  onOpen,
+}: {
+  user: UserDatum;
+  onOpen: (target: MenuTarget) => void;
+}) {
+  const name = user.fullname ?? t('admin.users.unknown');
   return (
     <button
       type="button"
       className="user-row__end user-row__end--menu"
-      aria-label={`Options for ${name}`}
-      title="Options"
+      aria-label={t('admin.userMenu.options', { name })}
+      title={t('admin.userMenu.optionsTitle')}
       aria-haspopup="menu"
       onClick={(event) => onOpen({ user, event: event.nativeEvent })}
     />
   );
-}
+});
 
 export interface UserMenuProps {
   target: MenuTarget | undefined;
@@ -30,9 +38,9 @@ export interface UserMenuProps {
 }
 
 /** One menu for the whole list, placed at the row's button: a popover per row would cost every row. */
-export function UserMenu({ target, onDismiss, onReport, onToggle }: UserMenuProps) {
+export const UserMenu = observer(function UserMenu({ target, onDismiss, onReport, onToggle }: UserMenuProps) {
   const user = target?.user;
-  const name = user?.fullname ?? 'Unknown';
+  const name = user?.fullname ?? t('admin.users.unknown');
   const active = user?.active === true;
   return (
     <IonPopover
@@ -42,13 +50,13 @@ export function UserMenu({ target, onDismiss, onReport, onToggle }: UserMenuProp
       dismissOnSelect
       className="users-menu-popover"
       role="dialog"
-      aria-label={`Options for ${name}`}
+      aria-label={t('admin.userMenu.options', { name })}
     >
       {user && (
-        <div className="users-menu" role="menu" aria-label={`Options for ${name}`}>
+        <div className="users-menu" role="menu" aria-label={t('admin.userMenu.options', { name })}>
           <button type="button" role="menuitem" className="users-menu__item" onClick={() => onReport(user)}>
             <IonIcon icon={documentTextOutline} aria-hidden="true" />
-            View Report
+            {t('admin.users.viewReport')}
           </button>
           <button
             type="button"
@@ -57,10 +65,10 @@ export function UserMenu({ target, onDismiss, onReport, onToggle }: UserMenuProp
             onClick={() => onToggle(user)}
           >
             <IonIcon icon={active ? banOutline : checkmarkCircleOutline} aria-hidden="true" />
-            {active ? 'Deactivate User' : 'Activate User'}
+            {active ? t('admin.userMenu.deactivateUser') : t('admin.userMenu.activateUser')}
           </button>
         </div>
       )}
     </IonPopover>
   );
-}
+});

@@ -3,8 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { IonAlert, type RefresherEventDetail } from '@ionic/react';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { useController } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
+import { countText } from '@/screens/admin/admin_format';
 import { BulkActionBar } from '@/screens/admin/users/user_bars';
 import { USER_LIST_END, UserListBody } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
@@ -17,11 +19,20 @@ import { useNextPage } from '@/widgets/use_next_page';
 import { ProgressDialog } from '@/widgets/progress_dialog';
 import './users.css';
 
+// Getters, so the list reads them in the shown language as it draws.
 const TEXTS = {
-  loading: 'Loading users',
-  failed: "Couldn't load users",
-  noMatch: 'No users found',
-  none: 'No users registered yet',
+  get loading() {
+    return t('admin.users.loading');
+  },
+  get failed() {
+    return t('admin.users.loadFailed');
+  },
+  get noMatch() {
+    return t('admin.users.noMatch');
+  },
+  get none() {
+    return t('admin.users.none');
+  },
 };
 const ICONS = { noMatch: searchOutline, none: peopleOutline };
 
@@ -47,7 +58,7 @@ const Chrome = observer(function Chrome({
         header={text?.header}
         message={text?.message}
         buttons={[
-          { text: 'Cancel', role: 'cancel', cssClass: 'users-alert__cancel' },
+          { text: t('admin.users.cancel'), role: 'cancel', cssClass: 'users-alert__cancel' },
           {
             text: text?.action ?? '',
             cssClass: prompt?.activate ? 'users-alert__activate' : 'users-alert__deactivate',
@@ -72,16 +83,16 @@ const Header = observer(function Header({
   return (
     <UserListHeader
       list={state.list}
-      title="User Management"
-      subtitle={`${controller.users.length} total users`}
-      searchPlaceholder="Search by name, email, phone..."
-      searchLabel="Search users"
+      title={t('admin.users.title')}
+      subtitle={t('admin.users.total', { count: countText(controller.users.length) })}
+      searchPlaceholder={t('admin.users.searchPlaceholder')}
+      searchLabel={t('admin.users.searchLabel')}
     />
   );
 });
 
 /** The administrator's list of every user: search, open, switch one or many accounts. */
-export function UsersScreen() {
+export const UsersScreen = observer(function UsersScreen() {
   const controller = useController(UsersController);
   const [state] = useState(() => new UsersScreenState(controller));
   const content = useRef<HTMLIonContentElement>(null);
@@ -133,7 +144,7 @@ export function UsersScreen() {
       <UserListBody
         list={state.list}
         scroller={scroller}
-        label="Users"
+        label={t('admin.users.listLabel')}
         isLoadingFirst={() => controller.users.length === 0 && controller.isLoadingUsers}
         isLoadingMore={() => controller.isLoadingMore}
         hasMore={() => controller.hasMore}
@@ -146,4 +157,4 @@ export function UsersScreen() {
       />
     </PageFrame>
   );
-}
+});

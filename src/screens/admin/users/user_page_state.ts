@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
 import type { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
+import { countText } from '@/screens/admin/admin_format';
 import { UserListState } from '@/screens/admin/users/user_list_state';
 import { AppColors, cssColor } from '@/constants/colors';
 
@@ -16,17 +18,23 @@ export interface BulkPrompt {
   readonly ids: readonly string[];
 }
 
-const accounts = (n: number): string => (n === 1 ? '1 account' : `${n} accounts`);
-const users = (n: number): string => (n === 1 ? '1 selected user' : `${n} selected users`);
+// The plural picks its words by `n`; the figure shown is `count`, written as the language writes it.
+const counted = (n: number) => ({ n, count: countText(n) });
 
 /** The dialog's title and question for a bulk action. */
 export function bulkPromptText(prompt: BulkPrompt): { header: string; message: string; action: string } {
-  const word = prompt.activate ? 'activate' : 'deactivate';
-  return {
-    header: `Confirm Bulk ${word.charAt(0).toUpperCase()}${word.slice(1)}`,
-    message: `Are you sure you want to ${word} ${users(prompt.ids.length)}?`,
-    action: word.toUpperCase(),
-  };
+  const n = counted(prompt.ids.length);
+  return prompt.activate
+    ? {
+        header: t('admin.users.bulkActivateHeader'),
+        message: t('admin.users.bulkActivateQuestion', n),
+        action: t('admin.users.bulkActivateAction'),
+      }
+    : {
+        header: t('admin.users.bulkDeactivateHeader'),
+        message: t('admin.users.bulkDeactivateQuestion', n),
+        action: t('admin.users.bulkDeactivateAction'),
+      };
 }
 
 /** The user administration screen's own state: search, selection and the bulk actions. */
@@ -64,7 +72,7 @@ export class UsersScreenState {
     });
     if (ids.length === 0) {
       snackBars.show({
-        message: `All selected users are already ${activate ? 'active' : 'inactive'}`,
+        message: activate ? t('admin.users.allActive') : t('admin.users.allInactive'),
       });
       return;
     }
@@ -101,17 +109,19 @@ export class UsersScreenState {
       this._isBulkRunning = false;
       this.list._exitSelectionMode();
     });
-    const done = `${accounts(changed)} ${prompt.activate ? 'activated' : 'deactivated'}`;
+    const done = prompt.activate
+      ? t('admin.users.activated', counted(changed))
+      : t('admin.users.deactivated', counted(changed));
     if (failed === 0) {
       // Green at a tenth over the white screen, solid so that rows do not show through.
       snackBars.show({
-        title: 'Success',
+        title: t('admin.users.success'),
         message: done,
         background: cssColor(AppColors.successTint),
         color: cssColor(AppColors.success),
       });
     } else {
-      showErrorSnackBar(`${done}, ${failed} failed`);
+      showErrorSnackBar(t('admin.users.someFailed', { done, failed: countText(failed) }));
     }
   }
 }

@@ -1,5 +1,7 @@
-import { memo, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
 import { documentTextOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import { LightIcon } from '@/widgets/light_icon';
 import type { UserDatum } from '@/model/users/user_model';
 import { MenuButton, type MenuTarget } from '@/screens/admin/users/user_menu';
@@ -45,7 +47,7 @@ export interface UserRowProps {
  * One user: avatar or checkbox, the name with a status dot, e-mail and phone. Scrolling draws a row
  * about every frame, so it is kept to few elements and places itself in the list.
  */
-export const UserRow = memo(function UserRow({
+export const UserRow = observer(function UserRow({
   user,
   selectionMode,
   selected,
@@ -56,7 +58,7 @@ export const UserRow = memo(function UserRow({
   onMenu,
   onReport,
 }: UserRowProps) {
-  const name = user.fullname ?? 'Unknown';
+  const name = user.fullname ?? t('admin.users.unknown');
   const avatar = avatarOf(user.fullname);
   const active = user.active;
   const tap = () => (selectionMode ? onToggle(user) : onOpen?.(user));
@@ -85,7 +87,7 @@ export const UserRow = memo(function UserRow({
             type="checkbox"
             className="user-row__check"
             checked={selected}
-            aria-label={`Select ${name}`}
+            aria-label={t('admin.userRow.select', { name })}
             onChange={() => onToggle(user)}
           />
         )}
@@ -100,10 +102,10 @@ export const UserRow = memo(function UserRow({
         <span
           className={`user-row__dot user-row__dot--${active ? 'active' : 'inactive'}`}
           role="img"
-          aria-label={active ? 'Active' : 'Inactive'}
+          aria-label={active ? t('admin.userRow.active') : t('admin.userRow.inactive')}
           data-testid="status-dot"
         />
-        <span className="user-row__line">{user.email ?? 'No email'}</span>
+        <span className="user-row__line">{user.email ?? t('admin.userRow.noEmail')}</span>
         {user.phone !== undefined && <span className="user-row__line">{user.phone}</span>}
       </button>
       {!selectionMode && onMenu && <MenuButton user={user} onOpen={onMenu} />}
@@ -111,8 +113,8 @@ export const UserRow = memo(function UserRow({
         <button
           type="button"
           className="user-row__end"
-          aria-label="View Report"
-          title="View Report"
+          aria-label={t('admin.users.viewReport')}
+          title={t('admin.users.viewReport')}
           onClick={() => onReport(user)}
         >
           <LightIcon icon={documentTextOutline} />
