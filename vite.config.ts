@@ -41,6 +41,7 @@ function startAfterFirstPaint(): Plugin {
         );
         const first = firstStartCode(bundle).filter((file) => !preloads.includes(file));
         const firstCss = firstStartStyles(bundle);
+        const texts = catalogueChunks(bundle);
         const start =
           `<script>document.querySelectorAll('link[data-app-css]').forEach(function(l){` +
           `function on(){l.media='all'}if(l.sheet)on();else l.addEventListener('load',on)});` +
@@ -49,6 +50,8 @@ function startAfterFirstPaint(): Plugin {
           `var r=document.getElementById('root'),go=false;function start(){if(go)return;go=true;` +
           `function pre(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)}` +
           `${JSON.stringify(preloads)}.forEach(pre);` +
+          // The page's script has named the language the app starts in: its texts come beside the entry.
+          `var c=${JSON.stringify(texts)}[document.documentElement.lang.split('-')[0]];if(c)pre(c);` +
           // Nothing stored yet: this start shows the introduction, so its code is fetched now as well.
           `try{if(localStorage.getItem('CapacitorStorage.isIntroScreenShown')!=='true'){${JSON.stringify(first)}.forEach(pre);` +
           // Same credentials mode as the stylesheet links that Vite adds later, or the browser fetches twice.
@@ -87,6 +90,18 @@ function firstStartChunks(bundle: OutputBundle | undefined): OutputChunk[] {
   if (onboarding) visit(onboarding);
   return [...found.values()];
 }
+
+/** Each language's catalogue chunk, by language. */
+const catalogueChunks = (bundle: OutputBundle | undefined): Record<string, string> =>
+  Object.fromEntries(
+    Object.values(bundle ?? {}).flatMap((item) => {
+      const language =
+        item.type === 'chunk'
+          ? /^\0virtual:catalogue\/(\w+)$/.exec(item.facadeModuleId ?? '')?.[1]
+          : undefined;
+      return language ? [[language, `/${item.fileName}`]] : [];
+    }),
+  );
 
 const firstStartCode = (bundle: OutputBundle | undefined): string[] =>
   firstStartChunks(bundle).map((chunk) => `/${chunk.fileName}`);

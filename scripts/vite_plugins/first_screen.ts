@@ -4,11 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { catalogues, CATALOGUE_LANGUAGES } from './catalogues.ts';
 import {
   firstScreenScript,
+  LANDING_TEMPLATE,
   LOGIN_PARTS_TEMPLATE,
   LOGIN_TEMPLATE,
   ONBOARDING_TEMPLATE,
+  templateId,
+  type ShellLanguage,
 } from './first_screen_script.ts';
 import type { LoginViewProps } from '../../src/screens/auth/login_view.tsx';
 
@@ -20,6 +24,7 @@ const THEME = '/src/constants/app_theme.ts';
 const BARS = '/src/platform/system_bars.ts';
 const AUTH_FORM = '/src/screens/auth/auth_form.tsx';
 const LOGIN = '/src/screens/auth/login_view.tsx';
+const I18N = '/src/core/i18n.ts';
 const INDICATOR_CSS = `${src}/widgets/loading_indicator.css`;
 // The local face the first screen's text is drawn in until Poppins comes.
 const FALLBACK_FONT_CSS = `${src}/constants/poppins_fallback.css`;
@@ -30,14 +35,19 @@ const EYE = /<button type="button" class="auth-eye"[\s\S]*?<\/button>/;
 // React hoists a preload of the high-priority logo; the shell's script asks for the logo itself.
 const HOISTED_PRELOAD = /<link rel="preload"[^>]*>/g;
 
-interface FirstScreen {
-  css: string;
-  darkBar: string;
-  loginLogo: string;
+/** One language's screens. */
+interface Screens {
   landing: string;
   onboarding: string;
   login: string;
   loginParts: string;
+}
+
+interface FirstScreen {
+  css: string;
+  darkBar: string;
+  loginLogo: string;
+  screens: Record<ShellLanguage, Screens>;
 }
 
 const component = (module: Record<string, unknown>, name: string): ComponentType => {
@@ -111,12 +121,27 @@ async function renderFirstScreen(): Promise<FirstScreen> {
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     resolve: { alias: { '@': src } },
+    plugins: [catalogues()],
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const [landing, onboarding, theme, bars, authForm, login] = await Promise.all(
-      [LANDING, ONBOARDING, THEME, BARS, AUTH_FORM, LOGIN].map((id) => server.ssrLoadModule(id)),
+    const [landing, onboarding, theme, bars, authForm, login, i18n] = await Promise.all(
+      [LANDING, ONBOARDING, THEME, BARS, AUTH_FORM, LOGIN, I18N].map((id) => server.ssrLoadModule(id)),
     );
+    const showCatalogue = i18n?.['showCatalogue'] as (language: ShellLanguage, messages: unknown) => void;
+    // The screens' own modules read the language from the same i18n module, one language at a time.
+    const screens = {} as Record<ShellLanguage, Screens>;
+    for (const language of CATALOGUE_LANGUAGES) {
+      const catalogue = await server.ssrLoadModule(`virtual:catalogue/${language}`);
+      showCatalogue(language, catalogue['messages']);
+      screens[language] = {
+        landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
+        onboarding: withoutTestIds(
+          renderToStaticMarkup(createElement(component(onboarding ?? {}, 'OnboardingScreen'))),
+        ),
+        ...renderLogin(login ?? {}),
+      };
+    }
     const barColor = bars?.['barColor'] as (tone: 'dark') => string;
     const lightTheme = (theme?.['AppTheme'] as { lightTheme: Record<string, string> }).lightTheme;
     // Above the toolkit's own :root defaults, which arrive later with the app's stylesheet.
@@ -140,22 +165,22 @@ async function renderFirstScreen(): Promise<FirstScreen> {
       css,
       darkBar: barColor('dark'),
       loginLogo: String(authForm?.['AUTH_LOGO_URL']),
-      landing: renderToStaticMarkup(createElement(component(landing ?? {}, 'LandingLoadingView'))),
-      onboarding: withoutTestIds(
-        renderToStaticMarkup(createElement(component(onboarding ?? {}, 'OnboardingScreen'))),
-      ),
-      ...renderLogin(login ?? {}),
+      screens,
     };
   } finally {
     await server.close();
   }
 }
 
+const template = (id: string, language: ShellLanguage, html: string): string =>
+  `<template id="${templateId(id, language)}">${html}</template>`;
+
 /**
  * The page paints the landing indicator and, at a first start, the onboarding's first page (at a
  * returning start without a session, the login) before any module has arrived: all are rendered at
- * build time from the screens' own components, so the picture cannot drift from the app's.
- * `STATIC_FIRST_SCREEN=off` keeps the indicator only, for comparing starts.
+ * build time from the screens' own components, so the picture cannot drift from the app's, once per
+ * language; the page's script picks the language's. `STATIC_FIRST_SCREEN=off` keeps the English
+ * indicator only, for comparing starts.
  */
 export function firstScreen(): Plugin {
   let rendered: Promise<FirstScreen> | undefined;
@@ -165,15 +190,27 @@ export function firstScreen(): Plugin {
       rendered ??= renderFirstScreen();
       const screen = await rendered;
       const withOnboarding = process.env['STATIC_FIRST_SCREEN'] !== 'off';
+      const languages = Object.entries(screen.screens) as [ShellLanguage, Screens][];
+      // The other languages' indicators and the script come first, right after the root, so the page
+      // is in its language before its first paint; the screens' templates are needed 300 ms later.
       const onboarding = withOnboarding
-        ? `<template id="${ONBOARDING_TEMPLATE}">${screen.onboarding}</template>` +
-          `<template id="${LOGIN_TEMPLATE}">${screen.login}</template>` +
-          `<template id="${LOGIN_PARTS_TEMPLATE}">${screen.loginParts}</template>` +
-          `<script>${firstScreenScript(screen.darkBar, screen.loginLogo)}</script>`
+        ? languages
+            .filter(([language]) => language !== 'en')
+            .map(([language, drawn]) => template(LANDING_TEMPLATE, language, drawn.landing))
+            .join('') +
+          `<script>${firstScreenScript(screen.darkBar, screen.loginLogo)}</script>` +
+          languages
+            .map(
+              ([language, drawn]) =>
+                template(ONBOARDING_TEMPLATE, language, drawn.onboarding) +
+                template(LOGIN_TEMPLATE, language, drawn.login) +
+                template(LOGIN_PARTS_TEMPLATE, language, drawn.loginParts),
+            )
+            .join('')
         : '';
       return html
         .replace('<!-- first-screen-css -->', `<style>${screen.css}</style>`)
-        .replace('<!-- first-screen -->', screen.landing)
+        .replace('<!-- first-screen -->', screen.screens.en.landing)
         .replace('<!-- first-screen-onboarding -->', onboarding);
     },
   };

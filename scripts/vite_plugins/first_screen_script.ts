@@ -11,6 +11,23 @@ export const SECURE_TOKEN = { db: 'kivora-secure', store: 'values', key: 'token'
 export const APP_HOLD = 'data-app-hold';
 export const APP_HOLD_KEY = 'appHold';
 
+/** Where the app keeps the language chosen in the profile (Capacitor's web storage). */
+export const LANGUAGE_KEY = 'CapacitorStorage.language';
+
+/**
+ * The languages the page can start in, with the `<html lang>` tag of each: those of the app's
+ * `LOCALE_TAGS` (src/core/i18n.ts), which a test holds equal. English is the page's own.
+ */
+export const SHELL_LOCALE_TAGS = { en: 'en-US', sw: 'sw-KE' } as const;
+export type ShellLanguage = keyof typeof SHELL_LOCALE_TAGS;
+
+/** A template's id in a language: English keeps the plain one, another language adds its code. */
+export const templateId = (id: string, language: ShellLanguage): string =>
+  language === 'en' ? id : `${id}-${language}`;
+
+/** Id of the template with the landing indicator in another language than the page's own English. */
+export const LANDING_TEMPLATE = 'first-screen-landing';
+
 /** Id of the template that holds the onboarding's first page, drawn at build time. */
 export const ONBOARDING_TEMPLATE = 'first-screen-onboarding';
 
@@ -49,6 +66,13 @@ const NO_SESSION =
   `.count('${SECURE_TOKEN.key}');n.onsuccess=function(){d.close();then(n.result===0)};n.onerror=function(){d.close();then(false)}}` +
   `catch(e){d.close();then(false)}}}`;
 
+// The language the app starts in (main.tsx): the one chosen in the profile, else the first of the
+// browser's that the app speaks, else English; as `parseLanguage` and `deviceLanguage` decide it.
+export const FIRST_LANGUAGE =
+  `function firstLanguage(){var c;try{c=localStorage.getItem('${LANGUAGE_KEY}')}catch(e){}` +
+  `if(c==='en'||c==='sw')return c;var n=navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language];` +
+  `for(var i=0;i<n.length;i++){var b=String(n[i]).toLowerCase().split(/[-_]/)[0];if(b==='sw'||b==='en')return b}return 'en'}`;
+
 /**
  * The page's own start, before any module: the landing indicator stays 300 ms from its first frame,
  * then a first start shows the onboarding's first page, and a returning one without a session the
@@ -58,12 +82,18 @@ const NO_SESSION =
  * decision is due (on the page's clock), so an app that comes sooner waits for it; `data-first-frame`
  * says since when the indicator is on screen, and `data-app-hold` holds the app's code back (the start
  * script waits) until the screen drawn here has been painted, or at once when the app decides anyway.
+ * All of it in the language the app will start in (`templateId`), which `<html lang>` names at once.
  */
 export function firstScreenScript(darkBar: string, loginLogo: string): string {
   return (
-    `(function(){var r=document.getElementById('root'),t=document.getElementById('${ONBOARDING_TEMPLATE}'),` +
-    `l=document.getElementById('${LOGIN_TEMPLATE}'),q=document.getElementById('${LOGIN_PARTS_TEMPLATE}');` +
-    `if(!r||!t||!l||!q)return;` +
+    `(function(){var r=document.getElementById('root');if(!r)return;` +
+    FIRST_LANGUAGE +
+    // The page speaks the app's language from its first frame: its tag at once, the indicator in it.
+    `var g=firstLanguage(),z=g==='en'?'':'-'+g;document.documentElement.lang=${JSON.stringify(SHELL_LOCALE_TAGS)}[g];` +
+    `function tpl(id){return document.getElementById(id+z)}var a=tpl('${LANDING_TEMPLATE}');` +
+    `if(a&&r.dataset.firstScreen==='landing')r.replaceChildren(a.content.cloneNode(true));` +
+    // The screens' templates follow this script in the page, so they are looked up once it is parsed.
+    `var t,l,q;function found(){t=tpl('${ONBOARDING_TEMPLATE}');l=tpl('${LOGIN_TEMPLATE}');q=tpl('${LOGIN_PARTS_TEMPLATE}');return!!(t&&l&&q)}` +
     `function intro(){return localStorage.getItem('${INTRO_FLAG}')==='true'}` +
     `function tap(name){if(r.dataset.firstTap)return false;r.dataset.firstTap=name;return true}` +
     // The browser's bars turn dark with the page, as the app's onboarding and login have them.
@@ -87,13 +117,14 @@ export function firstScreenScript(darkBar: string, loginLogo: string): string {
     // for at once: with one, the app decides and its code need not wait.
     `try{if(intro()){var p=new Image();p.fetchPriority='high';p.src=${JSON.stringify(loginLogo)};` +
     `noSession(function(none){session=none;if(!none)end(false);else if(waiting)waiting()})}}catch(e){end(false)}` +
-    `requestAnimationFrame(function(){var f=performance.now();r.dataset.firstFrame=String(f);` +
-    `if(!done)r.dataset.firstScreenDue=String(f+300);setTimeout(function(){if(done)return;` +
-    `try{if(r.dataset.firstScreen!=='landing')return end(false);` +
+    `function decide(){if(done)return;` +
+    `try{if(r.dataset.firstScreen!=='landing'||!found())return end(false);` +
     `if(intro()){if(session)return end(login());waiting=function(){end(login())};return}` +
     `var drew=show(t,'onboarding');if(drew)r.addEventListener('click',function(e){` +
     `var b=e.target instanceof Element?e.target.closest('.onboarding-skip,.onboarding-action button'):null;` +
-    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end(drew)}catch(e){end(false)}` +
-    `},300)})})()`
+    `if(b)tap(b.classList.contains('onboarding-skip')?'skip':'next')});end(drew)}catch(e){end(false)}}` +
+    `requestAnimationFrame(function(){var f=performance.now();r.dataset.firstFrame=String(f);` +
+    `if(!done)r.dataset.firstScreenDue=String(f+300);setTimeout(function(){if(done)return;` +
+    `if(document.readyState==='loading')document.addEventListener('DOMContentLoaded',decide);else decide()},300)})})()`
   );
 }

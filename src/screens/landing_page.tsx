@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { takeIndicatorTime } from '@/core/first_screen';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { preloadRoute } from '@/core/route_preload';
 import { useScreen } from '@/core/screen_context';
@@ -15,13 +16,23 @@ import './landing_page.css';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const indicator = (
-  <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading dashboard..." />
-);
+const Indicator = observer(function Indicator() {
+  return (
+    <AnimatedLoadingIndicator
+      color={cssColor(AppColors.accent)}
+      size={50}
+      message={t('auth.landing.loading')}
+    />
+  );
+});
 
-/** The loading view; the page shell paints the same markup before any script. */
+/** The loading view; the page shell paints the same markup before any script, in each language. */
 export function LandingLoadingView() {
-  return <div className="landing-view">{indicator}</div>;
+  return (
+    <div className="landing-view">
+      <Indicator />
+    </div>
+  );
 }
 
 /** The first screen: waits, reads the session and opens where this start leads. */
@@ -50,17 +61,17 @@ export const LandingPage = observer(function LandingPage() {
           tone="light"
           className="landing-view landing-error"
           icon={alertCircle}
-          title="An error occurred"
-          text={`Error: ${state._errorMessage}`}
+          title={t('auth.landing.errorTitle')}
+          text={t('auth.landing.error', { message: state._errorMessage })}
           onRetry={() => void state.retry()}
-          retryLabel="Retry"
+          retryLabel={t('auth.landing.retry')}
         />
       ) : state._isLoading ? (
         <LandingLoadingView />
       ) : (
         <div className="landing-view">
           <img src="/assets/images/1.png" alt="Kivora" width={100} height={100} className="landing-logo" />
-          {indicator}
+          <Indicator />
         </div>
       )}
     </IonPage>

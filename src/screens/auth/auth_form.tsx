@@ -1,5 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
+import { t } from '@/core/i18n';
 import { LightIcon } from '@/widgets/light_icon';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import './auth_form.css';
@@ -139,7 +141,7 @@ interface PasswordBoxProps {
   onToggle: () => void;
 }
 
-export function PasswordBox({
+export const PasswordBox = observer(function PasswordBox({
   id,
   hint,
   value,
@@ -150,7 +152,7 @@ export function PasswordBox({
   onChange,
   onToggle,
 }: PasswordBoxProps) {
-  const eyeLabel = obscured ? 'Show password' : 'Hide password';
+  const eyeLabel = t(obscured ? 'auth.form.showPassword' : 'auth.form.hidePassword');
   const crossed = (hiddenIcon === 'crossed') === obscured;
   return (
     <div className="auth-box">
@@ -179,4 +181,4 @@ export function PasswordBox({
       </button>
     </div>
   );
-}
+});

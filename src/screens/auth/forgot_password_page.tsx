@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { snackBars } from '@/common/snack_bar';
 import { AuthenticationController } from '@/controller/authentication_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
@@ -40,25 +41,37 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       }}
     >
       <h1 className="forgot__title forgot__heading-enter" style={enter(350)}>
-        Reset Password
+        {t('auth.forgot.title')}
       </h1>
       <p className="forgot__subtitle forgot__heading-enter" style={enter(400)}>
-        Enter your details to reset your password
+        {t('auth.forgot.subtitle')}
       </p>
       <div className="forgot__fields">
-        <Field className="forgot__field" id={ids.username} label="Username" delayMs={300} nextId={ids.email}>
+        <Field
+          className="forgot__field"
+          id={ids.username}
+          label={t('auth.forgot.username')}
+          delayMs={300}
+          nextId={ids.email}
+        >
           <TextBox
             id={ids.username}
-            hint="Enter your username"
+            hint={t('auth.forgot.usernameHint')}
             value={state._usernameController}
             autoComplete="username"
             onChange={state.setUsername}
           />
         </Field>
-        <Field className="forgot__field" id={ids.email} label="Email" delayMs={350} nextId={ids.phone}>
+        <Field
+          className="forgot__field"
+          id={ids.email}
+          label={t('auth.forgot.email')}
+          delayMs={350}
+          nextId={ids.phone}
+        >
           <TextBox
             id={ids.email}
-            hint="Enter your email"
+            hint={t('auth.forgot.emailHint')}
             value={state._emailController}
             email
             autoComplete="email"
@@ -68,7 +81,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
         <Field
           className="forgot__field"
           id={ids.phone}
-          label="Phone Number"
+          label={t('auth.forgot.phone')}
           delayMs={400}
           nextId={ids.newPassword}
         >
@@ -82,13 +95,13 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
         <Field
           className="forgot__field"
           id={ids.newPassword}
-          label="New Password"
+          label={t('auth.forgot.newPassword')}
           delayMs={500}
           nextId={ids.confirmPassword}
         >
           <PasswordBox
             id={ids.newPassword}
-            hint="Enter new password"
+            hint={t('auth.forgot.newPasswordHint')}
             value={state._newPasswordController}
             obscured={state._obscureNewPassword}
             autoComplete="new-password"
@@ -97,10 +110,15 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             onToggle={state.toggleObscureNewPassword}
           />
         </Field>
-        <Field className="forgot__field" id={ids.confirmPassword} label="Confirm New Password" delayMs={550}>
+        <Field
+          className="forgot__field"
+          id={ids.confirmPassword}
+          label={t('auth.forgot.confirmPassword')}
+          delayMs={550}
+        >
           <PasswordBox
             id={ids.confirmPassword}
-            hint="Confirm new password"
+            hint={t('auth.forgot.confirmHint')}
             value={state._confirmPasswordController}
             obscured={state._obscureConfirmPassword}
             autoComplete="new-password"
@@ -117,12 +135,12 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           className="auth-button"
           disabled={state._isLoading}
           aria-busy={state._isLoading || undefined}
-          aria-label={state._isLoading ? 'Resetting password' : undefined}
+          aria-label={state._isLoading ? t('auth.forgot.resetting') : undefined}
         >
           {state._isLoading ? (
             <span className="auth-spinner forgot__spinner" aria-hidden="true" />
           ) : (
-            'Reset Password'
+            t('auth.forgot.submit')
           )}
         </button>
       </div>
@@ -132,7 +150,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
         style={enter(650)}
         onClick={returnToLogin}
       >
-        Return to Login
+        {t('auth.forgot.returnToLogin')}
       </button>
     </AuthScreen>
   );

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { SnackBarQueue } from '@/common/snack_bar';
 import type { ResetPasswordForm } from '@/controller/authentication_controller';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import { AppColors, cssColor } from '@/constants/colors';
 
@@ -12,7 +13,6 @@ export interface ForgotPasswordDeps {
 
 /** The titled snack bar of this screen's checks: "Error" in bold over the message, at the top. */
 export const ERROR_SNACK_BAR = {
-  title: 'Error',
   position: 'top',
   durationMs: 3000,
   background: cssColor(AppColors.red100),
@@ -63,7 +63,7 @@ export class ForgotPasswordState {
   }
 
   private showError(message: string): void {
-    this.deps.snackBars.show({ ...ERROR_SNACK_BAR, message });
+    this.deps.snackBars.show({ title: t('auth.forgot.error'), ...ERROR_SNACK_BAR, message });
   }
 
   /** Checks the form, then hands it to the account service; entries stay unless the screen is replaced. */
@@ -77,12 +77,12 @@ export class ForgotPasswordState {
     ];
     // Exactly empty only: a field of spaces is content, and the service judges it.
     if (fields.some((text) => text === '')) {
-      this.showError('Please fill in all fields');
+      this.showError(t('auth.forgot.fillAll'));
       return;
     }
     // Compared as typed, although both are sent trimmed.
     if (this._newPasswordController !== this._confirmPasswordController) {
-      this.showError('Passwords do not match');
+      this.showError(t('auth.forgot.mismatch'));
       return;
     }
     this._isLoading = true;

@@ -1,14 +1,16 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '@/core/i18n';
 import { AuthScreen, enter, Field, PasswordBox, TextBox } from '@/screens/auth/auth_form';
 import './login_page.css';
 
 /** Stands in for "Sign In" while a sign-in is being sent. */
-export function SignInProgress() {
+export const SignInProgress = observer(function SignInProgress() {
   return (
-    <div className="login__progress" role="status" aria-label="Signing in">
+    <div className="login__progress" role="status" aria-label={t('auth.login.signingIn')}>
       <span className="auth-spinner" />
     </div>
   );
-}
+});
 
 export interface LoginViewProps {
   usernameId: string;
@@ -31,14 +33,14 @@ export interface LoginViewProps {
  * The login screen as drawn, from its props alone: the app's login and the page shell's copy of it
  * (rendered at build time) are this one view.
  */
-export function LoginView(props: LoginViewProps) {
+export const LoginView = observer(function LoginView(props: LoginViewProps) {
   const { usernameId, passwordId } = props;
   return (
     <AuthScreen testId="login-page" formClassName="login" onSubmit={props.onSubmit}>
-      <Field id={usernameId} label="Username Or Email" delayMs={300} nextId={passwordId}>
+      <Field id={usernameId} label={t('auth.login.username')} delayMs={300} nextId={passwordId}>
         <TextBox id={usernameId} value={props.username} autoComplete="username" onChange={props.onUsername} />
       </Field>
-      <Field id={passwordId} label="Password" delayMs={400} className="login__gap">
+      <Field id={passwordId} label={t('auth.login.password')} delayMs={400} className="login__gap">
         <PasswordBox
           id={passwordId}
           value={props.password}
@@ -54,10 +56,10 @@ export function LoginView(props: LoginViewProps) {
         <label className="auth-check">
           <input type="checkbox" checked={props.rememberMe} onChange={props.onToggleRememberMe} />
           <span className="auth-check__box" aria-hidden="true" />
-          Remember me
+          {t('auth.login.rememberMe')}
         </label>
         <button type="button" className="auth-link login__forgot" onClick={props.onForgotPassword}>
-          Forgot Password
+          {t('auth.login.forgotPassword')}
         </button>
       </div>
       <div className="auth-enter login__submit" style={enter(500)}>
@@ -65,16 +67,16 @@ export function LoginView(props: LoginViewProps) {
           <SignInProgress />
         ) : (
           <button type="submit" className="auth-button">
-            Sign In
+            {t('auth.login.signIn')}
           </button>
         )}
       </div>
       <p className="auth-enter login__signup" style={enter(600)}>
-        Don&apos;t have an account?{' '}
+        {t('auth.login.noAccount')}{' '}
         <button type="button" className="auth-link auth-link--strong" onClick={props.onSignUp}>
-          Sign Up.
+          {t('auth.login.signUp')}
         </button>
       </p>
     </AuthScreen>
   );
-}
+});

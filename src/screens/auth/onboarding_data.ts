@@ -1,10 +1,11 @@
 import { cloudUploadOutline, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
 
 /** How a page's symbol moves, one kind per page. */
 export type AnimationType = 'download' | 'share' | 'upload' | 'earn';
 
-/** One introduction page. */
+/** One introduction page; its texts are read in the shown language. */
 export interface OnboardingData {
   /** An ionicons icon (its SVG data URL). */
   readonly icon: string;
@@ -30,29 +31,45 @@ const white = cssColor(AppColors.white);
 export const ONBOARDING_PAGES: readonly OnboardingData[] = [
   {
     icon: downloadOutline,
-    title: 'Download Images',
-    description: 'Browse and download high-quality images from our extensive collection for free',
+    get title() {
+      return t('auth.onboarding.downloadTitle');
+    },
+    get description() {
+      return t('auth.onboarding.downloadText');
+    },
     color: orange,
     animationType: 'download',
   },
   {
     icon: shareSocialOutline,
-    title: 'Share on WhatsApp',
-    description: 'Post your downloaded images as WhatsApp status updates to share with friends',
+    get title() {
+      return t('auth.onboarding.shareTitle');
+    },
+    get description() {
+      return t('auth.onboarding.shareText');
+    },
     color: blueAccent,
     animationType: 'share',
   },
   {
     icon: cloudUploadOutline,
-    title: 'Upload & Earn',
-    description: 'Upload screenshots of your WhatsApp status and start earning rewards instantly',
+    get title() {
+      return t('auth.onboarding.uploadTitle');
+    },
+    get description() {
+      return t('auth.onboarding.uploadText');
+    },
     color: orange,
     animationType: 'upload',
   },
   {
     icon: coinOutline,
-    title: 'Start Earning',
-    description: 'Turn your social sharing into a rewarding experience with Kivora',
+    get title() {
+      return t('auth.onboarding.earnTitle');
+    },
+    get description() {
+      return t('auth.onboarding.earnText');
+    },
     color: white,
     animationType: 'earn',
   },

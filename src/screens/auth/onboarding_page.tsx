@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { releaseFirstScreen, takeFirstScreenTap } from '@/core/first_screen';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { UserPreferences } from '@/preferences/user_pref';
 import { type OnboardingData } from '@/screens/auth/onboarding_data';
@@ -69,18 +70,18 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
     <IonPage className="onboarding" data-testid="onboarding-page">
       <header className="onboarding-header">
         <h1 className="onboarding-brand">
-          <span className="onboarding-brand__welcome">Welcome to</span>{' '}
+          <span className="onboarding-brand__welcome">{t('auth.onboarding.welcome')}</span>{' '}
           <span className="onboarding-brand__name">Kivora</span>
         </h1>
         <button type="button" className="onboarding-skip" onClick={() => void state._skipOnboarding()}>
-          Skip
+          {t('auth.onboarding.skip')}
         </button>
       </header>
 
       <PagerView
         pager={pager}
         className="onboarding-strip"
-        label="Introduction"
+        label={t('auth.onboarding.introduction')}
         aria-live="polite"
         data-testid="onboarding-strip"
         onPageChanged={state.pageChanged}
@@ -104,7 +105,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         </div>
         <div className="onboarding-closing">
           {state.showsClosingLine && (
-            <p className="onboarding-closing__text">Join thousands of users already earning with Kivora</p>
+            <p className="onboarding-closing__text">{t('auth.onboarding.closing')}</p>
           )}
         </div>
       </footer>

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { UserPreferences } from '@/preferences/user_pref';
 import { ONBOARDING_PAGES, type OnboardingData } from '@/screens/auth/onboarding_data';
@@ -39,7 +40,7 @@ export class OnboardingState {
   }
 
   get actionLabel(): string {
-    return this.isLastPage ? 'Get Started' : 'Continue';
+    return t(this.isLastPage ? 'auth.onboarding.getStarted' : 'auth.onboarding.continue');
   }
 
   get showsClosingLine(): boolean {

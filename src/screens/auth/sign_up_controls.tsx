@@ -1,6 +1,9 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 
 type EntryStyle = CSSProperties & Record<'--entry-delay', string>;
 
@@ -82,8 +85,8 @@ export function TextBox(props: TextBoxProps) {
 export interface PasswordBoxProps {
   id: string;
   label: string;
-  /** What the eye button names: "password" or "confirmation password". */
-  what: string;
+  /** The eye button's names: to show the text, to hide it. */
+  eyeLabels: readonly [show: MessageId, hide: MessageId];
   value: string;
   onChange: (text: string) => void;
   obscured: boolean;
@@ -91,10 +94,10 @@ export interface PasswordBoxProps {
   note?: string;
 }
 
-export function PasswordBox({
+export const PasswordBox = observer(function PasswordBox({
   id,
   label,
-  what,
+  eyeLabels,
   value,
   onChange,
   obscured,
@@ -116,7 +119,7 @@ export function PasswordBox({
         <button
           type="button"
           className="sign-up-box__button"
-          aria-label={obscured ? `Show ${what}` : `Hide ${what}`}
+          aria-label={t(obscured ? eyeLabels[0] : eyeLabels[1])}
           onClick={onToggle}
         >
           <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -124,15 +127,16 @@ export function PasswordBox({
       }
     />
   );
-}
+});
 
 export interface Choice<T extends string> {
   value: T;
+  label: MessageId;
   icon: string;
 }
 
 /** Buttons of which one at most is chosen; a choice can be changed but not undone. */
-export function ChoiceGroup<T extends string>({
+export const ChoiceGroup = observer(function ChoiceGroup<T extends string>({
   id,
   label,
   choices,
@@ -151,7 +155,7 @@ export function ChoiceGroup<T extends string>({
         {label}
       </span>
       <div className="sign-up-choices" role="group" aria-labelledby={id}>
-        {choices.map(({ value, icon }) => (
+        {choices.map(({ value, label: choice, icon }) => (
           <button
             key={value}
             type="button"
@@ -160,10 +164,10 @@ export function ChoiceGroup<T extends string>({
             onClick={() => onChoose(value)}
           >
             <IonIcon icon={icon} className="sign-up-choice__icon" aria-hidden="true" />
-            <span>{value}</span>
+            <span>{t(choice)}</span>
           </button>
         ))}
       </div>
     </div>
   );
-}
+});

@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { showErrorSnackBar } from '@/common/snack_bar';
 import { AuthenticationController } from '@/controller/authentication_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController } from '@/core/screen_context';
 import {
@@ -32,20 +33,17 @@ import { PhoneField } from '@/widgets/phone_field';
 import './sign_up_page.css';
 import { useSystemBars } from '@/platform/use_system_bars';
 
+// The values go to the service as they are; only their labels follow the language.
 const GENDER_CHOICES: readonly Choice<Gender>[] = [
-  { value: 'Male', icon: male },
-  { value: 'Female', icon: female },
+  { value: 'Male', label: 'auth.signUp.male', icon: male },
+  { value: 'Female', label: 'auth.signUp.female', icon: female },
 ];
 const OCCUPATION_CHOICES: readonly Choice<Occupation>[] = [
-  { value: 'Student', icon: schoolOutline },
-  { value: 'Employed', icon: briefcaseOutline },
-  { value: 'Self Employed', icon: businessOutline },
-  { value: 'Unemployed', icon: personRemoveOutline },
+  { value: 'Student', label: 'auth.signUp.student', icon: schoolOutline },
+  { value: 'Employed', label: 'auth.signUp.employed', icon: briefcaseOutline },
+  { value: 'Self Employed', label: 'auth.signUp.selfEmployed', icon: businessOutline },
+  { value: 'Unemployed', label: 'auth.signUp.unemployed', icon: personRemoveOutline },
 ];
-const PHONE_NOTE =
-  'Kindly note that this phone number will be used to make payments\nfor any P2P Campaigns you will have participated in.';
-const PASSWORD_NOTE =
-  'Create a strong password to secure your account.\nUse at least 8 characters with uppercase, lowercase, and numbers.';
 
 /** Registration of a new user; the account service sends it and opens the login screen on success. */
 export const SignUpPage = observer(function SignUpPage() {
@@ -66,11 +64,11 @@ export const SignUpPage = observer(function SignUpPage() {
       <IonContent className="sign-up-content">
         <div className="sign-up-column">
           <AuthLogo className="sign-up-logo" />
-          <h1 className="sign-up-title">Create an account</h1>
+          <h1 className="sign-up-title">{t('auth.signUp.title')}</h1>
 
           <TextBox
             id={`${id}first`}
-            label="First name"
+            label={t('auth.signUp.firstName')}
             icon={personOutline}
             value={state._firstNameController}
             onChange={(text) => state.setText('_firstNameController', text)}
@@ -78,7 +76,7 @@ export const SignUpPage = observer(function SignUpPage() {
           />
           <TextBox
             id={`${id}second`}
-            label="Second name"
+            label={t('auth.signUp.secondName')}
             icon={personOutline}
             value={state._secondNameController}
             onChange={(text) => state.setText('_secondNameController', text)}
@@ -87,7 +85,7 @@ export const SignUpPage = observer(function SignUpPage() {
 
           <Entry delayMs={400}>
             <div className="sign-up-field">
-              <FieldHead id={`${id}phone`} label="Phone Number" note={PHONE_NOTE} />
+              <FieldHead id={`${id}phone`} label={t('auth.signUp.phone')} note={t('auth.signUp.phoneNote')} />
               <PhoneField
                 id={`${id}phone`}
                 className="sign-up-phone"
@@ -98,7 +96,7 @@ export const SignUpPage = observer(function SignUpPage() {
             </div>
             <TextBox
               id={`${id}email`}
-              label="Email Address"
+              label={t('auth.signUp.email')}
               icon={mailOutline}
               inputMode="email"
               autoComplete="email"
@@ -116,7 +114,7 @@ export const SignUpPage = observer(function SignUpPage() {
             <SubCountySelect id={`${id}subcounty`} state={state} />
             <TextBox
               id={`${id}town`}
-              label="Town"
+              label={t('auth.signUp.town')}
               icon={businessOutline}
               autoComplete="address-level2"
               value={state._townController}
@@ -124,7 +122,7 @@ export const SignUpPage = observer(function SignUpPage() {
             />
             <TextBox
               id={`${id}estate`}
-              label="Estate"
+              label={t('auth.signUp.estate')}
               icon={homeOutline}
               autoComplete="address-level3"
               value={state._estateController}
@@ -135,7 +133,7 @@ export const SignUpPage = observer(function SignUpPage() {
           <Entry delayMs={700}>
             <ChoiceGroup
               id={`${id}gender`}
-              label="Gender"
+              label={t('auth.signUp.gender')}
               choices={GENDER_CHOICES}
               chosen={state._selectedGender}
               onChoose={state.chooseGender}
@@ -144,7 +142,7 @@ export const SignUpPage = observer(function SignUpPage() {
           <Entry delayMs={800}>
             <ChoiceGroup
               id={`${id}occupation`}
-              label="Occupation"
+              label={t('auth.signUp.occupation')}
               choices={OCCUPATION_CHOICES}
               chosen={state._selectedOccupation}
               onChoose={state.chooseOccupation}
@@ -154,9 +152,9 @@ export const SignUpPage = observer(function SignUpPage() {
           <Entry delayMs={900}>
             <PasswordBox
               id={`${id}password`}
-              label="Create password"
-              what="password"
-              note={PASSWORD_NOTE}
+              label={t('auth.signUp.createPassword')}
+              eyeLabels={['auth.signUp.showPassword', 'auth.signUp.hidePassword']}
+              note={t('auth.signUp.passwordNote')}
               value={state._passwordController}
               onChange={(text) => state.setText('_passwordController', text)}
               obscured={state._obscurePassword}
@@ -166,8 +164,8 @@ export const SignUpPage = observer(function SignUpPage() {
           <Entry delayMs={1000}>
             <PasswordBox
               id={`${id}confirm`}
-              label="Confirm password"
-              what="confirmation password"
+              label={t('auth.signUp.confirmPassword')}
+              eyeLabels={['auth.signUp.showConfirmation', 'auth.signUp.hideConfirmation']}
               value={state._confirmPasswordController}
               onChange={(text) => state.setText('_confirmPasswordController', text)}
               obscured={state._obscureConfirmPassword}
@@ -177,10 +175,10 @@ export const SignUpPage = observer(function SignUpPage() {
           <Entry delayMs={1050}>
             <TextBox
               id={`${id}referral`}
-              label="Referral Code"
+              label={t('auth.signUp.referral')}
               icon={giftOutline}
               variant="sign-up-box--referral"
-              placeholder="Enter referral code"
+              placeholder={t('auth.signUp.referralHint')}
               autoComplete="off"
               value={state._referralCodeController}
               onChange={(text) => state.setText('_referralCodeController', text)}
@@ -197,18 +195,18 @@ export const SignUpPage = observer(function SignUpPage() {
               aria-busy={state._isSubmitting || undefined}
               onClick={() => void state.createAccount()}
             >
-              Create Account
+              {t('auth.signUp.createAccount')}
             </button>
           </Entry>
           <Entry delayMs={1300}>
             <p className="sign-up-sign-in">
-              Already have an account?{' '}
+              {t('auth.signUp.alreadyHave')}{' '}
               <button
                 type="button"
                 className="sign-up-sign-in__link"
                 onClick={() => void appNavigator.push('LoginPage')}
               >
-                Sign In
+                {t('auth.signUp.signIn')}
               </button>
             </p>
           </Entry>

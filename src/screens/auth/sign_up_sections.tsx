@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { chevronDownOutline, closeCircle, locationOutline, searchOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import { FieldHead } from '@/screens/auth/sign_up_controls';
 import type { SignUpState } from '@/screens/auth/sign_up_state';
 
@@ -15,7 +16,7 @@ export const CountySearch = observer(function CountySearch({
   const resultsId = `${id}-results`;
   return (
     <div className="sign-up-field">
-      <FieldHead id={id} label="County" note="Start typing to search for your county" />
+      <FieldHead id={id} label={t('auth.signUp.county')} note={t('auth.signUp.countyNote')} />
       <div className="sign-up-box sign-up-box--column">
         <div className="sign-up-box__row">
           <IonIcon icon={searchOutline} className="sign-up-box__icon" aria-hidden="true" />
@@ -32,12 +33,12 @@ export const CountySearch = observer(function CountySearch({
             onChange={(event) => state.county.onCountySearchChanged(event.target.value)}
           />
           {state.county._isSearching ? (
-            <span className="sign-up-spinner" role="status" aria-label="Searching counties" />
+            <span className="sign-up-spinner" role="status" aria-label={t('auth.signUp.searchingCounties')} />
           ) : state._selectedCounty ? (
             <button
               type="button"
               className="sign-up-box__button"
-              aria-label="Clear county"
+              aria-label={t('auth.signUp.clearCounty')}
               onClick={state.clearCounty}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
@@ -45,12 +46,14 @@ export const CountySearch = observer(function CountySearch({
           ) : null}
         </div>
         {state.county.showsResultList && (
-          <ul className="sign-up-results" id={resultsId} aria-label="Counties found">
+          <ul className="sign-up-results" id={resultsId} aria-label={t('auth.signUp.countiesFound')}>
             {state.county._counties.map((county, index) => (
               <li key={county.id ?? `#${index}`}>
                 <button type="button" className="sign-up-result" onClick={() => state.chooseCounty(county)}>
                   <span className="sign-up-result__name">{county.name}</span>
-                  <span className="sign-up-result__code">Code: {county.code}</span>
+                  <span className="sign-up-result__code">
+                    {t('auth.signUp.countyCode', { code: county.code ?? '' })}
+                  </span>
                 </button>
               </li>
             ))}
@@ -73,7 +76,7 @@ export const SubCountySelect = observer(function SubCountySelect({
   const enabled = state._selectedCounty !== undefined;
   return (
     <div className="sign-up-field">
-      <FieldHead id={id} label="Sub County" />
+      <FieldHead id={id} label={t('auth.signUp.subCounty')} />
       <div className={`sign-up-box${enabled ? '' : ' sign-up-box--disabled'}`}>
         <IonIcon icon={locationOutline} className="sign-up-box__icon" aria-hidden="true" />
         <select
@@ -84,7 +87,7 @@ export const SubCountySelect = observer(function SubCountySelect({
           onChange={(event) => state.chooseSubCounty(state._subCounties[Number(event.target.value)])}
         >
           <option value="" disabled>
-            {enabled ? 'Select your sub county' : 'Select county first'}
+            {t(enabled ? 'auth.signUp.subCountyHint' : 'auth.signUp.subCountyFirst')}
           </option>
           {state._subCounties.map((subCounty, index) => (
             <option key={subCounty.id ?? `#${index}`} value={String(index)}>
@@ -114,15 +117,15 @@ export const TermsRow = observer(function TermsRow({ id, state }: { id: string; 
         />
       </label>
       <p className="sign-up-terms__text" id={textId}>
-        By creating an account, I agree to the{' '}
+        {t('auth.signUp.termsBefore')}{' '}
         <button type="button" className="sign-up-terms__link">
-          Terms and Conditions
+          {t('auth.signUp.termsLink')}
         </button>{' '}
-        of Service and{' '}
+        {t('auth.signUp.termsMiddle')}{' '}
         <button type="button" className="sign-up-terms__link">
-          Privacy Policy
+          {t('auth.signUp.privacyLink')}
         </button>
-        .
+        {t('auth.signUp.termsAfter')}
       </p>
     </div>
   );

@@ -1,7 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AuthenticationController, SignUpForm } from '@/controller/authentication_controller';
 import { errorText } from '@/core/error_text';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
+import type { MessageId } from '@/locales/message_ids';
 import type { LocationCounty, LocationSubCounty } from '@/model/auth/location_search';
 import { CountySearchState, type Timer } from '@/screens/common/county_search';
 import { formatPhoneInput } from '@/widgets/phone_format';
@@ -30,13 +32,13 @@ export type SignUpTextField =
   | '_referralCodeController';
 
 // In order: the first that fails is the one reported.
-const CHECKS: readonly (readonly [passes: (state: SignUpState) => boolean, message: string])[] = [
-  [(s) => s._acceptTerms, 'Please accept the Terms and Privacy Policy'],
-  [(s) => s._selectedCounty !== undefined, 'Please select your county'],
-  [(s) => s._selectedSubCounty !== undefined, 'Please select your sub county'],
-  [(s) => s._townController !== '', 'Please select your town'],
-  [(s) => s._estateController !== '', 'Please select your estate'],
-  [(s) => s._referralCodeController !== '', 'Please input referral code'],
+const CHECKS: readonly (readonly [passes: (state: SignUpState) => boolean, message: MessageId])[] = [
+  [(s) => s._acceptTerms, 'auth.signUp.acceptTerms'],
+  [(s) => s._selectedCounty !== undefined, 'auth.signUp.chooseCounty'],
+  [(s) => s._selectedSubCounty !== undefined, 'auth.signUp.chooseSubCounty'],
+  [(s) => s._townController !== '', 'auth.signUp.chooseTown'],
+  [(s) => s._estateController !== '', 'auth.signUp.chooseEstate'],
+  [(s) => s._referralCodeController !== '', 'auth.signUp.needReferral'],
 ];
 
 /** The sign-up form: its fields, the county search and the checks before the form is sent. */
@@ -67,7 +69,7 @@ export class SignUpState {
       find: (query) => deps.auth.getUserLocation(query),
       onError: (error) => {
         log.error(`Error searching counties: ${errorText(error)}`);
-        deps.showSnackBar(`Error searching locations: ${errorText(error)}`);
+        deps.showSnackBar(t('auth.signUp.searchFailed', { error: errorText(error) }));
       },
       emptyCloses: true,
       timer: deps.timer,
@@ -86,7 +88,7 @@ export class SignUpState {
   }
 
   get countyHint(): string {
-    return this._selectedCounty?.name ?? 'Search for your county...';
+    return this._selectedCounty?.name ?? t('auth.signUp.countyHint');
   }
 
   setText(field: SignUpTextField, text: string): void {
@@ -146,7 +148,8 @@ export class SignUpState {
 
   /** The message of the first check that fails, if any. */
   get failedCheck(): string | undefined {
-    return CHECKS.find(([passes]) => !passes(this))?.[1];
+    const failed = CHECKS.find(([passes]) => !passes(this));
+    return failed && t(failed[1]);
   }
 
   /** "Create Account": the checks, then the whole form to the service, which judges the rest. */
