@@ -13,12 +13,11 @@ export interface MyAppProps {
   hostsAfter: Promise<void>;
 }
 
-/** The application: title, language, the screen stack and the toasts. */
+/** The application: title, the screen stack and the toasts (`<html lang>` follows the shown language). */
 export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
   const [hostsDue, setHostsDue] = useState(false);
   useEffect(() => {
     document.title = 'Kivora App';
-    document.documentElement.lang = 'en-US';
     firstScreenIsUp();
     void hostsAfter.then(() => {
       setHostsDue(true);
