@@ -32,6 +32,7 @@ const shownLanguage = (profile: Locator) => profile.getByTestId('profile-languag
 
 test('the language follows the browser, the profile switches it at once, and the choice outlives the session', async ({
   page,
+  consoleGuard,
 }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
@@ -40,6 +41,19 @@ test('the language follows the browser, the profile switches it at once, and the
   const profile = page.getByTestId('profile-page');
   await expect(profile.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
   await expect(shownLanguage(profile)).toHaveText('English');
+
+  // The Kiswahili texts cannot be loaded the first time: the app says so and stays in English.
+  const catalogue = '**/assets/sw-*.js';
+  await page.route(catalogue, (route) => route.abort('internetdisconnected'), { times: 1 });
+  consoleGuard.provoked({ type: 'error', text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/ });
+  await chooseLanguage(page, 'Kiswahili');
+  await expect(page.getByTestId('app-toast')).toContainText(
+    'The texts of that language could not be loaded. Check your connection and try again.',
+  );
+  await expect(shownLanguage(profile)).toHaveText('English');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  await expect(profile.getByRole('button', { name: 'MY REPORT' })).toBeVisible();
+  await page.getByTestId('app-toast').getByRole('button', { name: 'Close' }).click();
 
   await chooseLanguage(page, 'Kiswahili');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw-KE');

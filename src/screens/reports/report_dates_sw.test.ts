@@ -32,7 +32,7 @@ describe('report dates in Kiswahili', () => {
     state._toDate = new Date(2024, 5, 1);
     await state._loadReport();
     expect(snackBars.current?.message).toBe(
-      'Chagua tarehe kati ya 01 Jan 2020 na leo, ya mwisho isiwe kabla ya ya kuanza',
+      'Chagua tarehe kuanzia 01 Jan 2020 hadi leo; ya mwisho isiwe kabla ya ile ya kuanza',
     );
   });
 });
