@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/react';
 import { snackBars } from '@/common/snack_bar';
 import { toastQueue } from '@/common/toast';
 import { firstScreenHasSettled, firstScreenIsUp } from '@/core/app_ready';
-import { currentLanguage, LOCALE_TAGS } from '@/core/i18n';
 import { StackView } from '@/widgets/stack_view';
 
 const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
@@ -14,12 +13,11 @@ export interface MyAppProps {
   hostsAfter: Promise<void>;
 }
 
-/** The application: title, language, the screen stack and the toasts. */
+/** The application: title, the screen stack and the toasts (`<html lang>` follows the shown language). */
 export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
   const [hostsDue, setHostsDue] = useState(false);
   useEffect(() => {
     document.title = 'Kivora App';
-    document.documentElement.lang = LOCALE_TAGS[currentLanguage()];
     firstScreenIsUp();
     void hostsAfter.then(() => {
       setHostsDue(true);

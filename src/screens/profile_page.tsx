@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonPage } from '@ionic/react';
 import { AuthenticationController } from '@/controller/authentication_controller';
 import { UsersController } from '@/controller/user_controller';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import { useController, useScreen } from '@/core/screen_context';
 import { useSystemBars } from '@/platform/use_system_bars';
@@ -50,7 +51,7 @@ export const ProfilePage = observer(function ProfilePage() {
     <IonPage className="profile-page" data-testid="profile-page">
       <header className="profile-app-bar">
         {pushed && <BackButton className="profile-app-bar__back" onClick={() => appNavigator.pop()} />}
-        <h1 className="profile-app-bar__title">Profile</h1>
+        <h1 className="profile-app-bar__title">{t('profile.page.title')}</h1>
       </header>
       <IonContent className="profile-page__content">
         <div className="profile-body">
@@ -61,7 +62,7 @@ export const ProfilePage = observer(function ProfilePage() {
               style={enterAfter(200)}
               onClick={() => state.showReport(false)}
             >
-              BACK TO PROFILE
+              {t('profile.page.backToProfile')}
             </button>
           )}
           <AccountHeader user={auth.user} wallet={wallet} />
@@ -76,9 +77,9 @@ export const ProfilePage = observer(function ProfilePage() {
               className="profile-button profile-button--logout"
               onClick={() => void state.logOut()}
             >
-              LOG OUT{' '}
+              {t('profile.page.logOut')}
             </button>
-            <p className="profile-footer__line">Powered by Kivora</p>
+            <p className="profile-footer__line">{t('profile.page.poweredBy')}</p>
           </div>
         </div>
       </IonContent>

@@ -1,12 +1,22 @@
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
+
 const MS_PER_DAY = 86_400_000;
 
-const part = (count: number, unit: string): string => `${count} ${unit}${count === 1 ? '' : 's'}`;
+const UNITS = {
+  day: 'profile.age.days',
+  month: 'profile.age.months',
+  year: 'profile.age.years',
+} as const satisfies Readonly<Record<string, MessageId>>;
+
+// "1 day", "2 months"; in Kiswahili "siku 1", "miezi 2", the count written by sw-KE's number format.
+const part = (count: number, unit: keyof typeof UNITS): string => t(UNITS[unit], { count });
 
 /** How long the account has existed, in whole days (a partial day does not count), as the chip says it. */
 export function calculateTimeDifferenceLong(createdAt: Date, now: Date): string {
   // A clock behind the service's can put the creation a little in the future: that is still today.
   const days = Math.max(0, Math.floor((now.getTime() - createdAt.getTime()) / MS_PER_DAY));
-  if (days === 0) return 'Today';
+  if (days === 0) return t('profile.age.today');
   if (days < 30) return part(days, 'day');
   const parts: string[] = [];
   if (days < 365) {
@@ -23,5 +33,5 @@ export function calculateTimeDifferenceLong(createdAt: Date, now: Date): string 
 
 /** The chip's text; an account without a creation time is shown as new. */
 export function accountAge(createdAt: Date | undefined, now: Date): string {
-  return createdAt === undefined ? 'New' : calculateTimeDifferenceLong(createdAt, now);
+  return createdAt === undefined ? t('profile.age.new') : calculateTimeDifferenceLong(createdAt, now);
 }

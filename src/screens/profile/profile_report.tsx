@@ -1,8 +1,10 @@
 import type { KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
-import { REPORT_TABS, type ProfileState, type ReportTab } from '@/screens/profile/profile_state';
+import { t } from '@/core/i18n';
+import { REPORT_TABS, TAB_LABELS, type ProfileState, type ReportTab } from '@/screens/profile/profile_state';
 import { enterAfter } from '@/screens/profile/account_header';
+import { midnightText } from '@/screens/profile/report_dates';
 
 const tabId = (tab: ReportTab) => `profile-tab-${tab.toLowerCase()}`;
 const TABLE_ID = 'profile-report-table';
@@ -19,7 +21,12 @@ const StatusTabs = observer(function StatusTabs({ state }: { state: ProfileState
     document.getElementById(tabId(next))?.focus();
   };
   return (
-    <div className="profile-tabs" role="tablist" aria-label="Campaign status" onKeyDown={onKeyDown}>
+    <div
+      className="profile-tabs"
+      role="tablist"
+      aria-label={t('profile.report.status')}
+      onKeyDown={onKeyDown}
+    >
       {REPORT_TABS.map((tab) => {
         const selected = state._selectedTab === tab;
         return (
@@ -34,7 +41,7 @@ const StatusTabs = observer(function StatusTabs({ state }: { state: ProfileState
             className={`profile-tab${selected ? ' profile-tab--selected' : ''}`}
             onClick={() => void state._changeTab(tab)}
           >
-            {tab}
+            {t(TAB_LABELS[tab])}
           </button>
         );
       })}
@@ -55,16 +62,21 @@ const ReportTable = observer(function ReportTable({ state }: { state: ProfileSta
       <table>
         <thead>
           <tr>
-            <th scope="col">Campaign</th>
+            <th scope="col">{t('profile.report.campaign')}</th>
             <th scope="col" className="profile-table__activity">
-              Activity
+              {t('profile.report.activity')}
             </th>
           </tr>
         </thead>
         <tbody>
           {state._isReportLoading ? (
             <tr>
-              <td colSpan={2} className="profile-table__status" role="status" aria-label="Loading report">
+              <td
+                colSpan={2}
+                className="profile-table__status"
+                role="status"
+                aria-label={t('profile.report.loading')}
+              >
                 <IonSpinner name="crescent" className="profile-spinner" />
               </td>
             </tr>
@@ -81,9 +93,7 @@ const ReportTable = observer(function ReportTable({ state }: { state: ProfileSta
           {empty && (
             <tr>
               <td colSpan={2} className="profile-table__status">
-                {state._fromDate && state._toDate
-                  ? 'No campaigns for these dates.'
-                  : 'Pick the FROM and TO dates to see your campaigns.'}
+                {state._fromDate && state._toDate ? t('profile.report.noRows') : t('profile.report.noDates')}
               </td>
             </tr>
           )}
@@ -96,17 +106,17 @@ const ReportTable = observer(function ReportTable({ state }: { state: ProfileSta
 const Pager = observer(function Pager({ state }: { state: ProfileState }) {
   const page = state._currentPage;
   return (
-    <nav className="profile-pager" aria-label="Report pages">
+    <nav className="profile-pager" aria-label={t('profile.report.pages')}>
       <button
         type="button"
         className="profile-pager__step"
         disabled={page < 2}
         onClick={() => void state._changePage(page - 1)}
       >
-        PREVIOUS
+        {t('profile.report.previous')}
       </button>
       <span className="profile-pager__where" aria-live="polite">
-        PAGE {page} OF {state._totalPages}
+        {t('profile.report.pageOf', { page, total: state._totalPages })}
       </span>
       <button
         type="button"
@@ -114,7 +124,7 @@ const Pager = observer(function Pager({ state }: { state: ProfileState }) {
         disabled={page >= state._totalPages}
         onClick={() => void state._changePage(page + 1)}
       >
-        NEXT
+        {t('profile.report.next')}
       </button>
     </nav>
   );
@@ -135,38 +145,40 @@ export const ReportView = observer(function ReportView({
       aria-labelledby="profile-report-title"
     >
       <h2 id="profile-report-title" className="profile-heading">
-        My Performance Report
+        {t('profile.report.title')}
       </h2>
       <hr className="profile-rule profile-rule--short" />
-      <p className="profile-report__hint">Select the dates in which you want to see reports from below.</p>
+      <p className="profile-report__hint">{t('profile.report.hint')}</p>
       <div className="profile-range">
         <button
           type="button"
           className="profile-button profile-button--white profile-range__end"
           onClick={() => state._selectDate(true)}
         >
-          FROM
+          {t('profile.report.from')}
         </button>
         <div className="profile-range__shown">
-          <span className="profile-chip profile-chip--orange">SHOWING FOR</span>
+          <span className="profile-chip profile-chip--orange">{t('profile.report.showingFor')}</span>
           <span className="profile-range__dates" data-testid="report-range">
             {state._getDateRangeDisplay}
           </span>
-          <span className="profile-range__clock">12:00 AM - 12:00 AM</span>
+          <span className="profile-range__clock">
+            {t('profile.report.clock', { from: midnightText(), to: midnightText() })}
+          </span>
         </div>
         <button
           type="button"
           className="profile-button profile-button--white profile-range__end"
           onClick={() => state._selectDate(false)}
         >
-          TO
+          {t('profile.report.to')}
         </button>
       </div>
       <StatusTabs state={state} />
       <ReportTable state={state} />
       <Pager state={state} />
       {isDownloading ? (
-        <div className="profile-spinner-slot" role="status" aria-label="Downloading report">
+        <div className="profile-spinner-slot" role="status" aria-label={t('profile.report.downloading')}>
           <IonSpinner name="crescent" className="profile-spinner" />
         </div>
       ) : (
@@ -175,7 +187,7 @@ export const ReportView = observer(function ReportView({
           className="profile-button profile-button--accent"
           onClick={() => void state.downloadReport()}
         >
-          DOWNLOAD FULL PDF REPORT
+          {t('profile.report.download')}
         </button>
       )}
     </section>

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { messages as swahili } from 'virtual:catalogue/sw';
 import { toastQueue } from '@/common/toast';
+import { activateLanguage, currentLanguage, showCatalogue, t, type Language } from '@/core/i18n';
 import type { ResetPasswordForm } from '@/controller/authentication_controller';
 import { Data } from '@/model/auth/sign_in_model';
 import { ReportDatum } from '@/model/users/report';
@@ -218,5 +220,65 @@ describe('the password form', () => {
     deps.auth.logOut = () => Promise.reject(new Error('No signed-in user is stored'));
     await state.logOut();
     expect(toasts()).toEqual(['error: Sign-out failed: No signed-in user is stored']);
+  });
+});
+
+describe('the language choice', () => {
+  function withLanguage(activate: (language: Language) => Promise<void>) {
+    const kit = setUp();
+    const stored: Language[] = [];
+    const store = vi.fn((language: Language) => {
+      stored.push(language);
+      return Promise.resolve();
+    });
+    kit.deps.language = { activate, store };
+    return { ...kit, stored, store };
+  }
+
+  it('switches the whole app at once and keeps the choice; choosing the shown one does nothing', async () => {
+    const { state, stored } = withLanguage(activateLanguage);
+    expect(await state.chooseLanguage('sw')).toBe(true);
+    expect([state.language, currentLanguage(), document.documentElement.lang]).toEqual(['sw', 'sw', 'sw-KE']);
+    expect(t('profile.page.title')).toBe('Wasifu');
+    expect(await state.chooseLanguage('sw')).toBe(true);
+    expect(await state.chooseLanguage('en')).toBe(true);
+    expect([stored, document.documentElement.lang, toasts()]).toEqual([['sw', 'en'], 'en-US', []]);
+  });
+
+  it('texts that could not be loaded keep the shown language, store nothing and say why', async () => {
+    const { state, stored } = withLanguage(() => Promise.reject(new Error('Failed to fetch')));
+    expect(await state.chooseLanguage('sw')).toBe(false);
+    expect([state.language, stored, state._languageLoading]).toEqual(['en', [], false]);
+    expect(toasts()).toEqual([
+      'error: The texts of that language could not be loaded. Check your connection and try again.',
+    ]);
+  });
+
+  it('a second choice while the first loads is not taken', async () => {
+    let finish: () => void = () => undefined;
+    const { state, stored } = withLanguage(
+      (language) =>
+        new Promise<void>((done) => {
+          finish = () => {
+            showCatalogue(language, swahili);
+            done();
+          };
+        }),
+    );
+    const first = state.chooseLanguage('sw');
+    expect(state._languageLoading).toBe(true);
+    expect(await state.chooseLanguage('sw')).toBe(false);
+    finish();
+    expect([await first, state.language, stored]).toEqual([true, 'sw', ['sw']]);
+  });
+
+  it('a choice the device could not keep still shows, and says it will not last', async () => {
+    const { state, deps } = withLanguage(activateLanguage);
+    deps.language = { activate: activateLanguage, store: () => Promise.reject(new Error('quota')) };
+    expect(await state.chooseLanguage('sw')).toBe(true);
+    expect(state.language).toBe('sw');
+    expect(toasts()).toEqual([
+      'error: Lugha imebadilika, lakini kifaa hiki hakikuweza kuhifadhi chaguo lako kwa wakati ujao.',
+    ]);
   });
 });

@@ -1,10 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
+import { activateLanguage, currentLanguage, t, type Language } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { ResetPasswordForm } from '@/controller/authentication_controller';
 import type { Data } from '@/model/auth/sign_in_model';
 import type { ReportDatum } from '@/model/users/report';
+import type { MessageId } from '@/locales/message_ids';
+import { UserPreferences } from '@/preferences/user_pref';
 import { defaultDateText, formatShortDate, queryDate } from '@/screens/profile/report_dates';
 
 export const REPORT_TABS = ['Ongoing', 'Incomplete', 'Completed'] as const;
@@ -16,7 +19,20 @@ const STATUS_OF: Readonly<Record<ReportTab, string>> = {
   Completed: 'completed',
 };
 
+/** What each tab reads in the shown language. */
+export const TAB_LABELS: Readonly<Record<ReportTab, MessageId>> = {
+  Ongoing: 'profile.report.tabOngoing',
+  Incomplete: 'profile.report.tabIncomplete',
+  Completed: 'profile.report.tabCompleted',
+};
+
 export const PAGE_SIZE = 10;
+
+// The range shown before both ends are picked.
+const FIRST_SHOWN_RANGE = [new Date(2025, 5, 13), new Date(2025, 5, 14)] as const;
+
+/** Each language under its own name, so a reader of either finds theirs. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', sw: 'Kiswahili' };
 
 export interface ReportRow {
   readonly id: number;
@@ -43,7 +59,19 @@ export interface ProfileDeps {
     readonly reportError: string;
     downloadCampaignReport(fromDate: string, toDate: string): Promise<void>;
   };
+  /** The app's language; the shown one and the device's store unless a test gives its own. */
+  language?: {
+    /** Loads a language's texts and shows them; rejects when they could not be loaded. */
+    activate(language: Language): Promise<void>;
+    /** Keeps the choice for the next start; it outlives the session. */
+    store(language: Language): Promise<void>;
+  };
 }
+
+const APP_LANGUAGE: NonNullable<ProfileDeps['language']> = {
+  activate: activateLanguage,
+  store: (language) => UserPreferences.instance.storeLanguage(language),
+};
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -62,6 +90,8 @@ export class ProfileState {
   currentPassword = '';
   newPassword = '';
   repeatPassword = '';
+  /** True while a chosen language's texts load. */
+  _languageLoading = false;
   // Answers of an earlier range or tab that arrive late are dropped.
   private fetchSeq = 0;
 
@@ -71,6 +101,39 @@ export class ProfileState {
       { deps: false, fetchSeq: false },
       { autoBind: true },
     );
+  }
+
+  /** The language the app shows. */
+  get language(): Language {
+    return currentLanguage();
+  }
+
+  /**
+   * Shows the app in the chosen language and keeps the choice; resolves false when its texts could
+   * not be loaded, the shown language then staying.
+   */
+  async chooseLanguage(language: Language): Promise<boolean> {
+    if (language === currentLanguage()) return true;
+    // One switch at a time: a second choice made while the first loads is not taken.
+    if (this._languageLoading) return false;
+    const { activate, store } = this.deps.language ?? APP_LANGUAGE;
+    this._languageLoading = true;
+    try {
+      await activate(language);
+    } catch (error) {
+      log.error(`Error loading the ${language} texts: ${errorText(error)}`);
+      CommonUtils.showErrorToast(t('profile.language.loadFailed'));
+      return false;
+    } finally {
+      runInAction(() => (this._languageLoading = false));
+    }
+    try {
+      await store(language);
+    } catch (error) {
+      log.error(`Error storing the chosen language: ${errorText(error)}`);
+      CommonUtils.showErrorToast(t('profile.language.storeFailed'));
+    }
+    return true;
   }
 
   open(): void {
@@ -108,7 +171,7 @@ export class ProfileState {
         const first = (this._currentPage - 1) * PAGE_SIZE;
         this._reportRows = items.slice(first, first + PAGE_SIZE).map((item, index) => ({
           id: first + index + 1,
-          name: present(item.name) ? item.name : 'Unknown',
+          name: present(item.name) ? item.name : t('profile.report.unknownCampaign'),
           activity: `${item.screenshotCount ?? 0}/5`,
           status: tab.toLowerCase(),
         }));
@@ -153,14 +216,17 @@ export class ProfileState {
   }
 
   get _getDateRangeDisplay(): string {
-    if (this._fromDate === undefined || this._toDate === undefined) return '13/6/25 - 14/6/25';
-    return `${this._formatDate(this._fromDate)} - ${this._formatDate(this._toDate)}`;
+    const [from, to] =
+      this._fromDate === undefined || this._toDate === undefined
+        ? FIRST_SHOWN_RANGE
+        : [this._fromDate, this._toDate];
+    return `${this._formatDate(from)} - ${this._formatDate(to)}`;
   }
 
   /** The PDF of the range; a download that ends without a file says why. */
   async downloadReport(): Promise<void> {
     if (this._fromDate === undefined || this._toDate === undefined) {
-      CommonUtils.showErrorToast('Please select both From and To dates.');
+      CommonUtils.showErrorToast(t('profile.report.pickBothDates'));
       return;
     }
     await this.deps.users.downloadCampaignReport(
@@ -179,11 +245,11 @@ export class ProfileState {
   async updatePassword(): Promise<void> {
     const { email, phone, username } = this.deps.auth.user;
     if (!present(email) || !present(phone) || !present(username)) {
-      CommonUtils.showErrorToast('Your account is missing its e-mail, phone or username.');
+      CommonUtils.showErrorToast(t('profile.password.missingAccount'));
       return;
     }
     if (this.currentPassword === '') {
-      CommonUtils.showErrorToast('Enter your current password');
+      CommonUtils.showErrorToast(t('profile.password.noCurrent'));
       return;
     }
     const changed = await this.deps.auth.resetPassword({
@@ -209,7 +275,7 @@ export class ProfileState {
       await this.deps.auth.logOut();
     } catch (error) {
       log.error('Sign-out failed:', errorText(error));
-      CommonUtils.showErrorToast(`Sign-out failed: ${errorText(error)}`);
+      CommonUtils.showErrorToast(t('profile.page.signOutFailed', { reason: errorText(error) }));
     }
   }
 }

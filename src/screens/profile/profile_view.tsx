@@ -1,29 +1,32 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@ionic/react';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import { PasswordBox } from '@/screens/auth/auth_form';
 import type { ProfileState } from '@/screens/profile/profile_state';
 import { enterAfter } from '@/screens/profile/account_header';
+import { LanguageChoice } from '@/screens/profile/language_choice';
 
 type PasswordField = 'currentPassword' | 'newPassword' | 'repeatPassword';
 
-const FIELDS: readonly { field: PasswordField; id: string; label: string; autoComplete: string }[] = [
+const FIELDS: readonly { field: PasswordField; id: string; label: MessageId; autoComplete: string }[] = [
   {
     field: 'currentPassword',
     id: 'profile-current-password',
-    label: 'Enter your current password',
+    label: 'profile.password.currentLabel',
     autoComplete: 'current-password',
   },
   {
     field: 'newPassword',
     id: 'profile-new-password',
-    label: 'Enter your new password',
+    label: 'profile.password.newLabel',
     autoComplete: 'new-password',
   },
   {
     field: 'repeatPassword',
     id: 'profile-repeat-password',
-    label: 'Repeat your new password',
+    label: 'profile.password.repeatLabel',
     autoComplete: 'new-password',
   },
 ];
@@ -50,8 +53,9 @@ export const ProfileView = observer(function ProfileView({
         className="profile-button profile-button--white"
         onClick={() => state.showReport(true)}
       >
-        MY REPORT
+        {t('profile.report.myReport')}
       </button>
+      <LanguageChoice state={state} />
       <hr className="profile-rule" />
       <form
         className="profile-password"
@@ -63,16 +67,16 @@ export const ProfileView = observer(function ProfileView({
         }}
       >
         <h2 id="profile-password-title" className="profile-heading">
-          Update Password
+          {t('profile.password.title')}
         </h2>
         {FIELDS.map(({ field, id, label, autoComplete }, index) => (
           <div key={field} className="profile-password__field">
             <label className="profile-label" htmlFor={id}>
-              {label}
+              {t(label)}
             </label>
             <PasswordBox
               id={id}
-              hint={label}
+              hint={t(label)}
               value={state[field]}
               obscured={!shown.has(field)}
               autoComplete={autoComplete}
@@ -84,12 +88,12 @@ export const ProfileView = observer(function ProfileView({
           </div>
         ))}
         {isSubmitting ? (
-          <div className="profile-spinner-slot" role="status" aria-label="Updating password">
+          <div className="profile-spinner-slot" role="status" aria-label={t('profile.password.updating')}>
             <IonSpinner name="crescent" className="profile-spinner" />
           </div>
         ) : (
           <button type="submit" className="profile-button profile-button--accent">
-            UPDATE PASSWORD
+            {t('profile.password.submit')}
           </button>
         )}
       </form>

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
 import type { ProfileState } from '@/screens/profile/profile_state';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 
-// Named so the stylesheet can give this picker its green accents.
-const LABELS = { from: 'Report start date', to: 'Report end date' } as const;
+const LABELS: Readonly<Record<'from' | 'to', MessageId>> = {
+  from: 'profile.report.startPicker',
+  to: 'profile.report.endPicker',
+};
 const EARLIEST = new Date(2020, 0, 1);
 const LATEST = new Date(2030, 0, 1);
 
@@ -17,7 +21,7 @@ export const ReportDatePicker = observer(function ReportDatePicker({ state }: { 
       min={EARLIEST}
       max={LATEST}
       dark
-      label={LABELS[end ?? 'from']}
+      label={t(LABELS[end ?? 'from'])}
       onPick={(date) => void state._datePicked(date)}
       onCancel={state.closePicker}
     />

@@ -1,9 +1,10 @@
+import { t } from '@/core/i18n';
 import { RangeReportScreen } from '@/screens/reports/range_report_screen';
 import type { ReportRangeKind } from '@/screens/reports/report_range_state';
 import { allCampaignsReportUrl } from '@/screens/reports/report_request';
 
 const ALL_CAMPAIGNS: ReportRangeKind = {
-  title: 'Campaigns Report',
+  title: () => t('reports.allCampaigns.title'),
   reportUrl: allCampaignsReportUrl,
   placeholderIcon: 'calendar',
   logDownloadStart: true,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { t } from '@/core/i18n';
 import { useRouteArgs } from '@/core/screen_context';
 import { RangeReportScreen } from '@/screens/reports/range_report_screen';
 import type { ReportRangeKind } from '@/screens/reports/report_range_state';
@@ -9,7 +10,7 @@ export function customerReportKind(userId: string, name: string): ReportRangeKin
   return {
     title: `${name} `,
     reportUrl: (from, to) => customerReportUrl(userId, from, to),
-    heading: 'Select Date Range',
+    heading: () => t('reports.customer.heading'),
     placeholderIcon: 'dateRange',
     logDownloadStart: false,
   };

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import { DatePickBridge } from '@/screens/reports/date_pick_bridge';
@@ -7,7 +8,13 @@ import { ReportRangeState, type ReportRangeKind } from '@/screens/reports/report
 import { BridgedDatePicker, DateCards, ReportArea } from '@/screens/reports/report_sections';
 
 /** A report over a picked date range: the cards, then the server's page. */
-export function RangeReportScreen({ kind, testId }: { kind: ReportRangeKind; testId: string }) {
+export const RangeReportScreen = observer(function RangeReportScreen({
+  kind,
+  testId,
+}: {
+  kind: ReportRangeKind;
+  testId: string;
+}) {
   const [bridge] = useState(() => new DatePickBridge());
   const [state] = useState(
     () =>
@@ -22,10 +29,10 @@ export function RangeReportScreen({ kind, testId }: { kind: ReportRangeKind; tes
 
   return (
     <IonPage className="report-page" data-testid={testId}>
-      <GradientAppBar title={kind.title} />
+      <GradientAppBar title={typeof kind.title === 'function' ? kind.title() : kind.title} />
       <DateCards state={state} />
       <ReportArea state={state} />
       <BridgedDatePicker bridge={bridge} />
     </IonPage>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { ReportViewEvents } from '@/platform/report_view';
 
@@ -8,11 +9,11 @@ export function failureEvents(
   return {
     onLoadError: (url, code, message) => {
       log.error(`Error loading ${url}: Code ${code}, Message: ${message}`);
-      failed(`The service could not be reached: ${message}`);
+      failed(t('reports.error.unreachable', { message }));
     },
     onHttpError: (url, status, description) => {
       log.error(`HTTP Error loading ${url}: Status ${status}, Description: ${description}`);
-      failed(`The service answered ${status} ${description}`.trim());
+      failed(t('reports.error.answered', { status, description }).trim());
     },
   };
 }

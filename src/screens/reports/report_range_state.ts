@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { showErrorSnackBar, snackBars } from '@/common/snack_bar';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { ReportRequest, ReportViewEvents, ReportViewHandle } from '@/platform/report_view';
 import { failureEvents } from '@/screens/reports/report_failures';
 import {
+  displayDate,
   EARLIEST_REPORT_DAY,
   isAllowedRange,
   rangeReportRequest,
@@ -24,11 +26,12 @@ export type PickDate = (request: PickDateRequest) => Promise<Date | undefined>;
 
 /** What tells one date-range report screen from the other. */
 export interface ReportRangeKind {
-  title: string;
+  /** A fixed text (a user's name, as it is), or one read in the shown language when drawn. */
+  title: string | (() => string);
   /** The page address of a range. */
   reportUrl(from: Date, to: Date): string;
-  /** A heading above the date cards, if any. */
-  heading?: string;
+  /** A heading above the date cards, if any, read in the shown language when drawn. */
+  heading?: () => string;
   placeholderIcon: 'calendar' | 'dateRange';
   /** Whether a page's download offer is written to the debug log before it runs. */
   logDownloadStart: boolean;
@@ -113,7 +116,7 @@ export class ReportRangeState {
   async _selectToDate(): Promise<void> {
     const from = this._fromDate;
     if (!from) {
-      snackBars.show({ message: 'Please select start date first', durationMs: 4000 });
+      snackBars.show({ message: t('reports.dates.startFirst'), durationMs: 4000 });
       return;
     }
     const picked = await this.deps.pickDate({ initial: this._toDate ?? from, min: from, max: this.now() });
@@ -132,7 +135,7 @@ export class ReportRangeState {
       return;
     }
     if (!isAllowedRange(from, to, this.now())) {
-      showErrorSnackBar('Choose a range from Jan 01, 2020 to today, ending on or after its start');
+      showErrorSnackBar(t('reports.dates.outOfRange', { earliest: displayDate(EARLIEST_REPORT_DAY) }));
       this.leaveFailure();
       return;
     }

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import { errorText } from '@/core/error_text';
+import { inSwahili, swahiliDates } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { ReportRequest } from '@/platform/report_view';
 import { UserPreferences } from '@/preferences/user_pref';
@@ -10,8 +11,9 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
 
-/** "MMM dd, yyyy" in US English: "May 01, 2024". */
+/** "MMM dd, yyyy" in US English: "May 01, 2024"; in Kiswahili day first: "01 Mei 2024". */
 export function displayDate(date: Date): string {
+  if (inSwahili()) return swahiliDates({ day: '2-digit', month: 'short', year: 'numeric' }).format(date);
   return `${MONTHS[date.getMonth()] ?? ''} ${pad(date.getDate())}, ${pad(date.getFullYear(), 4)}`;
 }
 

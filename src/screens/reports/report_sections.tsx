@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { calendarNumberOutline, calendarOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import { DatePickerModal } from '@/widgets/date_picker_modal';
 import { ReportFrame } from '@/widgets/report_frame';
 import { StateView } from '@/widgets/state_view';
@@ -9,7 +10,7 @@ import type { ReportRangeState } from '@/screens/reports/report_range_state';
 import { displayDate } from '@/screens/reports/report_request';
 import './reports.css';
 
-function DateCard({
+const DateCard = observer(function DateCard({
   label,
   date,
   empty,
@@ -31,26 +32,26 @@ function DateCard({
       </span>
     </button>
   );
-}
+});
 
 /** The white band with the two date cards; gone once a page has loaded. */
 export const DateCards = observer(function DateCards({ state }: { state: ReportRangeState }) {
   if (!state.showDateCards) return null;
-  const { heading } = state.kind;
+  const heading = state.kind.heading?.();
   return (
-    <section className="report-dates" aria-label={heading ?? 'Report dates'}>
+    <section className="report-dates" aria-label={heading ?? t('reports.dates.name')}>
       {heading && <h2 className="report-dates__heading">{heading}</h2>}
       <div className="report-dates__row">
         <DateCard
-          label="From"
+          label={t('reports.dates.from')}
           date={state._fromDate}
-          empty="Select start date"
+          empty={t('reports.dates.noStart')}
           onClick={() => void state._selectFromDate()}
         />
         <DateCard
-          label="To"
+          label={t('reports.dates.to')}
           date={state._toDate}
-          empty="Select end date"
+          empty={t('reports.dates.noEnd')}
           onClick={() => void state._selectToDate()}
         />
       </div>
@@ -58,54 +59,64 @@ export const DateCards = observer(function DateCards({ state }: { state: ReportR
   );
 });
 
-export function ReportPlaceholder({ icon }: { icon: 'calendar' | 'dateRange' }) {
+export const ReportPlaceholder = observer(function ReportPlaceholder({
+  icon,
+}: {
+  icon: 'calendar' | 'dateRange';
+}) {
   return (
     <StateView
       state="empty"
       tone="light"
       className="report-placeholder"
       icon={icon === 'calendar' ? calendarOutline : calendarNumberOutline}
-      title="Please select dates to view the report"
-      text="Choose both start and end dates above"
+      title={t('reports.placeholder.title')}
+      text={t('reports.placeholder.text')}
     />
   );
-}
+});
 
 /** Covers the page while it loads: white with the accent spinner, or a light veil with a blue one. */
-export function LoadingOverlay({ veil = false }: { veil?: boolean }) {
+export const LoadingOverlay = observer(function LoadingOverlay({ veil = false }: { veil?: boolean }) {
   return (
     <StateView
       state="loading"
       tone="light"
       className={veil ? 'report-overlay report-overlay--veil' : 'report-overlay'}
-      label="Loading report..."
+      label={t('reports.page.loading')}
       spinnerName="crescent"
-      text={veil ? undefined : 'Loading report...'}
+      text={veil ? undefined : t('reports.page.loading')}
     />
   );
-}
+});
 
 /** Shown over the area when a page could not be loaded, instead of an empty frame. */
-export function ReportError({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+export const ReportError = observer(function ReportError({
+  reason,
+  onRetry,
+}: {
+  reason: string;
+  onRetry: () => void;
+}) {
   return (
     <StateView
       state="error"
       tone="light"
       className="report-error"
-      title="The report could not be loaded"
+      title={t('reports.error.title')}
       text={reason}
       onRetry={onRetry}
-      retryLabel="Try again"
+      retryLabel={t('reports.error.tryAgain')}
     />
   );
-}
+});
 
 /** The area under the date cards: the placeholder, or the page with its overlay or error. */
 export const ReportArea = observer(function ReportArea({ state }: { state: ReportRangeState }) {
   const fields = state.viewFields;
   const request = fields._request;
   return (
-    <section className="report-area" aria-label="Report">
+    <section className="report-area" aria-label={t('reports.page.name')}>
       {state._reportRequested && request ? (
         <>
           <ReportFrame key={fields._frameKey} first={request} events={state.events} />

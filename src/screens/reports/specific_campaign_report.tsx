@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonPage } from '@ionic/react';
+import { t } from '@/core/i18n';
 import { useRouteArgs } from '@/core/screen_context';
 import { GradientAppBar } from '@/widgets/custom_app_bar';
 import { ReportFrame } from '@/widgets/report_frame';
@@ -27,8 +28,8 @@ export const CampaignReportPage = observer(function CampaignReportPage() {
   const request = fields._request;
   return (
     <IonPage className="report-page" data-testid="CampaignReportPage">
-      <GradientAppBar title="Report" />
-      <section className="report-area" aria-label="Report">
+      <GradientAppBar title={t('reports.campaign.title')} />
+      <section className="report-area" aria-label={t('reports.page.name')}>
         {request && <ReportFrame key={fields._frameKey} first={request} events={state.events} />}
         {fields._isLoading && <LoadingOverlay veil />}
         {!fields._isLoading && fields._loadFailure !== undefined && (
