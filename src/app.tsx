@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { snackBars } from '@/common/snack_bar';
 import { toastQueue } from '@/common/toast';
 import { firstScreenHasSettled, firstScreenIsUp } from '@/core/app_ready';
+import { currentLanguage, LOCALE_TAGS } from '@/core/i18n';
 import { StackView } from '@/widgets/stack_view';
 
 const MessageHosts = lazy(() => import('@/widgets/message_hosts').then((m) => ({ default: m.MessageHosts })));
@@ -18,7 +19,7 @@ export const MyApp = observer(function MyApp({ hostsAfter }: MyAppProps) {
   const [hostsDue, setHostsDue] = useState(false);
   useEffect(() => {
     document.title = 'Kivora App';
-    document.documentElement.lang = 'en-US';
+    document.documentElement.lang = LOCALE_TAGS[currentLanguage()];
     firstScreenIsUp();
     void hostsAfter.then(() => {
       setHostsDue(true);

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { alertCircleOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
 import { LightIcon } from '@/widgets/light_icon';
 import './state_view.css';
 
@@ -72,7 +74,7 @@ export function frame(
  * A load that failed, with a way to try again: the one state the app's own frame draws (a screen whose
  * code could not be fetched, the landing's failure), so it comes without the other states' code.
  */
-export function StateError(props: Omit<ErrorState, 'state'>) {
+export const StateError = observer(function StateError(props: Omit<ErrorState, 'state'>) {
   return frame(
     props,
     'error',
@@ -81,9 +83,9 @@ export function StateError(props: Omit<ErrorState, 'state'>) {
       <h2 className="state-view__title">{props.title}</h2>
       {props.text && <p className="state-view__text">{props.text}</p>}
       <button type="button" className="state-view__button" onClick={props.onRetry}>
-        {props.retryLabel ?? 'Try Again'}
+        {props.retryLabel ?? t('common.stateView.tryAgain')}
       </button>
     </>,
     { role: 'alert' },
   );
-}
+});

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { t } from '@/core/i18n';
 import { AppColors, cssColor } from '@/constants/colors';
 import { LightIcon } from '@/widgets/light_icon';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
@@ -6,7 +7,12 @@ import { frame, StateError, type ErrorState, type StateCommon, type StateTone } 
 
 export type { ErrorState, StateTone };
 
-/** What a failed load says under its title when the screen has nothing more precise. */
+/** What a failed load says under its title when the screen has nothing more precise, in the shown language. */
+export function loadFailedText(): string {
+  return t('common.stateView.loadFailed');
+}
+
+/** The English of `loadFailedText`, for screens whose texts have not moved to the catalogue yet. */
 export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
 
 export interface LoadingState extends StateCommon {

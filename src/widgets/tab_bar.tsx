@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { t } from '@/core/i18n';
 import './tab_bar.css';
 
 export interface TabItem {
@@ -18,7 +19,7 @@ export interface TabBarProps {
 /** The floating bottom navigation bar of both main screens; every label is always shown. */
 export function TabBar({ items, currentIndex, onTap, variant }: TabBarProps) {
   return (
-    <nav className={`tab-bar tab-bar--${variant}`} aria-label="Main navigation">
+    <nav className={`tab-bar tab-bar--${variant}`} aria-label={t('common.tabBar.label')}>
       <div role="tablist" className="tab-bar__list">
         {items.map((item, index) => {
           const selected = index === currentIndex;
