@@ -3,17 +3,23 @@ import { t } from '@/core/i18n';
 import { AppColors, cssColor } from '@/constants/colors';
 import { LightIcon } from '@/widgets/light_icon';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
-import { frame, StateError, type ErrorState, type StateCommon, type StateTone } from '@/widgets/state_frame';
+import {
+  frame,
+  LOAD_FAILED_TEXT,
+  StateError,
+  type ErrorState,
+  type StateCommon,
+  type StateTone,
+} from '@/widgets/state_frame';
 
 export type { ErrorState, StateTone };
+
+export { LOAD_FAILED_TEXT };
 
 /** What a failed load says under its title when the screen has nothing more precise, in the shown language. */
 export function loadFailedText(): string {
   return t('common.stateView.loadFailed');
 }
-
-/** The English of `loadFailedText`, for screens whose texts have not moved to the catalogue yet. */
-export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
 
 export interface LoadingState extends StateCommon {
   state: 'loading';
