@@ -41,7 +41,7 @@ export async function handleSignIn(state: AccountState, password: string, userna
       return;
     }
     const model = SignInModel.fromJson(response.data);
-    if (!(await prefs.storeSignInModel(model))) throw new Error('Could not save the session on this device');
+    if (!(await prefs.storeSignInModel(model))) throw new Error(t('common.signIn.notSaved'));
     await prefs.storeToken(required(model.token, 'token'));
     // A new session from here: a late rejection of a request sent before it no longer signs out,
     // and a rejection of the push token upload below belongs to this session.
