@@ -77,6 +77,8 @@ test('the offline strip tells of the lost network in Kiswahili', async ({ page, 
   await page.goto('/');
   await expect(page.getByTestId('user-dashboard-page')).toBeVisible();
   await Promise.all(loaded);
+  // Nothing is on its way when the network goes, so no load fails on the console.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   const strip = page.getByTestId('offline-banner');
   await expect(strip).toHaveText('Hauko mtandaoni');
