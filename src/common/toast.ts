@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '@/core/i18n';
 
 export type ToastKind = 'success' | 'error';
 
@@ -6,6 +7,8 @@ export interface ToastItem {
   readonly id: number;
   readonly kind: ToastKind;
   readonly message: string;
+  /** The close button's name, in the language the message was raised in, so a shown toast speaks one. */
+  readonly closeLabel: string;
 }
 
 /** The application's one queue of toasts: shown one at a time, in order, until closed. */
@@ -22,7 +25,7 @@ export class ToastQueue {
   }
 
   push(kind: ToastKind, message: string): ToastItem {
-    const item = { id: this.nextId++, kind, message };
+    const item = { id: this.nextId++, kind, message, closeLabel: t('common.toast.close') };
     this.items.push(item);
     return item;
   }

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import type { Controller } from '@/core/controller_registry';
 import { errorText } from '@/core/error_text';
@@ -66,7 +67,7 @@ export class CampaignController implements Controller {
           this.campaignLoadFailure = undefined;
         });
       } else {
-        this.campaignsFailed('Failed to fetch campaigns.');
+        this.campaignsFailed(t('common.campaigns.fetchFailed'));
       }
     } catch (error) {
       this.campaignsFailed(errorText(error));
@@ -86,13 +87,13 @@ export class CampaignController implements Controller {
       if (status === 200 || status === 201) {
         await this.fetchCampaigns();
         if (creator?.name === 'AdminCampaignCreatePage' && appNavigator.isTop(creator.id)) appNavigator.pop();
-        CommonUtils.showToast('Campaign created successfully!');
+        CommonUtils.showToast(t('common.campaigns.created'));
         return;
       }
       if (status === undefined) throw ApiExceptions.fromClientError(response.failure);
       const message = decodeMessage(response.data);
       // A 400's message is on screen already: the API client shows it.
-      if (status !== 400) CommonUtils.showErrorToast(message ?? 'Something went wrong');
+      if (status !== 400) CommonUtils.showErrorToast(message ?? t('common.api.somethingWrong'));
     } catch (error) {
       CommonUtils.showErrorToast(errorText(error));
     } finally {
@@ -126,7 +127,7 @@ export class CampaignController implements Controller {
         });
         log.info('Fraud check:', response.data);
       } else {
-        this.fraudFailed('Failed to fetch fraud data.');
+        this.fraudFailed(t('common.campaigns.fraudFailed'));
       }
     } catch (error) {
       this.fraudFailed(errorText(error));

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import type { ControllerContext } from '@/core/controller_registry';
 import { errorText } from '@/core/error_text';
@@ -17,10 +18,10 @@ import { updateProductAdvert, uploadProductAdvert } from '@/controller/product/a
 import {
   acceptedText,
   expiredNotice,
-  KEPT_TEXT,
+  keptText,
   outcomeOf,
   refusalText,
-  UPLOAD_FAILED_TEXT,
+  uploadFailedText,
 } from '@/controller/product/proof_queue';
 import type { AdvertUploadOptions, ProductAdvertFields } from '@/repository/product_repository';
 
@@ -177,7 +178,7 @@ export class ProductController {
       void this.proofQueue.discard(userId, productId).catch((error: unknown) => log.error(error));
       CommonUtils.showToast(acceptedText(response));
     } catch (error) {
-      runInAction(() => (this.uploadStatus = 'Upload failed'));
+      runInAction(() => (this.uploadStatus = t('common.products.uploadFailed')));
       CommonUtils.showErrorToast(errorText(error));
     } finally {
       runInAction(() => (this.isUploading = false));
@@ -201,7 +202,7 @@ export class ProductController {
       kept = await this.proofQueue.keep(proof);
     } catch (error) {
       log.error('The proof could not be kept:', error);
-      CommonUtils.showErrorToast(UPLOAD_FAILED_TEXT);
+      CommonUtils.showErrorToast(uploadFailedText());
       return;
     }
     if (kept === 'closed') {
@@ -209,7 +210,7 @@ export class ProductController {
       return;
     }
     appNavigator.pop();
-    CommonUtils.showToast(KEPT_TEXT);
+    CommonUtils.showToast(keptText());
   }
 
   /** Saves an advert's image into the gallery; the outcome shows in a snack bar. */
@@ -276,5 +277,5 @@ export class ProductController {
 
 function failedList(status: ProductStatus, error: unknown): void {
   log.error(`Error fetching ${status} products:`, errorText(error));
-  CommonUtils.showErrorToast(`Failed to load ${status} products`);
+  CommonUtils.showErrorToast(t('common.products.loadFailed', { status }));
 }

@@ -12,7 +12,7 @@ import {
   expiredNotice,
   outcomeOf,
   refusalText,
-  UPLOAD_FAILED_TEXT,
+  uploadFailedText,
   windowClosed,
 } from '@/controller/product/proof_queue';
 
@@ -166,7 +166,7 @@ export class ProofQueueController {
       case 'uncertain':
         // It may have arrived: sent again it could count twice. The user decides.
         await this.drop(proof);
-        CommonUtils.showErrorToast(UPLOAD_FAILED_TEXT);
+        CommonUtils.showErrorToast(uploadFailedText());
         return true;
     }
   }

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { config } from '@/config';
 import { errorText } from '@/core/error_text';
@@ -35,10 +36,10 @@ async function granted(): Promise<boolean> {
   if (access !== 'granted') access = await folder.requestAccess();
   if (access === 'granted') return true;
   if (access === 'permanentlyDenied') {
-    CommonUtils.showErrorToast('Storage permission permanently denied. Enable it from Settings.');
+    CommonUtils.showErrorToast(t('common.storage.permanentlyDenied'));
     await folder.openAppSettings();
   } else {
-    CommonUtils.showErrorToast('Storage permission denied');
+    CommonUtils.showErrorToast(t('common.storage.denied'));
   }
   return false;
 }
@@ -54,17 +55,17 @@ export async function downloadReportFile(
   try {
     if (!isServiceAddress(url)) throw new Error('The file is not on the report service');
     if (!(await granted())) return undefined;
-    CommonUtils.showToast('Download started ...');
+    CommonUtils.showToast(t('common.reportDownload.started'));
     const response = await repository.getReportFile(new URL(url, location.href).href);
     if (response.statusCode !== 200) {
       throw new Error(`The service answered ${response.statusCode ?? 'nothing'}`);
     }
     const saved = await (await downloads()).save(pdfBytes(response.data), FILE_NAME, PDF_TYPE);
-    CommonUtils.showToast('File downloaded and saved to Downloads folder');
+    CommonUtils.showToast(t('common.reportDownload.saved'));
     return saved;
   } catch (error) {
     log.error(`Download error: ${errorText(error)}`);
-    CommonUtils.showErrorToast('Error downloading file');
+    CommonUtils.showErrorToast(t('common.reportDownload.failed'));
     return undefined;
   }
 }

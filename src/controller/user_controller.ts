@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import { PagedList, type PageAnswer } from '@/core/paged_list';
 import { Notification, UserNotifications } from '@/model/users/notification';
 import type { UserDatum } from '@/model/users/user_model';
+import type { MessageId } from '@/locales/message_ids';
 import { UserRepository } from '@/repository/user_repository';
 import { storedUserId } from '@/controller/stored_user_id';
 import { downloadCampaignReport } from '@/controller/user/campaign_report_download';
@@ -16,19 +18,24 @@ import {
 } from '@/controller/user/user_list';
 
 // Reason phrases for answers that come without one (HTTP/2 sends none).
-const REASONS: Readonly<Record<number, string>> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  408: 'Request Timeout',
-  422: 'Unprocessable Entity',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
+const REASONS: Readonly<Record<number, MessageId>> = {
+  400: 'common.http.badRequest',
+  401: 'common.http.unauthorized',
+  403: 'common.http.forbidden',
+  404: 'common.http.notFound',
+  408: 'common.http.requestTimeout',
+  422: 'common.http.unprocessableEntity',
+  429: 'common.http.tooManyRequests',
+  500: 'common.http.internalServerError',
+  502: 'common.http.badGateway',
+  503: 'common.http.serviceUnavailable',
+  504: 'common.http.gatewayTimeout',
 };
+
+function reasonOf(status: number): string {
+  const reason = REASONS[status];
+  return reason === undefined ? t('common.http.status', { status: String(status) }) : t(reason);
+}
 
 /** The user's notifications and, for the administrator, the list of all users. */
 export class UsersController {
@@ -169,7 +176,7 @@ export class UsersController {
       log.error('Error fetching notifications:', errorText(error));
       runInAction(() => {
         this.hasError = true;
-        this.errorMessage = `Exception: ${errorText(error)}`;
+        this.errorMessage = t('common.notifications.exception', { message: errorText(error) });
       });
     }
   }
@@ -179,11 +186,11 @@ export class UsersController {
     const response = await this.repository.getUserNotifications(page, userId);
     const status = response.statusCode;
     if (status === undefined) {
-      throw new Error('Failed to load notifications: no answer from the service');
+      throw new Error(t('common.notifications.noAnswer'));
     }
     if (status !== 200) {
-      const reason = response.statusMessage ?? REASONS[status] ?? `status ${status}`;
-      throw new Error(`Failed to load notifications: ${reason}`);
+      const reason = response.statusMessage ?? reasonOf(status);
+      throw new Error(t('common.notifications.loadFailed', { reason }));
     }
     const answer = UserNotifications.fromJson(response.data);
     const pagination = answer.pagination;

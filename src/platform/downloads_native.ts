@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type PermissionStatus } from '@capacitor/filesystem';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { t } from '@/core/i18n';
 import {
   DownloadSaveError,
   type DownloadsPort,
@@ -50,7 +51,7 @@ export class NativeDownloads implements DownloadsPort {
       const { uri } = await Filesystem.getUri({ path, directory });
       return { path: localPath(uri), fileName };
     } catch (error) {
-      throw new DownloadSaveError(`${fileName} could not be saved in the Download folder`, {
+      throw new DownloadSaveError(t('common.download.notSaved', { file: fileName }), {
         cause: error,
       });
     }

@@ -1,5 +1,7 @@
 // Rules both file picker adapters apply to the user's choice.
 
+import { t } from '@/core/i18n';
+
 /** Media types the phone pickers filter by, per extension (without the dot, lower case). */
 const MIME_TYPES: Readonly<Record<string, string>> = {
   xls: 'application/vnd.ms-excel',
@@ -26,8 +28,9 @@ export function hasExtension(name: string, extensions: readonly string[]): boole
 export function wrongExtensionMessage(extensions: readonly string[]): string {
   const dotted = extensions.map((e) => `.${normalized(e)}`);
   const last = dotted.pop();
-  if (last === undefined) return 'Choose a file';
-  return `Choose a ${dotted.length > 0 ? `${dotted.join(', ')} or ${last}` : last} file`;
+  if (last === undefined) return t('common.filePicker.any');
+  if (dotted.length === 0) return t('common.filePicker.one', { type: last });
+  return t('common.filePicker.several', { list: dotted.join(', '), last });
 }
 
 /** Rejects a file whose name the pickers should not have let through ("All files"). */

@@ -1,4 +1,5 @@
 import { FilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
+import { t } from '@/core/i18n';
 import type { ChosenFile, FilePickerPort } from '@/platform/file_picker';
 import { checkExtension, mimeTypesFor } from '@/platform/file_picker_extensions';
 
@@ -22,7 +23,7 @@ export class NativeFilePicker implements FilePickerPort {
     }
     if (!picked) return undefined;
     checkExtension(picked.name, extensions);
-    if (picked.data === undefined) throw new Error(`${picked.name} could not be read`);
+    if (picked.data === undefined) throw new Error(t('common.picker.unreadable', { name: picked.name }));
     const file = new File([fromBase64(picked.data)], picked.name, { type: picked.mimeType });
     return { file, path: picked.path ?? picked.name, name: picked.name };
   }

@@ -1,4 +1,5 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { t } from '@/core/i18n';
 import { toPickedFile, type MediaPickerPort, type PickedFile } from '@/platform/media_picker';
 
 // The plugin rejects with this code when the user closes the gallery without a choice.
@@ -32,7 +33,7 @@ async function choose(mediaType: MediaTypeSelection): Promise<PickedFile | undef
   }
   if (!webPath) return undefined;
   const response = await fetch(webPath);
-  if (!response.ok) throw new Error(`The picked file could not be read (${response.status})`);
+  if (!response.ok) throw new Error(t('common.picker.unreadableStatus', { status: String(response.status) }));
   const blob = await response.blob();
   return toPickedFile(new File([blob], fileNameOf(webPath), { type: blob.type }));
 }

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
 import type {
@@ -21,9 +22,6 @@ export interface PageAnswer {
 
 /** Fetches a page with exactly the request's headers; rejects when there is no answer at all. */
 export type PageFetcher = (request: ReportRequest, signal: AbortSignal) => Promise<PageAnswer>;
-
-const FILE_NOT_PAGE = 'The service answered with a file, not a page';
-const OFF_SERVICE = 'The page is not on the service';
 
 /** Report pages in a script-less frame, fetched by the platform's fetcher. */
 export class FrameReportView implements ReportViewPort {
@@ -52,7 +50,7 @@ class FrameView implements ReportViewInstance {
   ) {
     this.firstOrigin = originOf(first.url);
     this.frame = document.createElement('iframe');
-    this.frame.title = 'Report';
+    this.frame.title = t('common.reportView.title');
     this.frame.className = 'report-frame__frame';
     // Same origin so the app can see clicks; no scripts, so the page itself can do nothing.
     this.frame.setAttribute('sandbox', 'allow-same-origin');
@@ -67,7 +65,7 @@ class FrameView implements ReportViewInstance {
     if (originOf(url) !== this.firstOrigin) {
       // The headers carry the user's token: they go to the service and nowhere else.
       this.events.onLoadStart?.(url);
-      this.events.onLoadError?.(url, -3, OFF_SERVICE);
+      this.events.onLoadError?.(url, -3, t('common.reportView.offService'));
       return;
     }
     const mine = ++this.loads;
@@ -108,7 +106,7 @@ class FrameView implements ReportViewInstance {
       }
       if (!isHtml(answer.contentType)) {
         answer.discard();
-        this.events.onLoadError?.(url, -2, FILE_NOT_PAGE);
+        this.events.onLoadError?.(url, -2, t('common.reportView.fileNotPage'));
         return undefined;
       }
       return await answer.text(progress);

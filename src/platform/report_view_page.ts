@@ -1,5 +1,8 @@
 // Pure rules of the report view: what a link click does, how a page is prepared for the frame.
 
+import { t } from '@/core/i18n';
+import type { MessageId } from '@/locales/message_ids';
+
 /** What a click on a link in a report page leads to. */
 export type LinkAction = 'download' | 'load' | 'ignore';
 
@@ -31,27 +34,30 @@ export function withBase(html: string, url: string): string {
   return `<head>${base}</head>${html}`;
 }
 
-const PHRASES: Readonly<Record<number, string>> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  409: 'Conflict',
-  410: 'Gone',
-  422: 'Unprocessable Content',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  501: 'Not Implemented',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
+const PHRASES: Readonly<Record<number, MessageId>> = {
+  400: 'common.http.badRequest',
+  401: 'common.http.unauthorized',
+  403: 'common.http.forbidden',
+  404: 'common.http.notFound',
+  405: 'common.http.methodNotAllowed',
+  408: 'common.http.requestTimeout',
+  409: 'common.http.conflict',
+  410: 'common.http.gone',
+  422: 'common.http.unprocessableContent',
+  429: 'common.http.tooManyRequests',
+  500: 'common.http.internalServerError',
+  501: 'common.http.notImplemented',
+  502: 'common.http.badGateway',
+  503: 'common.http.serviceUnavailable',
+  504: 'common.http.gatewayTimeout',
 };
 
-/** The answer's own reason phrase, or the standard one (HTTP/2 answers carry none). */
+/** The answer's own reason phrase, or the standard one in the shown language (HTTP/2 answers carry none). */
 export function statusDescription(status: number, statusText: string): string {
-  return statusText.trim() || PHRASES[status] || `HTTP ${status}`;
+  const own = statusText.trim();
+  if (own) return own;
+  const phrase = PHRASES[status];
+  return phrase === undefined ? `HTTP ${status}` : t(phrase);
 }
 
 /** Whether a Content-Type names an HTML page. */

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -18,10 +19,10 @@ function bytesOf(data: unknown): Uint8Array {
 async function refusal(access: StorageAccess, openSettings: () => Promise<void>): Promise<boolean> {
   if (access === 'granted') return false;
   if (access === 'permanentlyDenied') {
-    CommonUtils.showErrorToast('Storage permission permanently denied. Enable it from Settings.');
+    CommonUtils.showErrorToast(t('common.storage.permanentlyDenied'));
     await openSettings();
   } else {
-    CommonUtils.showErrorToast('Storage permission denied');
+    CommonUtils.showErrorToast(t('common.storage.denied'));
   }
   return true;
 }
@@ -31,7 +32,7 @@ export async function downloadPayRoll(api: ApiBaseHelper, url: string): Promise<
   try {
     const response = await api.getHTTPDownload(url);
     if (response.statusCode !== 200) {
-      CommonUtils.showErrorToast(response.statusMessage || 'Download failed');
+      CommonUtils.showErrorToast(response.statusMessage || t('common.payroll.downloadFailed'));
       return undefined;
     }
     const bytes = bytesOf(response.data);
@@ -40,11 +41,11 @@ export async function downloadPayRoll(api: ApiBaseHelper, url: string): Promise<
     if (access !== 'granted') access = await folder.requestAccess();
     if (await refusal(access, () => folder.openAppSettings())) return undefined;
     const saved = await folder.save(bytes, FILE_NAME, XLSX_TYPE);
-    CommonUtils.showToast('Payroll saved to Downloads folder.');
+    CommonUtils.showToast(t('common.payroll.savedToDownloads'));
     return saved;
   } catch (error) {
     log.error('Payroll download failed:', errorText(error));
-    CommonUtils.showErrorToast(`Download error: ${errorText(error)}`);
+    CommonUtils.showErrorToast(t('common.payroll.downloadError', { reason: errorText(error) }));
     return undefined;
   }
 }

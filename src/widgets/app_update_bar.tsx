@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { close, refreshCircle } from 'ionicons/icons';
 import { appUpdate } from '@/common/app_update';
+import { t } from '@/core/i18n';
 import { LightIcon } from '@/widgets/light_icon';
 // The close button and the entrance are the toasts' own.
 import './toast.css';
@@ -13,21 +14,21 @@ export const AppUpdateBar = observer(function AppUpdateBar() {
     <div className="app-update-layer">
       <div className="app-update" role="status" data-testid="app-update">
         <LightIcon icon={refreshCircle} className="app-update__icon" />
-        <span className="app-update__message">A new version is ready</span>
+        <span className="app-update__message">{t('common.appUpdate.message')}</span>
         <button
           type="button"
           className="app-update__restart"
-          aria-label="Restart now"
+          aria-label={t('common.appUpdate.restartLabel')}
           disabled={appUpdate.restarting}
           onClick={appUpdate.restart}
         >
-          Restart
+          {t('common.appUpdate.restart')}
         </button>
         <button
           type="button"
           className="app-toast__close"
-          aria-label="Later"
-          title="Later"
+          aria-label={t('common.appUpdate.later')}
+          title={t('common.appUpdate.later')}
           onClick={appUpdate.dismiss}
         >
           <LightIcon icon={close} />

@@ -1,5 +1,7 @@
 import { useCallback, type ComponentProps } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonDatetime } from '@ionic/react';
+import { inSwahili, LOCALE_TAGS, t } from '@/core/i18n';
 
 /**
  * Ionic's calendar marks the chosen day with `aria-selected`, which a button cannot carry, and names
@@ -39,8 +41,11 @@ export function mendCalendarAria(host: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
-/** Ionic's date and time picker, with the calendar's roles and names made sound. */
-export function Calendar(props: Omit<ComponentProps<typeof IonDatetime>, 'ref'>) {
+/**
+ * Ionic's date and time picker, with the calendar's roles and names made sound, its buttons in the
+ * shown language and, in Kiswahili, its months and days in sw-KE.
+ */
+export const Calendar = observer(function Calendar(props: Omit<ComponentProps<typeof IonDatetime>, 'ref'>) {
   const attach = useCallback((element: HTMLIonDatetimeElement | null) => {
     if (!element) return;
     let stop: (() => void) | undefined;
@@ -54,5 +59,13 @@ export function Calendar(props: Omit<ComponentProps<typeof IonDatetime>, 'ref'>)
       stop?.();
     };
   }, []);
-  return <IonDatetime {...props} ref={attach} />;
-}
+  return (
+    <IonDatetime
+      doneText={t('common.calendar.done')}
+      cancelText={t('common.calendar.cancel')}
+      {...props}
+      locale={props.locale ?? (inSwahili() ? LOCALE_TAGS.sw : undefined)}
+      ref={attach}
+    />
+  );
+});

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/core/i18n';
 import { Calendar } from '@/widgets/calendar';
 import './date_picker_modal.css';
 
@@ -12,7 +14,7 @@ export interface DatePickerModalProps {
   max: Date;
   /** Draws the sheet for a dark screen. */
   dark?: boolean;
-  /** The sheet's name for screen readers. */
+  /** The sheet's name for screen readers; "Select date" in the shown language when not given. */
   label?: string;
   /** The day the user confirmed, at local midnight. */
   onPick(date: Date): void;
@@ -37,13 +39,13 @@ export function dayFromPicker(value: string): Date | undefined {
 }
 
 /** A calendar in a centred sheet; the day counts only once the user presses Done. */
-export function DatePickerModal({
+export const DatePickerModal = observer(function DatePickerModal({
   isOpen,
   initial,
   min,
   max,
   dark = false,
-  label = 'Select date',
+  label = t('common.datePicker.label'),
   onPick,
   onCancel,
 }: DatePickerModalProps) {
@@ -84,4 +86,4 @@ export function DatePickerModal({
       )}
     </IonModal>
   );
-}
+});

@@ -1,5 +1,7 @@
 import { useId } from 'react';
 import { notificationsOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/core/i18n';
 import { IconButton } from '@/widgets/icon_button';
 import './notif_icon.css';
 
@@ -18,7 +20,10 @@ export interface NotificationBellProps {
 }
 
 /** The header's bell with the unread badge; the caller passes the count, so this stays presentational. */
-export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) {
+export const NotificationBell = observer(function NotificationBell({
+  unreadCount,
+  onTap,
+}: NotificationBellProps) {
   const badge = badgeForm(unreadCount);
   const describedBy = useId();
   // The description sits beside the button: text inside it would have to be part of its name.
@@ -26,7 +31,7 @@ export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) 
     <>
       <IconButton
         icon={notificationsOutline}
-        label="Notifications"
+        label={t('common.notifBell.label')}
         className="notif-bell"
         aria-describedby={badge.kind === 'none' ? undefined : describedBy}
         onClick={onTap}
@@ -50,9 +55,9 @@ export function NotificationBell({ unreadCount, onTap }: NotificationBellProps) 
       />
       {badge.kind !== 'none' && (
         <span id={describedBy} className="notif-bell__hidden">
-          {Math.trunc(unreadCount)} unread
+          {t('common.notifBell.unread', { count: String(Math.trunc(unreadCount)) })}
         </span>
       )}
     </>
   );
-}
+});

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
 import type { RouteName } from '@/core/route_names';
 import { connectivity, type Connectivity } from '@/platform/connectivity';
 import { LightIcon } from '@/widgets/light_icon';
 import './offline_banner.css';
-
-export const OFFLINE_TEXT = 'You are offline';
 
 // Before sign-in the screens have their own words for a failed request.
 const SIGNED_OUT: ReadonlySet<RouteName> = new Set([
@@ -31,7 +30,7 @@ export const OfflineBanner = observer(function OfflineBanner({
   return (
     <div className="offline-banner" role="status" data-testid="offline-banner">
       <LightIcon icon={cloudOfflineOutline} />
-      <span>{OFFLINE_TEXT}</span>
+      <span>{t('common.offline.text')}</span>
     </div>
   );
 });

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
+import { t } from '@/core/i18n';
 import type { PageController } from '@/widgets/pager';
 import './pager_view.css';
 
@@ -25,7 +26,11 @@ export interface PagerViewProps extends Omit<HTMLAttributes<HTMLDivElement>, 'ch
 }
 
 function slideProps(index: number, count: number): HTMLAttributes<HTMLDivElement> {
-  return { role: 'group', 'aria-roledescription': 'slide', 'aria-label': `Page ${index + 1} of ${count}` };
+  return {
+    role: 'group',
+    'aria-roledescription': t('common.pager.slide'),
+    'aria-label': t('common.pager.page', { page: String(index + 1), count: String(count) }),
+  };
 }
 
 /** A horizontal strip of whole pages: swiped by hand, or moved by its `PageController`. */
@@ -58,7 +63,7 @@ export const PagerView = observer(function PagerView({
       className={`pager${className ? ` ${className}` : ''}`}
       style={stripStyle}
       role="region"
-      aria-roledescription="carousel"
+      aria-roledescription={t('common.pager.carousel')}
       aria-label={label}
       // Focusable, so a keyboard can scroll the strip even when its page holds no control.
       tabIndex={0}

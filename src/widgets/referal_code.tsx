@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { checkmark, checkmarkCircle, copyOutline, gift, shareSocial } from 'ionicons/icons';
 import { snackBars } from '@/common/snack_bar';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import { clipboard, share } from '@/platform/ports';
 import './referal_code.css';
@@ -11,7 +13,13 @@ const COPIED_MS = 2000;
 const PRESS_MS = 150;
 
 /** A user's referral code with copy and share; sharing falls back to copying where there is no sheet. */
-export function ReferralCodeCard({ code, invitation }: { code: string; invitation: string }) {
+export const ReferralCodeCard = observer(function ReferralCodeCard({
+  code,
+  invitation,
+}: {
+  code: string;
+  invitation: string;
+}) {
   const [copied, setCopied] = useState(false);
   const [pressed, setPressed] = useState(false);
   const mounted = useRef(true);
@@ -44,7 +52,7 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
     setCopied(true);
     later(COPIED_MS, () => setCopied(false));
     snackBars.show({
-      message: 'Referral code copied to clipboard!',
+      message: t('common.referralCode.copiedSnack'),
       durationMs: 2000,
       background: cssColor(AppColors.grey42),
       color: cssColor(AppColors.white),
@@ -64,19 +72,19 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
 
   const copy = () => void _copyToClipboard().catch((error: unknown) => log.error('Copy failed:', error));
   return (
-    <section className="referral-card" aria-label="Your Referral Code">
+    <section className="referral-card" aria-label={t('common.referralCode.title')}>
       <div className="referral-card__header">
         <span className="referral-card__gift" aria-hidden="true">
           <IonIcon icon={gift} />
         </span>
         <div>
-          <h2 className="referral-card__title">Your Referral Code</h2>
-          <p className="referral-card__subtitle">Share with friends to earn rewards</p>
+          <h2 className="referral-card__title">{t('common.referralCode.title')}</h2>
+          <p className="referral-card__subtitle">{t('common.referralCode.subtitle')}</p>
         </div>
       </div>
       <div className="referral-card__code-box">
         <div className="referral-card__code-text">
-          <span className="referral-card__label">CODE</span>
+          <span className="referral-card__label">{t('common.referralCode.codeLabel')}</span>
           <span className="referral-card__code" data-testid="referral-code">
             {code}
           </span>
@@ -85,7 +93,7 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
           type="button"
           className={`referral-card__square${copied ? ' referral-card__square--copied' : ''}`}
           style={{ transform: `scale(${pressed ? 0.95 : 1})` }}
-          aria-label={copied ? 'Code copied' : 'Copy referral code'}
+          aria-label={t(copied ? 'common.referralCode.codeCopied' : 'common.referralCode.copyLabel')}
           onClick={copy}
         >
           <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
@@ -98,7 +106,7 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
           onClick={copy}
         >
           <IonIcon icon={copied ? checkmark : copyOutline} aria-hidden="true" />
-          {copied ? 'Copied!' : 'Copy Code'}
+          {t(copied ? 'common.referralCode.copied' : 'common.referralCode.copy')}
         </button>
         <button
           type="button"
@@ -108,9 +116,9 @@ export function ReferralCodeCard({ code, invitation }: { code: string; invitatio
           }
         >
           <IonIcon icon={shareSocial} aria-hidden="true" />
-          Share Code
+          {t('common.referralCode.share')}
         </button>
       </div>
     </section>
   );
-}
+});

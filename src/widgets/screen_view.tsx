@@ -1,11 +1,14 @@
 import { Component, Suspense, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
 import type { LoadableScreen, ScreenSurface } from '@/core/loadable_screen';
 import { log } from '@/core/log';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
 import { BackButton } from '@/widgets/back_button';
 import { StateError } from '@/widgets/state_frame';
+import type { MessageId } from '@/locales/message_ids';
 import './screen_view.css';
 
 export interface ScreenViewProps {
@@ -25,13 +28,21 @@ interface BoundaryState {
  * moment the landing indicator on it. Code that comes quickly thus shows no flash of another colour
  * nor a spinner that only blinks; code that is slow still never leaves the page blank.
  */
-export function ScreenLoading({ surface = 'light' }: { surface?: ScreenSurface }) {
+export const ScreenLoading = observer(function ScreenLoading({
+  surface = 'light',
+}: {
+  surface?: ScreenSurface;
+}) {
   return (
     <div className={`screen-loading screen-view--${surface}`} data-surface={surface}>
-      <AnimatedLoadingIndicator color={cssColor(AppColors.accent)} size={50} message="Loading..." />
+      <AnimatedLoadingIndicator
+        color={cssColor(AppColors.accent)}
+        size={50}
+        message={t('common.screenView.loading')}
+      />
     </div>
   );
-}
+});
 
 // Chosen once per mount: a screen that started lazy stays lazy, so nothing remounts when it loads.
 function ScreenBody({ screen }: { screen: LoadableScreen }) {
@@ -39,28 +50,41 @@ function ScreenBody({ screen }: { screen: LoadableScreen }) {
   return <View />;
 }
 
-function FailedView(props: {
+// Code that never came can be fetched again; a screen that broke while drawing needs a fresh start.
+const FAILURES = {
+  unloaded: {
+    title: 'common.screenView.unloadedTitle',
+    text: 'common.screenView.unloadedText',
+    action: 'common.screenView.retry',
+  },
+  broken: {
+    title: 'common.screenView.brokenTitle',
+    text: 'common.screenView.brokenText',
+    action: 'common.screenView.reload',
+  },
+} as const satisfies Record<string, Record<'title' | 'text' | 'action', MessageId>>;
+
+const FailedView = observer(function FailedView(props: {
   surface: ScreenSurface;
-  title: string;
-  text: string;
-  action: string;
+  failure: keyof typeof FAILURES;
   onAction: () => void;
   onBack?: (() => void) | undefined;
 }) {
+  const texts = FAILURES[props.failure];
   return (
     <div className={`screen-failed screen-view--${props.surface}`} data-testid="screen-failed">
       {props.onBack && <BackButton className="screen-failed__back" onClick={props.onBack} />}
       <StateError
         tone={props.surface}
         icon={cloudOfflineOutline}
-        title={props.title}
-        text={props.text}
+        title={t(texts.title)}
+        text={t(texts.text)}
         onRetry={props.onAction}
-        retryLabel={props.action}
+        retryLabel={t(texts.action)}
       />
     </div>
   );
-}
+});
 
 /**
  * One screen with its loading and failure views. Code that cannot be fetched (the service went
@@ -93,23 +117,12 @@ export class ScreenView extends Component<ScreenViewProps, BoundaryState> {
       );
     }
     if (!screen.loaded) {
-      return (
-        <FailedView
-          surface={screen.surface}
-          title="This screen could not be loaded."
-          text="Check your connection and try again."
-          action="Retry"
-          onAction={this.retry}
-          onBack={onBack}
-        />
-      );
+      return <FailedView surface={screen.surface} failure="unloaded" onAction={this.retry} onBack={onBack} />;
     }
     return (
       <FailedView
         surface={screen.surface}
-        title="Something went wrong"
-        text="This screen could not be shown."
-        action="Reload"
+        failure="broken"
         onAction={() => window.location.reload()}
         onBack={onBack}
       />

@@ -1,8 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { alertCircleOutline } from 'ionicons/icons';
 import { AppColors, cssColor } from '@/constants/colors';
+import { t } from '@/core/i18n';
 import { LightIcon } from '@/widgets/light_icon';
 import './state_view.css';
+
+/** The English of `loadFailedText`: screens that still pass it get the shown language's instead. */
+export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
 
 /** The screen behind the view: white text on black, or dark text on white. */
 export type StateTone = 'dark' | 'light';
@@ -72,18 +77,19 @@ export function frame(
  * A load that failed, with a way to try again: the one state the app's own frame draws (a screen whose
  * code could not be fetched, the landing's failure), so it comes without the other states' code.
  */
-export function StateError(props: Omit<ErrorState, 'state'>) {
+export const StateError = observer(function StateError(props: Omit<ErrorState, 'state'>) {
+  const text = props.text === LOAD_FAILED_TEXT ? t('common.stateView.loadFailed') : props.text;
   return frame(
     props,
     'error',
     <>
       <LightIcon icon={props.icon ?? alertCircleOutline} className="state-view__error-icon" />
       <h2 className="state-view__title">{props.title}</h2>
-      {props.text && <p className="state-view__text">{props.text}</p>}
+      {text && <p className="state-view__text">{text}</p>}
       <button type="button" className="state-view__button" onClick={props.onRetry}>
-        {props.retryLabel ?? 'Try Again'}
+        {props.retryLabel ?? t('common.stateView.tryAgain')}
       </button>
     </>,
     { role: 'alert' },
   );
-}
+});

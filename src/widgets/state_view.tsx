@@ -1,13 +1,25 @@
 import { IonSpinner } from '@ionic/react';
+import { t } from '@/core/i18n';
 import { AppColors, cssColor } from '@/constants/colors';
 import { LightIcon } from '@/widgets/light_icon';
 import { AnimatedLoadingIndicator } from '@/widgets/loading_indicator';
-import { frame, StateError, type ErrorState, type StateCommon, type StateTone } from '@/widgets/state_frame';
+import {
+  frame,
+  LOAD_FAILED_TEXT,
+  StateError,
+  type ErrorState,
+  type StateCommon,
+  type StateTone,
+} from '@/widgets/state_frame';
 
 export type { ErrorState, StateTone };
 
-/** What a failed load says under its title when the screen has nothing more precise. */
-export const LOAD_FAILED_TEXT = 'Check your connection and try again.';
+export { LOAD_FAILED_TEXT };
+
+/** What a failed load says under its title when the screen has nothing more precise, in the shown language. */
+export function loadFailedText(): string {
+  return t('common.stateView.loadFailed');
+}
 
 export interface LoadingState extends StateCommon {
   state: 'loading';

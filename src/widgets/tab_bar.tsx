@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { t } from '@/core/i18n';
 import { useWideLayout } from '@/widgets/use_wide_layout';
 import './tab_bar.css';
 
@@ -24,7 +25,7 @@ export function TabBar({ items, currentIndex, onTap, variant, rail = false }: Ta
   return (
     <nav
       className={`tab-bar tab-bar--${variant}${rail ? ' tab-bar--rail' : ''}`}
-      aria-label="Main navigation"
+      aria-label={t('common.tabBar.label')}
     >
       <div role="tablist" className="tab-bar__list" aria-orientation={vertical ? 'vertical' : undefined}>
         {items.map((item, index) => {

@@ -59,8 +59,8 @@ function ToastBar({ item, onClosed }: { item: ToastItem; onClosed: (id: number) 
         <button
           type="button"
           className="app-toast__close"
-          aria-label="Close"
-          title="Close"
+          aria-label={item.closeLabel}
+          title={item.closeLabel}
           onClick={() => setLeaving(true)}
         >
           <LightIcon icon={close} />

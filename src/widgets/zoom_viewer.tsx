@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { t } from '@/core/i18n';
 import { useOverlayEntry } from '@/core/overlay_entry';
 import './zoom_viewer.css';
 
@@ -18,7 +20,12 @@ export interface FullScreenFrameProps {
  * A dialog over the whole screen with a round close button; Escape and Back close it too, and the
  * focus goes back where it was.
  */
-export function FullScreenFrame({ label, onClose, backdrop = 'dim', children }: FullScreenFrameProps) {
+export const FullScreenFrame = observer(function FullScreenFrame({
+  label,
+  onClose,
+  backdrop = 'dim',
+  children,
+}: FullScreenFrameProps) {
   const closeRef = useRef<HTMLButtonElement>(null);
   useOverlayEntry(true, onClose);
   // A drag that pans the picture ends in a click too: only a tap that stayed put closes.
@@ -60,7 +67,7 @@ export function FullScreenFrame({ label, onClose, backdrop = 'dim', children }: 
         ref={closeRef}
         type="button"
         className="zoom-viewer__close"
-        aria-label="Close"
+        aria-label={t('common.zoomViewer.close')}
         onClick={onClose}
       >
         <IonIcon icon={close} aria-hidden="true" />
@@ -68,7 +75,7 @@ export function FullScreenFrame({ label, onClose, backdrop = 'dim', children }: 
     </div>,
     document.body,
   );
-}
+});
 
 export interface ZoomViewerProps {
   /** Without one the viewer says the picture could not be loaded. */
@@ -81,14 +88,20 @@ export interface ZoomViewerProps {
 }
 
 /** A picture over the whole screen, fitted, zoomed up to four times and panned with two fingers or the wheel. */
-export function ZoomViewer({ url, label, alt, backdrop, onClose }: ZoomViewerProps) {
+export const ZoomViewer = observer(function ZoomViewer({
+  url,
+  label,
+  alt,
+  backdrop,
+  onClose,
+}: ZoomViewerProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   return (
     <FullScreenFrame label={label} onClose={onClose} backdrop={backdrop}>
       {phase === 'failed' ? (
         <div className="zoom-viewer__failed" role="alert">
           <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-          Failed to load image
+          {t('common.zoomViewer.failed')}
         </div>
       ) : (
         <TransformWrapper minScale={1} maxScale={4} centerOnInit>
@@ -107,8 +120,8 @@ export function ZoomViewer({ url, label, alt, backdrop, onClose }: ZoomViewerPro
         </TransformWrapper>
       )}
       {phase === 'loading' && (
-        <span className="zoom-viewer__spinner" role="status" aria-label="Loading picture" />
+        <span className="zoom-viewer__spinner" role="status" aria-label={t('common.zoomViewer.loading')} />
       )}
     </FullScreenFrame>
   );
-}
+});

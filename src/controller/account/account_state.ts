@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import type { Data } from '@/model/auth/sign_in_model';
 import type { AuthRepository } from '@/repository/auth_repository';
 import type { PushNotification } from '@/service/notification/pushNotification';
@@ -12,4 +13,6 @@ export interface AccountState {
 }
 
 /** Shown when no server answered at all. */
-export const NO_ANSWER = 'Could not reach the server. Please check your connection and try again.';
+export function noAnswerText(): string {
+  return t('common.account.noAnswer');
+}

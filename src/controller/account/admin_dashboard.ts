@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -30,7 +31,7 @@ export async function getAdminDashboard(
     // A 400's message is on screen already: the API client shows it.
     if (response.statusCode !== 400) CommonUtils.showErrorToast(message);
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to fetch user dashboard: ${errorText(error)}`);
+    CommonUtils.showErrorToast(t('common.adminDashboard.failed', { reason: errorText(error) }));
   }
   return undefined;
 }

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { appNavigator } from '@/core/navigator';
 import { messageOf, okOf } from '@/model/envelope';
 import { UserPreferences } from '@/preferences/user_pref';
-import { NO_ANSWER, type AccountState } from '@/controller/account/account_state';
+import { noAnswerText, type AccountState } from '@/controller/account/account_state';
 
 export interface ResetPasswordForm {
   email: string;
@@ -42,12 +43,12 @@ export async function resetPassword(state: AccountState, form: ResetPasswordForm
     runInAction(() => (state.isSubmitting = false));
     const body = response.data;
     if (okOf(body)) {
-      CommonUtils.showToast(messageOf(body) ?? 'Password reset successfully');
+      CommonUtils.showToast(messageOf(body) ?? t('common.passwordReset.success'));
       if (!form.stayOnScreen && appNavigator.top?.name !== 'LoginPage') appNavigator.replaceTop('LoginPage');
       return true;
     }
     CommonUtils.showErrorToast(
-      messageOf(body) ?? (response.statusCode ? 'Password reset failed' : NO_ANSWER),
+      messageOf(body) ?? (response.statusCode ? t('common.passwordReset.failed') : noAnswerText()),
     );
     return false;
   } catch (error) {

@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import type { AccountState } from '@/controller/account/account_state';
 import { errorText } from '@/core/error_text';
@@ -6,9 +7,9 @@ import { errorText } from '@/core/error_text';
 export async function downloadPayRoll(state: AccountState): Promise<void> {
   try {
     const saved = await state.repository.downloadPayRoll();
-    if (saved === undefined) CommonUtils.showErrorToast('Payroll not downloaded.');
-    else CommonUtils.showToast(`Payroll saved to Downloads: ${saved.path}`);
+    if (saved === undefined) CommonUtils.showErrorToast(t('common.payroll.notDownloaded'));
+    else CommonUtils.showToast(t('common.payroll.saved', { path: saved.path }));
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to download payroll: ${errorText(error)}`);
+    CommonUtils.showErrorToast(t('common.payroll.failed', { reason: errorText(error) }));
   }
 }

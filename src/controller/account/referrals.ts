@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -64,10 +65,14 @@ export async function getUserReferrals(
     await (refresh ? list.refresh() : list.loadMore());
   } catch (error) {
     if (error instanceof RefusedPage) {
-      CommonUtils.showErrorToast(`Failed to load users: API returned ${error.status ?? 'no status'}`);
+      CommonUtils.showErrorToast(
+        error.status === undefined
+          ? t('common.users.noStatus')
+          : t('common.users.apiReturned', { status: String(error.status) }),
+      );
       return;
     }
-    CommonUtils.showErrorToast(`Failed to load users: ${errorText(error)}`);
+    CommonUtils.showErrorToast(t('common.users.loadFailed', { reason: errorText(error) }));
     log.error('Error fetching referrals:', errorText(error));
     log.error('Stack trace:', error instanceof Error ? (error.stack ?? '') : '');
   }

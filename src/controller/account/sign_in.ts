@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -8,7 +9,7 @@ import { messageOf } from '@/model/envelope';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
 import { advanceSessionGeneration, currentSessionGeneration } from '@/service/network/forced_sign_out';
 import { NoPushTokenError } from '@/service/notification/pushNotification';
-import { NO_ANSWER, type AccountState } from '@/controller/account/account_state';
+import { noAnswerText, type AccountState } from '@/controller/account/account_state';
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The sign-in answer has no ${what}`);
@@ -35,12 +36,12 @@ export async function handleSignIn(state: AccountState, password: string, userna
     log.info('Sign-in answered with status', response.statusCode ?? 'none');
     if (response.statusCode !== 200) {
       CommonUtils.showErrorToast(
-        messageOf(response.data) ?? (response.statusCode ? 'Sign-in failed' : NO_ANSWER),
+        messageOf(response.data) ?? (response.statusCode ? t('common.signIn.failed') : noAnswerText()),
       );
       return;
     }
     const model = SignInModel.fromJson(response.data);
-    if (!(await prefs.storeSignInModel(model))) throw new Error('Could not save the session on this device');
+    if (!(await prefs.storeSignInModel(model))) throw new Error(t('common.signIn.notSaved'));
     await prefs.storeToken(required(model.token, 'token'));
     // A new session from here: a late rejection of a request sent before it no longer signs out,
     // and a rejection of the push token upload below belongs to this session.
@@ -72,7 +73,7 @@ export async function handleSignIn(state: AccountState, password: string, userna
 
 /** Tells the service this device's push token. */
 export async function updateFcmToken(state: AccountState, token: string): Promise<void> {
-  const failed = 'Failed to update FCM Token: ';
+  const failed = (reason: string) => t('common.fcmToken.failed', { reason });
   try {
     const userId = await UserPreferences.instance.getUserId();
     if (userId === undefined) throw new Error('no user id stored');
@@ -84,9 +85,12 @@ export async function updateFcmToken(state: AccountState, token: string): Promis
     }
     const message = messageOf(response.data);
     if (message !== undefined) CommonUtils.showErrorToast(message);
-    else if (response.statusCode === undefined) CommonUtils.showErrorToast(failed + NO_ANSWER);
-    else CommonUtils.showErrorToast(`${failed}the service answered ${response.statusCode}`);
+    else if (response.statusCode === undefined) CommonUtils.showErrorToast(failed(noAnswerText()));
+    else
+      CommonUtils.showErrorToast(
+        failed(t('common.fcmToken.answered', { status: String(response.statusCode) })),
+      );
   } catch (error) {
-    CommonUtils.showErrorToast(failed + errorText(error));
+    CommonUtils.showErrorToast(failed(errorText(error)));
   }
 }

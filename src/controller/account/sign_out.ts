@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { appNavigator } from '@/core/navigator';
 import { Data } from '@/model/auth/sign_in_model';
@@ -36,7 +37,7 @@ export async function logOut(state: AccountState): Promise<void> {
   // Answers to requests of the ended session no longer speak for whoever signs in next.
   advanceSessionGeneration();
   await forgetSession(state);
-  CommonUtils.showToast('Logged out sucessfully');
+  CommonUtils.showToast(t('common.signOut.done'));
   openLoginAlone();
 }
 
@@ -54,6 +55,6 @@ export async function errorLogOut(state: AccountState, rejected: RejectedStatus 
     if (ended || rejected === 401) await forgetSession(state);
   }
   if (!ended) return;
-  CommonUtils.showToast('Logged out sucessfully');
+  CommonUtils.showToast(t('common.signOut.done'));
   openLoginAlone();
 }

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -36,13 +37,13 @@ export async function handleSignUp(state: AccountState, form: SignUpForm): Promi
     runInAction(() => (state.isLoading = false));
     if (response.statusCode === 200 || response.statusCode === 201) {
       appNavigator.replaceAll('LoginPage');
-      CommonUtils.showToast(messageOf(response.data) ?? 'Sign-up successful! Please log in.');
+      CommonUtils.showToast(messageOf(response.data) ?? t('common.signUp.success'));
     } else {
-      CommonUtils.showErrorToast(messageOf(response.data) ?? 'Sign-up failed. Please try again.');
+      CommonUtils.showErrorToast(messageOf(response.data) ?? t('common.signUp.failed'));
     }
   } catch (error) {
     runInAction(() => (state.isLoading = false));
     log.error(`Sign-up error: ${errorText(error)}`);
-    CommonUtils.showErrorToast('Sign-up failed. Please check your connection and try again.');
+    CommonUtils.showErrorToast(t('common.signUp.offline'));
   }
 }

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import type { CampaignController } from '@/controller/campaign_controller';
 import { errorText } from '@/core/error_text';
@@ -33,7 +34,7 @@ async function save(state: AdvertFormState, job: Save, options: AdvertUploadOpti
   if (state.isSubmitting) return false;
   runInAction(() => {
     state.isSubmitting = true;
-    state.uploadStatus = 'Uploading...';
+    state.uploadStatus = t('common.products.uploading');
     state.uploadProgress = 0;
   });
   try {
@@ -61,10 +62,10 @@ async function save(state: AdvertFormState, job: Save, options: AdvertUploadOpti
     }
     // The form may have been left while the upload ran: then nothing above it is closed.
     if (appNavigator.top?.name === 'AdminAddProductPage') appNavigator.pop();
-    CommonUtils.showToast('Product advert uploaded successfully');
+    CommonUtils.showToast(t('common.advert.uploaded'));
     return true;
   } catch (error) {
-    runInAction(() => (state.uploadStatus = 'Upload failed'));
+    runInAction(() => (state.uploadStatus = t('common.products.uploadFailed')));
     CommonUtils.showErrorToast(errorText(error));
     return false;
   } finally {
@@ -80,7 +81,7 @@ export function uploadProductAdvert(
   options: AdvertUploadOptions = {},
 ): Promise<boolean> {
   const send = (o: AdvertUploadOptions) => state.repository.uploadProductAdvert(fields, campaignId, o);
-  return save(state, { send, campaignId, refused: 'Failed to upload product advert' }, options);
+  return save(state, { send, campaignId, refused: t('common.advert.uploadFailed') }, options);
 }
 
 /** Changes a product; a refusal shows the service's message, as a create does. */
@@ -92,5 +93,5 @@ export function updateProductAdvert(
   options: AdvertUploadOptions = {},
 ): Promise<boolean> {
   const send = (o: AdvertUploadOptions) => state.repository.updateProductAdvert(fields, productId, o);
-  return save(state, { send, campaignId, refused: 'Failed to update product advert' }, options);
+  return save(state, { send, campaignId, refused: t('common.advert.updateFailed') }, options);
 }

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { snackBars, type SnackBarOptions } from '@/common/snack_bar';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -7,6 +8,7 @@ import { GallerySaveError, type GalleryDestination, type GalleryPort } from '@/p
 import { gallery } from '@/platform/ports';
 import type { ProductRepository } from '@/repository/product_repository';
 import { AppColors, cssColor } from '@/constants/colors';
+import type { MessageId } from '@/locales/message_ids';
 
 /** What the advert downloads read and write of the product controller. */
 export interface DownloadState {
@@ -30,14 +32,14 @@ export function videoExtension(url: string): string {
 }
 
 // A browser has no gallery: its files land in the downloads folder, and the words say so.
-const SAVED_TO: Readonly<Record<GalleryDestination, string>> = {
-  gallery: 'your gallery',
-  downloads: 'your Downloads',
+const SAVED_TO: Readonly<Record<AdvertKind, Record<GalleryDestination, MessageId>>> = {
+  image: { gallery: 'common.download.imageToGallery', downloads: 'common.download.imageToDownloads' },
+  video: { gallery: 'common.download.videoToGallery', downloads: 'common.download.videoToDownloads' },
 };
 
 /** "Image saved to your gallery", or to the downloads on the web. */
-export function savedText(kind: 'Image' | 'Video', destination: GalleryDestination): string {
-  return `${kind} saved to ${SAVED_TO[destination]}`;
+export function savedText(kind: AdvertKind, destination: GalleryDestination): string {
+  return t(SAVED_TO[kind][destination]);
 }
 
 export function snack(
@@ -90,15 +92,14 @@ export function saveAdvert(save: GalleryPort, file: File, kind: AdvertKind): Pro
   return kind === 'video' ? save.saveVideo(file, file.name) : save.saveImage(file, file.name);
 }
 
-const KIND_TEXT = { image: 'Image', video: 'Video' } as const;
-
 /** The download's own word on a failure: one snack bar, the gallery's refusal of a video apart. */
 export function showDownloadFailure(kind: AdvertKind, error: unknown): void {
-  log.error(`${KIND_TEXT[kind]} download error:`, errorText(error));
+  log.error(`${kind === 'video' ? 'Video' : 'Image'} download error:`, errorText(error));
   if (kind === 'video' && error instanceof GallerySaveError) {
-    snackBars.show({ title: 'Error', message: 'Gallery permission denied' });
+    snackBars.show({ title: t('common.download.errorTitle'), message: t('common.download.galleryDenied') });
   } else {
-    snackBars.show(snack('Download Failed', `Could not download the ${kind}.`, RED));
+    const text = t(kind === 'video' ? 'common.download.failedVideo' : 'common.download.failedImage');
+    snackBars.show(snack(t('common.download.failedTitle'), text, RED));
   }
 }
 
@@ -109,8 +110,10 @@ async function downloadAdvert(state: DownloadState, url: string, kind: AdvertKin
     const save = await galleryWithAccess();
     await saveAdvert(save, await fetchAdvert(state, url, kind), kind);
     runInAction(() => (state.isDownloading = false));
-    const text = savedText(KIND_TEXT[kind], save.savesTo);
-    snackBars.show(snack('Download Complete', text, GREEN, kind === 'video' ? 3000 : undefined));
+    const text = savedText(kind, save.savesTo);
+    snackBars.show(
+      snack(t('common.download.completeTitle'), text, GREEN, kind === 'video' ? 3000 : undefined),
+    );
   } catch (error) {
     runInAction(() => (state.isDownloading = false));
     showDownloadFailure(kind, error);

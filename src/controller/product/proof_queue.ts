@@ -1,18 +1,24 @@
 // The rules of proofs kept for the network, apart from the stores and the service they work with.
 
+import { t } from '@/core/i18n';
 import { messageOf } from '@/model/envelope';
 import type { KeptProof } from '@/platform/kept_proofs';
 import type { ApiResponse } from '@/service/network/api_client';
 import { neverReachedService } from '@/service/network/delivery';
 
-export const KEPT_TEXT = 'No network. Your proof will be sent when you are back online.';
+/** The toast of a proof kept on the device until the network is back. */
+export const keptText = (): string => t('common.proofs.kept');
+/** A kept proof's mark on its product card. */
+export const waitingLabel = (): string => t('common.proofs.waiting');
+/** The English of `waitingLabel`, for screens whose texts have not moved to the catalogue yet. */
 export const WAITING_LABEL = 'Waiting for network';
-export const UPLOAD_FAILED_TEXT = 'Failed !, Please try again later .';
+/** The error toast of an upload that failed without a word from the service. */
+export const uploadFailedText = (): string => t('common.proofs.uploadFailed');
 
 /** The notice for a proof whose product stopped taking proofs before it could be sent. */
 export function expiredNotice(productName: string | undefined): string {
-  const product = productName?.trim() ? productName.trim() : 'this product';
-  return `Your proof for ${product} was not sent: its time for proofs is over.`;
+  const product = productName?.trim() ? productName.trim() : t('common.proofs.thisProduct');
+  return t('common.proofs.expired', { product });
 }
 
 /** A product whose window has closed takes no more proofs; one without an end always does. */
@@ -38,9 +44,9 @@ export function outcomeOf(response: ApiResponse, bodyWentOut: boolean): UploadOu
 /** The error toast of an upload the service did not take; a 400's own message came from the API client. */
 export function refusalText(response: ApiResponse): string {
   const reason = response.statusCode === 400 ? undefined : messageOf(response.data);
-  return reason ?? UPLOAD_FAILED_TEXT;
+  return reason ?? uploadFailedText();
 }
 
 /** The success toast of an accepted upload. */
 export const acceptedText = (response: ApiResponse): string =>
-  messageOf(response.data) ?? 'Screenshot uploaded';
+  messageOf(response.data) ?? t('common.proofs.uploaded');

@@ -3,12 +3,13 @@ import { reaction } from 'mobx';
 import { HttpResponse } from 'msw';
 import { SNACK_BAR_DEFAULTS, snackBars } from '@/common/snack_bar';
 import { ProductController } from '@/controller/product_controller';
-import { SHARE_AGAIN } from '@/controller/product/share_advert';
 import { GallerySaveError } from '@/platform/gallery';
 import type { FileShareOutcome } from '@/platform/share';
 import { setPortsForTests } from '@/platform/ports';
 import { MEDIA, apiKit, deferred } from '@/test/api_kit';
 import { FakeShare } from '@/test/fake_share';
+
+const SHARE_AGAIN = 'The advert is ready. Tap Share advert again.';
 
 const kit = apiKit('signed in');
 let sheet = new FakeShare();

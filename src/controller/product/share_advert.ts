@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { snackBars } from '@/common/snack_bar';
 import { AppColors, cssColor } from '@/constants/colors';
 import { errorText } from '@/core/error_text';
@@ -23,11 +24,6 @@ export interface ShareState extends DownloadState {
   /** A fetched advert the sheet refused, kept so that the next tap shares it at once. */
   keptShare: { readonly url: string; readonly file: File } | undefined;
 }
-
-const SHARE_FELL_BACK = 'Sharing is not available here';
-export const SHARE_AGAIN = 'The advert is ready. Tap Share advert again.';
-
-const KIND_TEXT = { image: 'Image', video: 'Video' } as const;
 
 /**
  * Hands the advert's file to the share sheet, with `text` beside it. Where files cannot be shared the
@@ -62,13 +58,15 @@ export async function shareAdvert(
     // A long download spends the tap a browser asks for; a tap without one that is still refused is final.
     if (outcome === 'refused' && !kept) {
       runInAction(() => (state.keptShare = { url, file }));
-      snackBars.show({ message: SHARE_AGAIN });
+      snackBars.show({ message: t('common.share.again') });
     } else if (outcome === 'unsupported' || outcome === 'refused') {
       await fallBackToDownload(file, kind);
     }
   } catch (error) {
     log.error('Advert share error:', errorText(error));
-    snackBars.show(snack('Share Failed', 'Could not share the advert.', cssColor(AppColors.error)));
+    snackBars.show(
+      snack(t('common.share.failedTitle'), t('common.share.failedText'), cssColor(AppColors.error)),
+    );
   } finally {
     done();
   }
@@ -78,8 +76,8 @@ async function fallBackToDownload(file: File, kind: AdvertKind): Promise<void> {
   try {
     const save = await galleryWithAccess();
     await saveAdvert(save, file, kind);
-    const message = `${savedText(KIND_TEXT[kind], save.savesTo)} instead`;
-    snackBars.show(snack(SHARE_FELL_BACK, message, cssColor(AppColors.success)));
+    const message = t('common.share.savedInstead', { saved: savedText(kind, save.savesTo) });
+    snackBars.show(snack(t('common.share.unavailable'), message, cssColor(AppColors.success)));
   } catch (error) {
     showDownloadFailure(kind, error);
   }

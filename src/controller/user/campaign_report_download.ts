@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -41,17 +42,17 @@ export async function downloadCampaignReport(
     const userId = await storedUserId();
     const folder = await downloads();
     if ((await folder.requestAccess()) !== 'granted') {
-      runInAction(() => (state.reportError = 'Storage permission denied.'));
+      runInAction(() => (state.reportError = t('common.campaignReport.denied')));
       return;
     }
     const bytes = pdfBytes(await state.repository.downloadReport(fromDate, toDate, userId));
     if (bytes === undefined) {
-      runInAction(() => (state.reportError = 'Failed to download PDF.'));
+      runInAction(() => (state.reportError = t('common.campaignReport.pdfFailed')));
       return;
     }
     await folder.save(bytes, `campaign_report_${Date.now()}.pdf`, 'application/pdf');
     runInAction(() => (state.isDownloadingReport = false));
-    CommonUtils.showToast('Download Complete ,File saved to Downloads folder.');
+    CommonUtils.showToast(t('common.campaignReport.saved'));
   } catch (error) {
     runInAction(() => (state.reportError = errorText(error)));
     log.error('Download error:', errorText(error));

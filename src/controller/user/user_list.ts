@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { errorText } from '@/core/error_text';
 import { log } from '@/core/log';
@@ -40,7 +41,7 @@ export function userList(repository: UserRepository): PagedList<UserDatum> {
         rows: [],
         hasMore: false,
         failed: true,
-        apply: () => CommonUtils.showErrorToast('Failed to load users: API returned false'),
+        apply: () => CommonUtils.showErrorToast(t('common.users.loadFailedRefused')),
       };
     }
     const ownId = await UserPreferences.instance.getUserId();
@@ -57,7 +58,7 @@ export async function getAllUsers(state: UserListState, isRefresh: boolean): Pro
   try {
     await (isRefresh ? list.refresh() : list.loadMore());
   } catch (error) {
-    CommonUtils.showErrorToast(`Failed to load users: ${errorText(error)}`);
+    CommonUtils.showErrorToast(t('common.users.loadFailed', { reason: errorText(error) }));
   }
 }
 
@@ -67,14 +68,14 @@ export async function switchAccount(state: UserListState, userId: string): Promi
     const response = await state.repository.accountActivation(userId);
     const status = response.statusCode;
     const message = messageOf(response.data);
-    if (status === 200) return { switched: true, message: message ?? 'Account status changed' };
+    if (status === 200) return { switched: true, message: message ?? t('common.users.statusChanged') };
     if (status === undefined) throw ApiExceptions.fromClientError(response.failure);
     if (message === undefined) {
       throw new Error(`the service refused it (status ${status}) without a message`);
     }
     return { switched: false, message, shown: status === 400, signedOut: status === 401 || status === 500 };
   } catch (error) {
-    return { switched: false, message: `Failed to activate account: ${errorText(error)}` };
+    return { switched: false, message: t('common.users.activateFailed', { reason: errorText(error) }) };
   }
 }
 

@@ -1,4 +1,5 @@
 import axios, { type AxiosError } from 'axios';
+import { t } from '@/core/i18n';
 import { messageOf } from '@/model/envelope';
 import { ClientTimeout } from '@/service/network/request_timer';
 
@@ -58,21 +59,21 @@ export function classifyClientError(error: unknown): ClientFailureKind {
 function badResponseMessage(status: number | undefined, body: unknown): string {
   switch (status) {
     case 400:
-      return 'Bad request';
+      return t('common.api.badRequest');
     case 403:
-      return 'Forbidden';
+      return t('common.api.forbidden');
     case 422:
       return JSON.stringify(body ?? null);
     case 500:
-      return 'Internal server error';
+      return t('common.api.internalError');
     case 502:
-      return 'Bad gateway';
+      return t('common.api.badGateway');
     default:
-      return messageOf(body) ?? 'Unexpected error occurred';
+      return messageOf(body) ?? t('common.api.unexpected');
   }
 }
 
-/** A user-facing message for an HTTP-client failure. */
+/** A user-facing message for an HTTP-client failure, in the language shown when it happened. */
 export class ApiExceptions extends Error {
   private constructor(message: string) {
     super(message);
@@ -88,20 +89,20 @@ export class ApiExceptions extends Error {
   static forKind(kind: ClientFailureKind, status?: number, body?: unknown): ApiExceptions {
     switch (kind) {
       case 'connectionTimeout':
-        return new ApiExceptions('Oops! Took too long to connect to the server');
+        return new ApiExceptions(t('common.api.connectTimeout'));
       case 'sendTimeout':
-        return new ApiExceptions('Oops! Took too long to send request to the server');
+        return new ApiExceptions(t('common.api.sendTimeout'));
       case 'receiveTimeout':
-        return new ApiExceptions('Oops! The server took too long to respond');
+        return new ApiExceptions(t('common.api.receiveTimeout'));
       case 'badCertificate':
       case 'connectionError':
-        return new ApiExceptions('Something went wrong');
+        return new ApiExceptions(t('common.api.somethingWrong'));
       case 'cancel':
-        return new ApiExceptions('Oops! Request to the server was cancelled');
+        return new ApiExceptions(t('common.api.cancelled'));
       case 'badResponse':
         return new ApiExceptions(badResponseMessage(status, body));
       default:
-        return new ApiExceptions('Unexpected error occurred');
+        return new ApiExceptions(t('common.api.unexpected'));
     }
   }
 

@@ -4,6 +4,7 @@ import axios, {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { t } from '@/core/i18n';
 import { CommonUtils } from '@/common/toast';
 import { log } from '@/core/log';
 import { messageOf } from '@/model/envelope';
@@ -59,7 +60,7 @@ function onError(error: unknown): Promise<never> {
   log.error('Request failed:', describe(error));
   const status = error.response?.status;
   if (status === 400) {
-    CommonUtils.showErrorToast(messageOf(error.response?.data) ?? 'Bad request');
+    CommonUtils.showErrorToast(messageOf(error.response?.data) ?? t('common.api.badRequest'));
   }
   if ((status === 401 || status === 500) && !isSignOutRequest(error.config)) {
     const generation = error.config ? sentIn.get(error.config) : undefined;

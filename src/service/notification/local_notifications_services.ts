@@ -1,10 +1,10 @@
+import { t } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { LocalNotificationsPort } from '@/platform/local_notifications';
 import { localNotifications } from '@/platform/ports';
 import type { PushMessage } from '@/platform/push_messaging';
 
 export const CHANNEL_ID = 'high_importance_channel';
-const CHANNEL_NAME = 'Campaign updates';
 
 function describePayload(payload: string | undefined): unknown {
   if (payload === undefined) return undefined;
@@ -27,7 +27,13 @@ export class LocalNotificationService {
     await (
       await LocalNotificationService._notificationsPlugin
     ).initialize(
-      { id: CHANNEL_ID, name: CHANNEL_NAME, importance: 5, defaultIcon: '@drawable/ic_launcher' },
+      // Named in the language shown at start; the system shows that name in its settings.
+      {
+        id: CHANNEL_ID,
+        name: t('common.notificationChannel.name'),
+        importance: 5,
+        defaultIcon: '@drawable/ic_launcher',
+      },
       // A tap only leaves a trace; opening screens is the push message's own job.
       (payload) => {
         const decoded = describePayload(payload);
