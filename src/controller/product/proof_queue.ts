@@ -10,8 +10,6 @@ import { neverReachedService } from '@/service/network/delivery';
 export const keptText = (): string => t('common.proofs.kept');
 /** A kept proof's mark on its product card. */
 export const waitingLabel = (): string => t('common.proofs.waiting');
-/** The English of `waitingLabel`, for screens whose texts have not moved to the catalogue yet. */
-export const WAITING_LABEL = 'Waiting for network';
 /** The error toast of an upload that failed without a word from the service. */
 export const uploadFailedText = (): string => t('common.proofs.uploadFailed');
 

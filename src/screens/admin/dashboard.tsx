@@ -19,7 +19,7 @@ import { ProfileMenu } from '@/screens/admin/profile_menu';
 import { IconButton } from '@/widgets/icon_button';
 import { AppBar } from '@/widgets/app_bar';
 import { PageFrame } from '@/widgets/page_frame';
-import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import { loadFailedText, StateView } from '@/widgets/state_view';
 import './admin_dashboard_sections.css';
 
 const DashboardBar = observer(function DashboardBar({ state }: { state: AdminDashboardState }) {
@@ -77,7 +77,7 @@ const Body = observer(function Body({ state, periodMenuOpen, onOpenPeriodMenu }:
         tone="light"
         className="admin-dashboard__state"
         title={t('admin.dashboard.loadFailed')}
-        text={LOAD_FAILED_TEXT}
+        text={loadFailedText()}
         onRetry={retry}
       />
     );

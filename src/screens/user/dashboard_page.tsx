@@ -22,7 +22,7 @@ import { ProfileHeader } from '@/screens/user/profile_header';
 import { AppBar } from '@/widgets/app_bar';
 import { PageFrame } from '@/widgets/page_frame';
 import { PagerView } from '@/widgets/pager_view';
-import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import { loadFailedText, StateView } from '@/widgets/state_view';
 import './dashboard_page.css';
 
 /** The ongoing campaigns as a swipeable strip with its dots, or the "none yet" words. */
@@ -88,7 +88,7 @@ const DashboardBody = observer(function DashboardBody({ state }: { state: Dashbo
           state="error"
           tone="dark"
           title={t('user.dashboard.loadFailed')}
-          text={LOAD_FAILED_TEXT}
+          text={loadFailedText()}
           onRetry={() => void state._loadDashboardData()}
         />
       </div>

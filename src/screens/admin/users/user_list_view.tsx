@@ -8,7 +8,7 @@ import type { UserListState } from '@/screens/admin/users/user_list_state';
 import type { MenuTarget } from '@/screens/admin/users/user_menu';
 import { useRowWindow } from '@/screens/admin/users/row_window';
 import { UserRow } from '@/screens/admin/users/user_row';
-import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import { loadFailedText, StateView } from '@/widgets/state_view';
 import type { EndThreshold } from '@/widgets/use_next_page';
 
 /** The user lists ask for their next page at 95 % of the way down. */
@@ -139,7 +139,7 @@ export const UserListBody = observer(function UserListBody({
           tone="light"
           className="users-state"
           title={texts.failed}
-          text={LOAD_FAILED_TEXT}
+          text={loadFailedText()}
           onRetry={onRetry}
         />
       );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { cashOutline, cloudOfflineOutline, imageOutline, timerOutline } from 'ionicons/icons';
-import { WAITING_LABEL } from '@/controller/product/proof_queue';
+import { waitingLabel } from '@/controller/product/proof_queue';
 import { t } from '@/core/i18n';
 import type { ProductDatum } from '@/model/product_model';
 import { _getRemaining, _getRemainingTime, expiryLine } from '@/screens/user/products/product_time';
@@ -73,7 +73,7 @@ function WaitingLabel() {
   return (
     <p className="product-card__waiting">
       <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      <span>{WAITING_LABEL}</span>
+      <span>{waitingLabel()}</span>
     </p>
   );
 }

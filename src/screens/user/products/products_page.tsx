@@ -15,7 +15,7 @@ import { AvailableCard, CompletedCard, OngoingCard } from '@/screens/user/produc
 import { PRODUCT_TABS, ProductsPageState } from '@/screens/user/products/products_state';
 import { PageController } from '@/widgets/pager';
 import { PagerView } from '@/widgets/pager_view';
-import { LOAD_FAILED_TEXT, StateView } from '@/widgets/state_view';
+import { loadFailedText, StateView } from '@/widgets/state_view';
 import { useNextPage, type EndThreshold } from '@/widgets/use_next_page';
 import './products_page.css';
 
@@ -98,7 +98,7 @@ const ProductTabPage = observer(function ProductTabPage({ products, status, curr
           state="error"
           tone="dark"
           title={t(texts.failed)}
-          text={LOAD_FAILED_TEXT}
+          text={loadFailedText()}
           onRetry={() => void products.fetchProductsByFilter(status)}
         />
       );
