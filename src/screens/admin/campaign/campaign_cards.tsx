@@ -45,6 +45,8 @@ export function TotalCards({ totals }: { totals: CampaignTotals }) {
 
 export interface CampaignCardProps {
   campaign: CampaignDatum;
+  /** Its products are the ones shown beside the list. */
+  chosen?: boolean;
   onOpen: (campaign: CampaignDatum) => void;
   onEdit: () => void;
   onDelete: (campaign: CampaignDatum) => void;
@@ -100,7 +102,7 @@ function CardMenu({ name, onEdit, onDelete }: { name: string; onEdit: () => void
 }
 
 /** One campaign: its name and date, its progress and three figures; the name's button covers the card. */
-export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCardProps) {
+export function CampaignCard({ campaign, chosen = false, onOpen, onEdit, onDelete }: CampaignCardProps) {
   const name = campaign.name ?? 'Untitled Campaign';
   const progress = campaignProgress(campaign);
   const figures = [
@@ -109,11 +111,16 @@ export function CampaignCard({ campaign, onOpen, onEdit, onDelete }: CampaignCar
     { label: 'Rewards', value: shortForm(campaign.totalRewardsGiven ?? 0) },
   ];
   return (
-    <article className="campaign-card" data-testid="campaign-card">
+    <article className={`campaign-card${chosen ? ' campaign-card--chosen' : ''}`} data-testid="campaign-card">
       <div className="campaign-card__head">
         <div className="campaign-card__titles">
           <h3 className="campaign-card__name">
-            <button type="button" className="campaign-card__open" onClick={() => onOpen(campaign)}>
+            <button
+              type="button"
+              className="campaign-card__open"
+              aria-current={chosen || undefined}
+              onClick={() => onOpen(campaign)}
+            >
               {name}
             </button>
           </h3>

@@ -4,7 +4,7 @@ import type { RefresherEventDetail } from '@ionic/react';
 import { add, barChartOutline, fileTrayOutline, shieldOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
 import { appNavigator } from '@/core/navigator';
-import { useController, useRouteArgs } from '@/core/screen_context';
+import { useController, useRouteArgs, useScreenBack } from '@/core/screen_context';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { DetailTotals, ProductCard } from '@/screens/admin/campaign/campaign_detail_parts';
 import { CampaignDetailState } from '@/screens/admin/campaign/campaign_detail_state';
@@ -72,6 +72,7 @@ const Content = observer(function Content({
 export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPage() {
   const { campaignId, campaignName } = useRouteArgs('AdminCampaignDetailsPage');
   const controller = useController(CampaignController);
+  const back = useScreenBack();
   const [state] = useState(() => new CampaignDetailState(controller, campaignId));
   useEffect(() => state._refreshData(), [state]);
 
@@ -88,7 +89,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
       bar={
         <AppBar
           className="detail-bar"
-          onBack={() => appNavigator.pop()}
+          onBack={back}
           title={campaignName ?? 'Campaign Details'}
           titleClassName="detail-bar__title"
           actions={

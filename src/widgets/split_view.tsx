@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { LoadableScreen } from '@/core/loadable_screen';
+import { appNavigator } from '@/core/navigator';
+import { useOverlayEntry } from '@/core/overlay_entry';
+import type { PaneSelection } from '@/core/pane_selection';
+import type { RouteName } from '@/core/route_names';
+import { PaneContext, ScreenContext, useScreen } from '@/core/screen_context';
+import { ScreenView } from '@/widgets/screen_view';
+import { StateView } from '@/widgets/state_view';
+import './split_view.css';
+
+export interface SplitViewProps<N extends RouteName> {
+  /** Side by side; otherwise the list alone, drawn exactly as on a phone. */
+  wide: boolean;
+  list: ReactNode;
+  selection: PaneSelection<N>;
+  /** The screen the pane draws for the chosen row. */
+  screen: LoadableScreen;
+  /** The pane's accessible name. */
+  label: string;
+  /** What the pane shows while no row is chosen. */
+  empty: { icon: string; title: string };
+}
+
+/**
+ * A list with the chosen row's screen beside it, on a window wide enough for both. Back closes the
+ * pane before it leaves the list's screen, as Back from a row's own screen returns to the list on a
+ * phone. A screen opened over both takes that history entry (the navigator closes the overlays of a
+ * covered screen); the pane stays, and gets its entry again when the list's screen is back on top.
+ */
+export const SplitView = observer(function SplitView<N extends RouteName>({
+  wide,
+  list,
+  selection,
+  screen,
+  label,
+  empty,
+}: SplitViewProps<N>) {
+  const owner = useScreen();
+  const chosen = selection.chosen;
+  const onTop = appNavigator.isTop(owner.id);
+  useOverlayEntry(wide && chosen !== undefined && onTop, () => {
+    if (appNavigator.isTop(owner.id)) selection.close();
+  });
+  if (!wide) return list;
+  return (
+    <div className="split-view">
+      <div className="split-view__list">{list}</div>
+      <section className="split-view__pane" aria-label={label} data-testid="detail-pane">
+        {chosen ? (
+          <PaneContext.Provider value={selection.close}>
+            <ScreenContext.Provider value={chosen}>
+              <ScreenView
+                key={chosen.id}
+                screen={screen}
+                name={`${chosen.name} pane`}
+                onBack={selection.close}
+              />
+            </ScreenContext.Provider>
+          </PaneContext.Provider>
+        ) : (
+          <StateView
+            state="empty"
+            tone="light"
+            className="split-view__empty"
+            data-testid="detail-pane-empty"
+            icon={empty.icon}
+            iconStyle="circle"
+            title={empty.title}
+          />
+        )}
+      </section>
+    </div>
+  );
+});
