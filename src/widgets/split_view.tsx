@@ -11,7 +11,7 @@ import { StateView } from '@/widgets/state_view';
 import './split_view.css';
 
 export interface SplitViewProps<N extends RouteName> {
-  /** Side by side; otherwise the list alone, drawn exactly as on a phone. */
+  /** Side by side; otherwise the list alone, laid out exactly as on a phone. */
   wide: boolean;
   list: ReactNode;
   selection: PaneSelection<N>;
@@ -43,34 +43,36 @@ export const SplitView = observer(function SplitView<N extends RouteName>({
   useOverlayEntry(wide && chosen !== undefined && onTop, () => {
     if (appNavigator.isTop(owner.id)) selection.close();
   });
-  if (!wide) return list;
+  // The same elements either way, so the list is not built again when the window crosses the width.
   return (
-    <div className="split-view">
+    <div className={`split-view${wide ? ' split-view--wide' : ''}`}>
       <div className="split-view__list">{list}</div>
-      <section className="split-view__pane" aria-label={label} data-testid="detail-pane">
-        {chosen ? (
-          <PaneContext.Provider value={selection.close}>
-            <ScreenContext.Provider value={chosen}>
-              <ScreenView
-                key={chosen.id}
-                screen={screen}
-                name={`${chosen.name} pane`}
-                onBack={selection.close}
-              />
-            </ScreenContext.Provider>
-          </PaneContext.Provider>
-        ) : (
-          <StateView
-            state="empty"
-            tone="light"
-            className="split-view__empty"
-            data-testid="detail-pane-empty"
-            icon={empty.icon}
-            iconStyle="circle"
-            title={empty.title}
-          />
-        )}
-      </section>
+      {wide && (
+        <section className="split-view__pane" aria-label={label} data-testid="detail-pane">
+          {chosen ? (
+            <PaneContext.Provider value={selection.close}>
+              <ScreenContext.Provider value={chosen}>
+                <ScreenView
+                  key={chosen.id}
+                  screen={screen}
+                  name={`${chosen.name} pane`}
+                  onBack={selection.close}
+                />
+              </ScreenContext.Provider>
+            </PaneContext.Provider>
+          ) : (
+            <StateView
+              state="empty"
+              tone="light"
+              className="split-view__empty"
+              data-testid="detail-pane-empty"
+              icon={empty.icon}
+              iconStyle="circle"
+              title={empty.title}
+            />
+          )}
+        </section>
+      )}
     </div>
   );
 });

@@ -86,6 +86,15 @@ test('campaigns: the chosen campaign shows its products beside the list, and ano
   await expect(campaignButton(page, 'Jikoni Cooking Gas')).not.toHaveAttribute('aria-current', /.*/);
   expect(await requestsSince(request, asked)).toEqual(['GET /campaign/advert/1']);
   await expect(page.getByTestId('campaign-detail-page')).toHaveCount(1);
+
+  // 1,024 px is still the phone's layout; the choice comes back with the wider window.
+  await page.setViewportSize({ width: 1024, height: 800 });
+  await expect(pane(page)).toHaveCount(0);
+  await expect(page.getByTestId('campaign-detail-page')).toHaveCount(0);
+  await expect(campaignButton(page, 'Mwangaza Solar')).not.toHaveAttribute('aria-current', /.*/);
+  await page.setViewportSize({ width: 1025, height: 800 });
+  await expect(detail.getByRole('heading', { name: 'Mwangaza Solar' })).toBeVisible();
+  await expect(campaignButton(page, 'Mwangaza Solar')).toHaveAttribute('aria-current', 'true');
 });
 
 test("campaigns: the pane's actions, the screens it opens and its back arrow", async ({ page }) => {
@@ -182,8 +191,9 @@ test.describe('on a phone', () => {
     await openCampaigns(page);
     await expect(pane(page)).toHaveCount(0);
     await campaignButton(page, 'Jikoni Cooking Gas').tap();
-    await expect(page.getByTestId('campaign-detail-page')).toBeVisible();
+    await expect(page.getByTestId('campaign-detail-page').getByTestId('product-card')).toHaveCount(5);
     await expect(campaignList(page)).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/campaign-detail-390.png` });
     await page.goBack();
     await expect(campaignList(page)).toBeVisible();
     await expect(campaignButton(page, 'Jikoni Cooking Gas')).not.toHaveAttribute('aria-current', /.*/);
@@ -198,5 +208,9 @@ test.describe('on a phone', () => {
       .tap();
     await expect(page.getByTestId('UserReferrals').getByText('Referred by Jane Wanjiku')).toBeVisible();
     await expect(page.getByTestId('UsersScreen')).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/referrals-390.png` });
+    await page.goBack();
+    await expect(page.getByTestId('UsersScreen').getByTestId('user-row').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/users-390.png` });
   });
 });
