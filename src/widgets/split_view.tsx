@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LoadableScreen } from '@/core/loadable_screen';
 import { appNavigator } from '@/core/navigator';
@@ -9,6 +9,22 @@ import { PaneContext, ScreenContext, useScreen } from '@/core/screen_context';
 import { ScreenView } from '@/widgets/screen_view';
 import { StateView } from '@/widgets/state_view';
 import './split_view.css';
+
+/**
+ * Ionic makes every IonContent outside an overlay the page's main landmark; beside the list, the
+ * pane's is a part of the page, and two mains would leave a screen reader no way to tell them apart.
+ */
+function useNoMainIn(pane: RefObject<HTMLElement | null>, wide: boolean): void {
+  useEffect(() => {
+    const element = pane.current;
+    if (!wide || !element) return;
+    const strip = () => element.querySelectorAll('[role="main"]').forEach((e) => e.removeAttribute('role'));
+    strip();
+    const observer = new MutationObserver(strip);
+    observer.observe(element, { subtree: true, childList: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [pane, wide]);
+}
 
 export interface SplitViewProps<N extends RouteName> {
   /** Side by side; otherwise the list alone, laid out exactly as on a phone. */
@@ -38,6 +54,8 @@ export const SplitView = observer(function SplitView<N extends RouteName>({
   empty,
 }: SplitViewProps<N>) {
   const owner = useScreen();
+  const pane = useRef<HTMLElement>(null);
+  useNoMainIn(pane, wide);
   const chosen = selection.chosen;
   const onTop = appNavigator.isTop(owner.id);
   useOverlayEntry(wide && chosen !== undefined && onTop, () => {
@@ -48,7 +66,7 @@ export const SplitView = observer(function SplitView<N extends RouteName>({
     <div className={`split-view${wide ? ' split-view--wide' : ''}`}>
       <div className="split-view__list">{list}</div>
       {wide && (
-        <section className="split-view__pane" aria-label={label} data-testid="detail-pane">
+        <section ref={pane} className="split-view__pane" aria-label={label} data-testid="detail-pane">
           {chosen ? (
             <PaneContext.Provider value={selection.close}>
               <ScreenContext.Provider value={chosen}>

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
 
@@ -31,6 +32,12 @@ async function expectSideBySide(left: Locator, right: Locator): Promise<void> {
   expect(a.width).toBeGreaterThanOrEqual(300);
   expect(b.width).toBeGreaterThan(a.width);
   expect(Math.min(a.y + a.height, b.y + b.height)).toBeGreaterThan(Math.max(a.y, b.y) + 300);
+}
+
+async function violations(page: Page): Promise<string[]> {
+  // As in the other journeys: the theme's colours are not this layout's to judge.
+  const { violations: found } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 const campaignList = (page: Page) => page.getByTestId('admin-campaign-page');
@@ -74,6 +81,7 @@ test('campaigns: the chosen campaign shows its products beside the list, and ano
   await expectSideBySide(campaignList(page), detail);
   expect(await requestsSince(request, asked)).toEqual(['GET /campaign/advert/4']);
   await page.screenshot({ path: `${SHOTS}/campaigns-chosen-1280.png` });
+  expect(await violations(page)).toEqual([]);
 
   // The one shown, chosen again, stays as it is.
   asked = await requestCount(request);
@@ -163,6 +171,7 @@ test("users: the chosen user's referrals show beside the list, and another's rep
   await expect(jane.getByRole('button', { name: /^Jane Wanjiku/ })).toHaveAttribute('aria-current', 'true');
   await expectSideBySide(users, referrals);
   await page.screenshot({ path: `${SHOTS}/users-chosen-1280.png` });
+  expect(await violations(page)).toEqual([]);
 
   // Selection mode in the pane works as on its own screen.
   await referrals.getByRole('button', { name: 'Select Users' }).click();

@@ -111,7 +111,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
       above={
         <>
           {shown && <DetailTotals state={state} />}
-          <div className="detail-page__search" role="search">
+          <div className="detail-page__search" role="search" aria-label="Search products">
             <CampaignSearch
               value={state._searchQuery}
               placeholder="Search products..."

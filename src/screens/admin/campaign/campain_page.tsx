@@ -181,7 +181,7 @@ export function AdminCampaignPage() {
         />
       }
       above={
-        <div className="campaign-page__search" role="search">
+        <div className="campaign-page__search" role="search" aria-label="Search campaigns">
           <SearchBox state={state} />
         </div>
       }

@@ -34,7 +34,7 @@ export const UserListHeader = observer(function UserListHeader({
         onSelectAll={list._selectAll}
       />
       {!list._isSelectionMode && (
-        <div className="users-search" role="search">
+        <div className="users-search" role="search" aria-label={searchLabel}>
           <CampaignSearch
             value={list._searchQuery}
             placeholder={searchPlaceholder}
