@@ -1,10 +1,13 @@
 import { createContext, useContext, useState } from 'react';
 import { controllers, type ControllerType } from '@/core/controller_registry';
-import type { ScreenEntry } from '@/core/navigator';
+import { appNavigator, type ScreenEntry } from '@/core/navigator';
 import type { RouteArgs, RouteName } from '@/core/route_names';
 
 /** The stack entry a component is drawn in. */
 export const ScreenContext = createContext<ScreenEntry | null>(null);
+
+/** Set around a screen drawn in a list's details pane: how that pane closes. */
+export const PaneContext = createContext<(() => void) | null>(null);
 
 export function useScreen(): ScreenEntry {
   const screen = useContext(ScreenContext);
@@ -25,4 +28,10 @@ export function useController<T extends object>(type: ControllerType<T>): T {
   const screen = useScreen();
   const [instance] = useState(() => controllers.put(type, screen.id));
   return instance;
+}
+
+/** What the screen's back arrow does: closes the details pane it is drawn in, else the screen. */
+export function useScreenBack(): () => void {
+  const closePane = useContext(PaneContext);
+  return closePane ?? (() => void appNavigator.pop());
 }

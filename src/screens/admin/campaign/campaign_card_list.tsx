@@ -10,7 +10,8 @@ import { CampaignCard } from '@/screens/admin/campaign/campaign_cards';
 // A card with its gap; cards are measured once drawn.
 const ESTIMATED_CARD = 196;
 
-const openDetails = (campaign: CampaignDatum) => {
+/** On a phone a campaign's products are a screen of their own. */
+export const openDetails = (campaign: CampaignDatum) => {
   if (campaign.id === undefined) return;
   void appNavigator.push('AdminCampaignDetailsPage', {
     campaignId: campaign.id,
@@ -22,12 +23,22 @@ export interface CardListProps {
   rows: readonly CampaignDatum[];
   /** The IonContent's own scroller, which the cards are virtualized against. */
   scroller: HTMLElement | null;
+  onOpen: (campaign: CampaignDatum) => void;
   onEdit: () => void;
   onDelete: (campaign: CampaignDatum) => void;
+  /** The campaign shown beside the list, on a wide window. */
+  chosenId?: string | undefined;
 }
 
 /** The filtered cards, drawing only those near the view: 500 cards would make every keystroke slow. */
-export const CardList = observer(function CardList({ rows, scroller, onEdit, onDelete }: CardListProps) {
+export const CardList = observer(function CardList({
+  rows,
+  scroller,
+  onOpen,
+  onEdit,
+  onDelete,
+  chosenId,
+}: CardListProps) {
   const list = useRef<HTMLUListElement>(null);
   const [margin, setMargin] = useState(0);
   // The totals and heading scroll above the cards, so the window starts below them.
@@ -63,7 +74,13 @@ export const CardList = observer(function CardList({ rows, scroller, onEdit, onD
             className="campaign-list__item"
             style={{ transform: `translateY(${item.start - margin}px)` }}
           >
-            <CampaignCard campaign={campaign} onOpen={openDetails} onEdit={onEdit} onDelete={onDelete} />
+            <CampaignCard
+              campaign={campaign}
+              chosen={chosenId !== undefined && campaign.id === chosenId}
+              onOpen={onOpen}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
           </li>
         );
       })}

@@ -63,6 +63,8 @@ export const TotalCards = observer(function TotalCards({ totals }: { totals: Cam
 
 export interface CampaignCardProps {
   campaign: CampaignDatum;
+  /** Its products are the ones shown beside the list. */
+  chosen?: boolean;
   onOpen: (campaign: CampaignDatum) => void;
   onEdit: () => void;
   onDelete: (campaign: CampaignDatum) => void;
@@ -128,6 +130,7 @@ const CardMenu = observer(function CardMenu({
 /** One campaign: its name and date, its progress and three figures; the name's button covers the card. */
 export const CampaignCard = observer(function CampaignCard({
   campaign,
+  chosen = false,
   onOpen,
   onEdit,
   onDelete,
@@ -140,11 +143,16 @@ export const CampaignCard = observer(function CampaignCard({
     { label: t('campaign.cards.rewards'), value: shortForm(campaign.totalRewardsGiven ?? 0) },
   ];
   return (
-    <article className="campaign-card" data-testid="campaign-card">
+    <article className={`campaign-card${chosen ? ' campaign-card--chosen' : ''}`} data-testid="campaign-card">
       <div className="campaign-card__head">
         <div className="campaign-card__titles">
           <h3 className="campaign-card__name">
-            <button type="button" className="campaign-card__open" onClick={() => onOpen(campaign)}>
+            <button
+              type="button"
+              className="campaign-card__open"
+              aria-current={chosen || undefined}
+              onClick={() => onOpen(campaign)}
+            >
               {name}
             </button>
           </h3>

@@ -5,7 +5,7 @@ import { add, barChartOutline, fileTrayOutline, shieldOutline } from 'ionicons/i
 import { CampaignController } from '@/controller/campaign_controller';
 import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
-import { useController, useRouteArgs } from '@/core/screen_context';
+import { useController, useRouteArgs, useScreenBack } from '@/core/screen_context';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { DetailTotals, ProductCard } from '@/screens/admin/campaign/campaign_detail_parts';
 import { CampaignDetailState } from '@/screens/admin/campaign/campaign_detail_state';
@@ -75,6 +75,7 @@ const Content = observer(function Content({
 export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPage() {
   const { campaignId, campaignName } = useRouteArgs('AdminCampaignDetailsPage');
   const controller = useController(CampaignController);
+  const back = useScreenBack();
   const [state] = useState(() => new CampaignDetailState(controller, campaignId));
   useEffect(() => state._refreshData(), [state]);
 
@@ -91,7 +92,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
       bar={
         <AppBar
           className="detail-bar"
-          onBack={() => appNavigator.pop()}
+          onBack={back}
           title={campaignName ?? t('campaign.detail.title')}
           titleClassName="detail-bar__title"
           actions={
@@ -113,7 +114,7 @@ export const AdminCampaignDetailsPage = observer(function AdminCampaignDetailsPa
       above={
         <>
           {shown && <DetailTotals state={state} />}
-          <div className="detail-page__search" role="search">
+          <div className="detail-page__search" role="search" aria-label={t('campaign.detail.searchLabel')}>
             <CampaignSearch
               value={state._searchQuery}
               placeholder={t('campaign.detail.searchPlaceholder')}

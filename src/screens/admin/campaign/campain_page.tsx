@@ -1,12 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonAlert, type RefresherEventDetail } from '@ionic/react';
-import { add, analyticsOutline, refreshOutline } from 'ionicons/icons';
+import { add, analyticsOutline, megaphoneOutline, refreshOutline } from 'ionicons/icons';
 import { CampaignController } from '@/controller/campaign_controller';
 import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
-import { useController } from '@/core/screen_context';
-import { CardList } from '@/screens/admin/campaign/campaign_card_list';
+import { LoadableScreen } from '@/core/loadable_screen';
+import { PaneSelection } from '@/core/pane_selection';
+import { useController, useScreen } from '@/core/screen_context';
+import type { CampaignDatum } from '@/model/campaign/campaign_model';
+import { CardList, openDetails } from '@/screens/admin/campaign/campaign_card_list';
 import { CampaignsEmpty, TotalCards } from '@/screens/admin/campaign/campaign_cards';
 import { CampaignListState, countText } from '@/screens/admin/campaign/campaign_list_state';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
@@ -14,8 +17,15 @@ import { IconButton } from '@/widgets/icon_button';
 import { useScroller } from '@/widgets/ion_scroller';
 import { AppBar } from '@/widgets/app_bar';
 import { PageFrame } from '@/widgets/page_frame';
+import { SplitView } from '@/widgets/split_view';
 import { StateView } from '@/widgets/state_view';
+import { useWideLayout } from '@/widgets/use_wide_layout';
 import './campaign_cards.css';
+
+// What the details screen shows, drawn beside the list on a wide window.
+const detailScreen = new LoadableScreen(() =>
+  import('@/screens/admin/campaign/campaign_detail').then((m) => ({ default: m.AdminCampaignDetailsPage })),
+);
 
 const SearchBox = observer(function SearchBox({ state }: { state: CampaignListState }) {
   return (
@@ -32,9 +42,14 @@ const SearchBox = observer(function SearchBox({ state }: { state: CampaignListSt
 const ListBody = observer(function ListBody({
   state,
   scroller,
+  pane,
+  onOpen,
 }: {
   state: CampaignListState;
   scroller: HTMLElement | null;
+  /** The campaign shown beside the list, on a wide window. */
+  pane: PaneSelection<'AdminCampaignDetailsPage'> | undefined;
+  onOpen: (campaign: CampaignDatum) => void;
 }) {
   if (state._isLoading) {
     return (
@@ -68,13 +83,26 @@ const ListBody = observer(function ListBody({
       {rows.length === 0 ? (
         <CampaignsEmpty searching={state._searchQuery !== ''} />
       ) : (
-        <CardList rows={rows} scroller={scroller} onEdit={state._editCampaign} onDelete={state._askDelete} />
+        <CardList
+          rows={rows}
+          scroller={scroller}
+          onOpen={onOpen}
+          onEdit={state._editCampaign}
+          onDelete={state._askDelete}
+          chosenId={pane?.chosenKey}
+        />
       )}
     </>
   );
 });
 
-const DeleteDialog = observer(function DeleteDialog({ state }: { state: CampaignListState }) {
+const DeleteDialog = observer(function DeleteDialog({
+  state,
+  onDeleted,
+}: {
+  state: CampaignListState;
+  onDeleted: (campaign: CampaignDatum) => void;
+}) {
   const confirming = state._confirming;
   return (
     <IonAlert
@@ -90,7 +118,9 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: Campaign
           role: 'destructive',
           cssClass: 'campaign-alert__delete',
           handler: () => {
-            if (confirming) state._deleteCampaign(confirming);
+            if (!confirming) return;
+            state._deleteCampaign(confirming);
+            onDeleted(confirming);
           },
         },
       ]}
@@ -99,23 +129,47 @@ const DeleteDialog = observer(function DeleteDialog({ state }: { state: Campaign
   );
 });
 
-/** The campaign tab of the administrator: totals, a search and one card per campaign. */
+/**
+ * The campaign tab of the administrator: totals, a search and one card per campaign. On a wide
+ * window a card's products show beside the list instead of on a screen of their own.
+ */
 export const AdminCampaignPage = observer(function AdminCampaignPage() {
   const controller = useController(CampaignController);
+  const screen = useScreen();
   const [state] = useState(() => new CampaignListState(controller));
+  const [pane] = useState(() => new PaneSelection('AdminCampaignDetailsPage', screen.id));
+  const wide = useWideLayout();
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScroller(content);
 
   useEffect(() => {
     void state._loadCampaigns();
   }, [state]);
+  // The pane's controllers leave with the tab.
+  useEffect(() => pane.close, [pane]);
+
+  const open = useCallback(
+    (campaign: CampaignDatum) => {
+      if (!wide) return openDetails(campaign);
+      if (campaign.id === undefined) return;
+      pane.select(campaign.id, { campaignId: campaign.id, campaignName: campaign.name });
+    },
+    [wide, pane],
+  );
+  // A hidden campaign's products no longer show beside the list.
+  const deleted = useCallback(
+    (campaign: CampaignDatum) => {
+      if (pane.isChosen(campaign.id)) pane.close();
+    },
+    [pane],
+  );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void state._loadCampaigns().finally(() => event.detail.complete());
   };
 
   // Only the parts that show the query or the list redraw as one types.
-  return (
+  const list = (
     <PageFrame
       className="campaign-page"
       data-testid="admin-campaign-page"
@@ -141,7 +195,7 @@ export const AdminCampaignPage = observer(function AdminCampaignPage() {
         />
       }
       above={
-        <div className="campaign-page__search" role="search">
+        <div className="campaign-page__search" role="search" aria-label={t('campaign.list.searchLabel')}>
           <SearchBox state={state} />
         </div>
       }
@@ -155,11 +209,21 @@ export const AdminCampaignPage = observer(function AdminCampaignPage() {
         className: 'campaign-fab',
         onClick: () => void appNavigator.push('AdminCampaignCreatePage'),
       }}
-      overlays={<DeleteDialog state={state} />}
+      overlays={<DeleteDialog state={state} onDeleted={deleted} />}
     >
       <div className="campaign-page__body">
-        <ListBody state={state} scroller={scroller} />
+        <ListBody state={state} scroller={scroller} pane={wide ? pane : undefined} onOpen={open} />
       </div>
     </PageFrame>
+  );
+  return (
+    <SplitView
+      wide={wide}
+      list={list}
+      selection={pane}
+      screen={detailScreen}
+      label={t('campaign.detail.title')}
+      empty={{ icon: megaphoneOutline, title: t('campaign.split.choose') }}
+    />
   );
 });

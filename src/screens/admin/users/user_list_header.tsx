@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '@/core/navigator';
+import { useScreenBack } from '@/core/screen_context';
 import { CampaignSearch } from '@/screens/admin/campaign/campaign_search';
 import { UsersAppBar } from '@/screens/admin/users/user_bars';
 import type { UserListState } from '@/screens/admin/users/user_list_state';
@@ -20,6 +20,7 @@ export const UserListHeader = observer(function UserListHeader({
   searchPlaceholder,
   searchLabel,
 }: UserListHeaderProps) {
+  const back = useScreenBack();
   return (
     <>
       <UsersAppBar
@@ -27,13 +28,13 @@ export const UserListHeader = observer(function UserListHeader({
         subtitle={subtitle}
         selectionMode={list._isSelectionMode}
         selectedCount={list.selectedCount}
-        onBack={() => appNavigator.pop()}
+        onBack={back}
         onSelectUsers={list._enterSelectionMode}
         onCloseSelection={list._exitSelectionMode}
         onSelectAll={list._selectAll}
       />
       {!list._isSelectionMode && (
-        <div className="users-search" role="search">
+        <div className="users-search" role="search" aria-label={searchLabel}>
           <CampaignSearch
             value={list._searchQuery}
             placeholder={searchPlaceholder}

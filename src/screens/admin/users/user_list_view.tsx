@@ -28,6 +28,8 @@ export interface UserListViewProps extends UserRowActions {
   label: string;
   isLoadingMore: boolean;
   hasMore: boolean;
+  /** The id of the user whose details show beside the list, read while drawing. */
+  currentId?: () => string | undefined;
 }
 
 // Every row is this tall (user_row.css), a phone line or not: measuring rows as they come into view
@@ -43,11 +45,13 @@ export const UserListView = observer(function UserListView({
   label,
   isLoadingMore,
   hasMore,
+  currentId,
   onOpen,
   onMenu,
   onReport,
 }: UserListViewProps) {
   const rows = list.filteredUsers;
+  const current = currentId?.();
   const selecting = list._isSelectionMode;
   const { first, end } = useRowWindow(scroller, rows.length, ROW_HEIGHT, BLOCK);
   // One set of handlers for the list rather than hooks in every row that scrolls into view.
@@ -83,6 +87,7 @@ export const UserListView = observer(function UserListView({
             user={user}
             selectionMode={selecting}
             selected={list.isSelected(user)}
+            current={current !== undefined && user.id === current}
             index={first + offset}
             start={(first + offset) * ROW_HEIGHT}
             onOpen={onOpen}

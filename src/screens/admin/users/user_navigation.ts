@@ -1,18 +1,21 @@
 import { CommonUtils } from '@/common/toast';
 import { t } from '@/core/i18n';
 import { appNavigator } from '@/core/navigator';
+import type { RouteArgs } from '@/core/route_names';
 import type { UserDatum } from '@/model/users/user_model';
 
-/** The referrals of the user; the screen is titled by the full name, else the username. */
+/** What the referrals screen of a user opens with: it is titled by the full name, else the username. */
+export function referralArgs(user: UserDatum, userId: string): RouteArgs['UserReferrals'] {
+  return { userId, name: user.fullname ?? user.username ?? t('admin.users.unknown') };
+}
+
+/** The referrals of the user, on a screen of their own. */
 export function openReferrals(user: UserDatum): void {
   if (user.id === undefined) {
     CommonUtils.showErrorToast(t('admin.users.noId'));
     return;
   }
-  void appNavigator.push('UserReferrals', {
-    userId: user.id,
-    name: user.fullname ?? user.username ?? t('admin.users.unknown'),
-  });
+  void appNavigator.push('UserReferrals', referralArgs(user, user.id));
 }
 
 /** The user's customer report, which needs both the id and the username. */

@@ -4,20 +4,29 @@ import { IonAlert, type RefresherEventDetail } from '@ionic/react';
 import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { UsersController } from '@/controller/user_controller';
 import { t } from '@/core/i18n';
-import { useController } from '@/core/screen_context';
+import { LoadableScreen } from '@/core/loadable_screen';
+import { PaneSelection } from '@/core/pane_selection';
+import { useController, useScreen } from '@/core/screen_context';
 import type { UserDatum } from '@/model/users/user_model';
 import { countText } from '@/screens/admin/admin_format';
 import { BulkActionBar } from '@/screens/admin/users/user_bars';
 import { USER_LIST_END, UserListBody } from '@/screens/admin/users/user_list_view';
 import { UserMenu, type MenuTarget } from '@/screens/admin/users/user_menu';
-import { openReferrals, openReport } from '@/screens/admin/users/user_navigation';
+import { openReferrals, openReport, referralArgs } from '@/screens/admin/users/user_navigation';
 import { bulkPromptText, UsersScreenState } from '@/screens/admin/users/user_page_state';
 import { UserListHeader } from '@/screens/admin/users/user_list_header';
 import { useScroller } from '@/widgets/ion_scroller';
 import { PageFrame } from '@/widgets/page_frame';
 import { useNextPage } from '@/widgets/use_next_page';
 import { ProgressDialog } from '@/widgets/progress_dialog';
+import { SplitView } from '@/widgets/split_view';
+import { useWideLayout } from '@/widgets/use_wide_layout';
 import './users.css';
+
+// A user's referrals, drawn beside the list on a wide window.
+const referralsScreen = new LoadableScreen(() =>
+  import('@/screens/admin/users/userRefarals').then((m) => ({ default: m.UserReferrals })),
+);
 
 // Getters, so the list reads them in the shown language as it draws.
 const TEXTS = {
@@ -91,10 +100,16 @@ const Header = observer(function Header({
   );
 });
 
-/** The administrator's list of every user: search, open, switch one or many accounts. */
+/**
+ * The administrator's list of every user: search, open, switch one or many accounts. On a wide
+ * window a user's referrals show beside the list instead of on a screen of their own.
+ */
 export const UsersScreen = observer(function UsersScreen() {
   const controller = useController(UsersController);
+  const screen = useScreen();
   const [state] = useState(() => new UsersScreenState(controller));
+  const [pane] = useState(() => new PaneSelection('UserReferrals', screen.id));
+  const wide = useWideLayout();
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useScroller(content);
   const [menu, setMenu] = useState<MenuTarget | undefined>(undefined);
@@ -102,6 +117,17 @@ export const UsersScreen = observer(function UsersScreen() {
   useEffect(() => {
     void controller.getAllUsers({ isRefresh: true });
   }, [controller]);
+  // The pane's controllers leave with the list.
+  useEffect(() => pane.close, [pane]);
+
+  const open = useCallback(
+    (user: UserDatum) => {
+      if (!wide || user.id === undefined) return openReferrals(user);
+      pane.select(user.id, referralArgs(user, user.id));
+    },
+    [wide, pane],
+  );
+  const chosenId = useCallback(() => (wide ? pane.chosenKey : undefined), [wide, pane]);
 
   useNextPage(scroller, {
     threshold: USER_LIST_END,
@@ -121,7 +147,7 @@ export const UsersScreen = observer(function UsersScreen() {
     [controller],
   );
 
-  return (
+  const list = (
     <PageFrame
       className="users-page"
       data-testid="UsersScreen"
@@ -152,9 +178,20 @@ export const UsersScreen = observer(function UsersScreen() {
         onRetry={() => void controller.getAllUsers({ isRefresh: true })}
         texts={TEXTS}
         icons={ICONS}
-        onOpen={openReferrals}
+        onOpen={open}
         onMenu={setMenu}
+        currentId={chosenId}
       />
     </PageFrame>
+  );
+  return (
+    <SplitView
+      wide={wide}
+      list={list}
+      selection={pane}
+      screen={referralsScreen}
+      label={t('admin.referrals.title')}
+      empty={{ icon: peopleOutline, title: t('admin.split.choose') }}
+    />
   );
 });

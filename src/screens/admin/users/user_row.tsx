@@ -31,6 +31,8 @@ export interface UserRowProps {
   user: UserDatum;
   selectionMode: boolean;
   selected: boolean;
+  /** The user whose details show beside the list, on a wide window. */
+  current?: boolean;
   /** Where a virtualized list draws the row: its index and its top in px. */
   index?: number;
   start?: number;
@@ -51,6 +53,7 @@ export const UserRow = observer(function UserRow({
   user,
   selectionMode,
   selected,
+  current = false,
   index,
   start,
   onOpen,
@@ -69,7 +72,7 @@ export const UserRow = observer(function UserRow({
   const placed = start !== undefined;
   return (
     <div
-      className={`user-row${placed ? ' user-row--placed' : ''}${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}`}
+      className={`user-row${placed ? ' user-row--placed' : ''}${selected ? ' user-row--selected' : ''}${selectionMode ? ' user-row--selecting' : ''}${current ? ' user-row--current' : ''}`}
       data-testid="user-row"
       data-user-id={user.id}
       data-index={index}
@@ -97,6 +100,7 @@ export const UserRow = observer(function UserRow({
         className="user-row__main"
         onClick={tap}
         aria-pressed={selectionMode ? selected : undefined}
+        aria-current={current || undefined}
       >
         <span className="user-row__name">{name}</span>
         <span
