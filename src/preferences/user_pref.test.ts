@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInModel } from '@/model/auth/sign_in_model';
+import { platform } from '@/platform/native_platform';
 import { PrefKeys, UserPreferences } from '@/preferences/user_pref';
 import { captureLog } from '@/test/log_capture';
 import { memoryStores, type MemoryStores } from '@/test/memory_stores';
@@ -114,7 +115,7 @@ describe('UserPreferences', () => {
     }
   });
 
-  it('logout removes the session and keeps the wallet, intro flag and remembered login', async () => {
+  it('logout removes the session and keeps the wallet, intro flag, language and remembered login', async () => {
     await prefs.storeSignInModel(SignInModel.fromJson(signIn));
     await prefs.storeToken('tok-1');
     await prefs.storeUserId('7');
@@ -126,6 +127,7 @@ describe('UserPreferences', () => {
     await prefs.setString(PrefKeys.savedEmail, 'jane');
     await prefs.setString(PrefKeys.savedPassword, 'pw');
     await prefs.setString(PrefKeys.rememberMe, 'true');
+    await prefs.storeLanguage('sw');
     for (const key of ['COMPANY_ID', 'STATION_ID', 'STATION_TYPE', 'user_data'])
       stores.plain.values.set(key, 'x');
 
@@ -135,9 +137,11 @@ describe('UserPreferences', () => {
     expect(await prefs.getSignInModel()).toBeUndefined();
     expect(await prefs.getWallet()).toBe('120.50');
     expect(await prefs.isIntroScreenShown()).toBe(true);
+    expect(await prefs.getLanguage()).toBe('sw');
     expect([...stores.plain.values.keys()].sort()).toEqual([
       'WALLET',
       'isIntroScreenShown',
+      'language',
       'remember_me',
       'saved_email',
     ]);
@@ -181,5 +185,31 @@ describe('UserPreferences', () => {
   it('fails the operation when the platform store fails', async () => {
     stores.plain.get = () => Promise.reject(new Error('store unavailable'));
     await expect(prefs.isIntroScreenShown()).rejects.toThrow('store unavailable');
+  });
+
+  it.each([
+    [false, null],
+    [true, 'sw'],
+  ])(
+    'a chosen language is copied for the page shell only on a phone (native %s)',
+    async (native, mirrored) => {
+      vi.spyOn(platform, 'isNative').mockReturnValue(native);
+      localStorage.removeItem('CapacitorStorage.language');
+      await prefs.storeLanguage('sw');
+      expect(stores.plain.values.get('language')).toBe('sw');
+      expect(localStorage.getItem('CapacitorStorage.language')).toBe(mirrored);
+      localStorage.removeItem('CapacitorStorage.language');
+      vi.restoreAllMocks();
+    },
+  );
+
+  it.each([
+    ['sw', 'sw'],
+    ['en', 'en'],
+    ['fr', undefined],
+    ['', undefined],
+  ])('reads a stored language %j as %j', async (stored, expected) => {
+    stores.plain.values.set('language', stored);
+    expect(await prefs.getLanguage()).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { errorText } from '@/core/error_text';
 import { parseLanguage, type Language } from '@/core/i18n';
 import { log } from '@/core/log';
 import type { SignInModel } from '@/model/auth/sign_in_model';
+import { mirrorForPageShell } from '@/platform/page_shell_hint';
 import { deviceStores, type DeviceStores } from '@/platform/stores';
 
 /** Every key the session store knows; exact and case-sensitive. */
@@ -214,6 +215,7 @@ export class UserPreferences {
 
   async storeLanguage(language: Language): Promise<void> {
     await this.write(PrefKeys.language, language);
+    mirrorForPageShell(PrefKeys.language, language);
   }
 
   /** Ends the session; the wallet figure, the intro flag, the language and the remembered login stay. */
