@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, resetService, seedStore, test } from './support';
+import { expect, expectNoneShown, resetService, seedStore, test } from './support';
 
 const SW_ONBOARDING = [
   ['Pakua picha', 'Chagua na upakue bure picha safi kutoka kwenye mkusanyiko wetu mkubwa'],
@@ -49,7 +49,7 @@ async function holdModules(page: Page): Promise<{ release: () => Promise<void>; 
 }
 
 async function noEnglish(page: Page): Promise<void> {
-  for (const text of ENGLISH) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  await expectNoneShown(page, ENGLISH);
 }
 
 /** The entrance movements settle before a picture is taken. */

@@ -1,12 +1,25 @@
 import type { Locator, Page } from '@playwright/test';
-import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  expect,
+  expectNoneShown,
+  resetService,
+  seedStore,
+  signedInStore,
+  storeSwahili,
+  test,
+} from './support';
+
+// Loose, as the screens' texts run inside longer lines.
+const noEnglish = (where: Locator, texts: readonly (string | RegExp)[]) =>
+  expectNoneShown(where, texts, false);
 
 const SHOTS = '.test-output/campaign_sw';
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
   await seedStore(page, await signedInStore(request, ADMIN));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+  await storeSwahili(page);
 });
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -15,9 +28,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** None of these English texts is left on the screen. */
-async function noEnglish(screen: Locator, texts: readonly (string | RegExp)[]): Promise<void> {
-  for (const text of texts) await expect(screen.getByText(text)).toHaveCount(0);
-}
 
 async function openList(page: Page): Promise<Locator> {
   await page.goto('/');

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  expect,
+  expectNoneShown,
+  failedLoad,
+  resetService,
+  seedStore,
+  signedInStore,
+  storeSwahili,
+  test,
+  USER,
+} from './support';
 
 // The shared parts every screen leans on, in Kiswahili: the failed-load view, the offline strip, a
 // controller's toast, and a screen whose code never came with its back arrow.
@@ -12,14 +22,11 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** None of these English texts is on the page. */
-async function noEnglish(page: Page, texts: readonly string[]): Promise<void> {
-  for (const text of texts) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
   await seedStore(page, await signedInStore(request, USER));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+  await storeSwahili(page);
 });
 
 test('a list the service refuses says so in Kiswahili; a 500 ends the session with a Kiswahili toast', async ({
@@ -44,7 +51,7 @@ test('a list the service refuses says so in Kiswahili; a 500 ends the session wi
   await expect(failed).toBeVisible();
   const retry = failed.getByRole('button', { name: 'Jaribu Tena' });
   expect((await retry.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);
-  await noEnglish(page, ['Try Again', 'Check your connection and try again.']);
+  await expectNoneShown(page, ['Try Again', 'Check your connection and try again.']);
   await shoot(page, 'products-failed');
 
   status = 500;
@@ -62,7 +69,7 @@ test('a list the service refuses says so in Kiswahili; a 500 ends the session wi
       .every((animation) => animation.playState === 'finished'),
   );
 
-  await noEnglish(page, ['Logged out sucessfully']);
+  await expectNoneShown(page, ['Logged out sucessfully']);
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await shoot(page, 'signed-out-toast');
   await close.click();
@@ -83,7 +90,7 @@ test('the offline strip tells of the lost network in Kiswahili', async ({ page, 
   const strip = page.getByTestId('offline-banner');
   await expect(strip).toHaveText('Hauko mtandaoni');
   await expect(strip).toHaveAttribute('role', 'status');
-  await noEnglish(page, ['You are offline']);
+  await expectNoneShown(page, ['You are offline']);
   await shoot(page, 'offline-strip');
   await context.setOffline(false);
   await expect(strip).toHaveCount(0);
@@ -107,7 +114,7 @@ test('a screen whose code does not come offers to try again, and the back arrow 
   await expect(failed.getByRole('button', { name: 'Jaribu tena' })).toBeVisible();
   const back = failed.getByRole('button', { name: 'Rudi' });
   await expect(back).toHaveAttribute('title', 'Rudi');
-  await noEnglish(page, ['This screen could not be loaded.', 'Retry']);
+  await expectNoneShown(page, ['This screen could not be loaded.', 'Retry']);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await shoot(page, 'screen-failed');
 

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  expect,
+  expectNoneShown,
+  resetService,
+  seedStore,
+  signedInStore,
+  storeSwahili,
+  test,
+  USER,
+} from './support';
 
 const SHOTS = '.test-output/profile_sw';
 // What the profile said in English; none of it may be left in Kiswahili.
@@ -22,12 +32,12 @@ const ENGLISH = [
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+  await storeSwahili(page);
 });
 
 async function noEnglish(page: Page): Promise<void> {
   const screen = page.getByTestId('profile-page');
-  for (const text of ENGLISH) await expect(screen.getByText(text, { exact: true })).toHaveCount(0);
+  await expectNoneShown(screen, ENGLISH);
 }
 
 /** Scrolls the profile to its end, once its blocks have faded in. */

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  expect,
+  expectNoneShown,
+  failedLoad,
+  resetService,
+  seedStore,
+  signedInStore,
+  storeSwahili,
+  test,
+} from './support';
 
 const SHOTS = '.test-output/reports_sw';
 const REPORT_PATH = '/campaign/report/timely_campaign_report';
@@ -19,11 +29,11 @@ const ENGLISH = [
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
   await seedStore(page, await signedInStore(request, ADMIN));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+  await storeSwahili(page);
 });
 
 async function noEnglish(screen: Locator): Promise<void> {
-  for (const text of ENGLISH) await expect(screen.getByText(text, { exact: true })).toHaveCount(0);
+  await expectNoneShown(screen, ENGLISH);
 }
 
 /** Taps a day of this month in the card's picker and confirms it. */

@@ -230,3 +230,18 @@ export async function openAvailableProduct(page: Page, name: string): Promise<Lo
   await expect(detail).toBeVisible();
   return detail;
 }
+
+/** Kiswahili stored as the device's choice, before every load of the page. */
+export async function storeSwahili(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+}
+
+/** None of these texts (English left behind by a switch, say) is shown in `where`. */
+export async function expectNoneShown(
+  where: Page | Locator,
+  texts: readonly (string | RegExp)[],
+  exact = true,
+): Promise<void> {
+  for (const text of texts)
+    await expect(where.getByText(text, typeof text === 'string' ? { exact } : {})).toHaveCount(0);
+}

@@ -1,5 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { USER, expect, openAvailableProduct, resetService, seedStore, signedInStore, test } from './support';
+import {
+  expect,
+  expectNoneShown,
+  openAvailableProduct,
+  resetService,
+  seedStore,
+  signedInStore,
+  storeSwahili,
+  test,
+  USER,
+} from './support';
+
+const noEnglish = (where: Locator, texts: readonly string[]) => expectNoneShown(where, texts, false);
 
 // jane, with Kiswahili chosen on the device, walks her dashboard, the campaigns, one advert and her
 // notifications; none of those screens' English is left.
@@ -10,14 +22,11 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** None of these English texts is on the screen. */
-async function noEnglish(screen: Locator, texts: readonly string[]): Promise<void> {
-  for (const text of texts) await expect(screen.getByText(text, { exact: false })).toHaveCount(0);
-}
 
 test.beforeEach(async ({ page, request }) => {
   await resetService(request);
   await seedStore(page, await signedInStore(request, USER));
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'sw'));
+  await storeSwahili(page);
 });
 
 test('the dashboard, campaigns, an advert and the notifications speak Kiswahili', async ({ page }) => {
