@@ -202,6 +202,42 @@ test.describe('on a laptop', () => {
     expect(sides.left).toBe(sides.theme);
     expect(sides.right).toBe(sides.theme);
   });
+
+  test('the account screens keep a phone-wide form, the static copy and the app alike', async ({ page }) => {
+    // The static login first: the app's code is held back until the check is done.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await seedStore(page, { isIntroScreenShown: 'true' });
+    await page.goto('/');
+    const fieldOf = (scope: Page | Locator) => scope.locator('input[autocomplete="username"]');
+    await expect(fieldOf(page)).toBeVisible();
+    const staticField = await box(fieldOf(page));
+    expect(staticField.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(centre(staticField) - LAPTOP.width / 2)).toBeLessThanOrEqual(1);
+    release();
+    const login = page.getByTestId('login-page');
+    await expect(fieldOf(login)).toBeVisible();
+    // Across, where the app takes over (the field's entrance may still be moving it up).
+    const appField = await box(fieldOf(login));
+    expect([appField.x, appField.width]).toEqual([staticField.x, staticField.width]);
+    await page.screenshot({ path: `${SHOTS}/login-1280.png` });
+
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    const onboarding = page.getByTestId('onboarding-page');
+    const next = onboarding.getByRole('button', { name: 'Continue' });
+    await expect(next).toBeVisible();
+    await next.click();
+    await expect(onboarding.getByRole('heading', { name: 'Share on WhatsApp' })).toBeInViewport();
+    const button = await box(next);
+    expect(button.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(centre(button) - LAPTOP.width / 2)).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: `${SHOTS}/onboarding-1280.png` });
+  });
 });
 
 test('on a phone the bottom bar stays and there is no rail', async ({ page, request }) => {
