@@ -60,7 +60,7 @@ test('the dashboard, the users, the referrals and the payment upload speak Kiswa
   ]);
   await expect(page.getByRole('heading', { name: 'Kampeni bora' })).toBeVisible();
   await expect(page.getByTestId('top-campaign').first()).toContainText(/\d+% imekamilika/);
-  await expect(page.getByTestId('top-campaign').first()).toContainText(/Uwezo/);
+  await expect(page.getByTestId('top-campaign').first()).toContainText(/Nafasi/);
   await expect(page.getByRole('tab')).toHaveText(['Dashibodi', 'Kampeni', 'Wasifu']);
   await expect(page.getByRole('button', { name: 'Arifa' })).toBeVisible();
   await noEnglish(page.locator('ion-app'), [
