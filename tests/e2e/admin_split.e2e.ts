@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
+import { ADMIN, expect, openUserManagement, resetService, seedStore, signedInStore, test } from './support';
 
 // On a laptop the administrator's campaigns and users show the chosen one's details beside the list.
 
@@ -49,19 +49,6 @@ async function openCampaigns(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await expect(page.getByTestId('campaign-card').first()).toBeVisible();
-}
-
-async function openUsers(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  const presented = page.evaluate(
-    () =>
-      new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-  );
-  await page.getByRole('button', { name: 'Profile menu' }).click();
-  await presented;
-  await page.getByText('Manage Users').click();
-  await expect(page.getByTestId('UsersScreen').getByTestId('user-row').first()).toBeVisible();
 }
 
 test('campaigns: the chosen campaign shows its products beside the list, and another replaces it', async ({
@@ -160,7 +147,7 @@ test("campaigns: the pane's actions, the screens it opens and its back arrow", a
 test("users: the chosen user's referrals show beside the list, and another's replace them", async ({
   page,
 }) => {
-  await openUsers(page);
+  await openUserManagement(page);
   await expect(pane(page).getByTestId('detail-pane-empty')).toHaveText('Select a user');
   const users = page.getByTestId('UsersScreen');
   const jane = users.getByTestId('user-row').filter({ hasText: 'Jane Wanjiku' });
@@ -207,7 +194,7 @@ test.describe('on a phone', () => {
     await expect(campaignList(page)).toBeVisible();
     await expect(campaignButton(page, 'Jikoni Cooking Gas')).not.toHaveAttribute('aria-current', /.*/);
 
-    await openUsers(page);
+    await openUserManagement(page);
     await expect(pane(page)).toHaveCount(0);
     await page
       .getByTestId('UsersScreen')

@@ -245,3 +245,17 @@ export async function expectNoneShown(
   for (const text of texts)
     await expect(where.getByText(text, typeof text === 'string' ? { exact } : {})).toHaveCount(0);
 }
+
+/** From the administrator's dashboard, through the profile menu, to "Manage Users" with its first rows. */
+export async function openUserManagement(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
+  const presented = page.evaluate(
+    () =>
+      new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
+  );
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  await presented;
+  await page.getByText('Manage Users').click();
+  await expect(page.getByTestId('UsersScreen').getByTestId('user-row').first()).toBeVisible();
+}

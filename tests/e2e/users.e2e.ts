@@ -1,7 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  expect,
+  failedLoad,
+  openUserManagement,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 // User administration and a user's referrals against the demo service's seed (23 users besides
 // the administrator, 15 a page; jane referred several of them).
@@ -13,16 +22,7 @@ const snack = (page: Page) => page.getByTestId('snack-bar');
 
 async function openUsers(page: Page, request: APIRequestContext): Promise<void> {
   await seedStore(page, await signedInStore(request, ADMIN));
-  await page.goto('/');
-  await expect(page.getByTestId('admin-dashboard-page')).toBeVisible();
-  const presented = page.evaluate(
-    () =>
-      new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })),
-  );
-  await page.getByRole('button', { name: 'Profile menu' }).click();
-  await presented;
-  await page.getByText('Manage Users').click();
-  await expect(rows(page).first()).toBeVisible();
+  await openUserManagement(page);
 }
 
 /** A finger held still on the row for 700 ms. */
