@@ -127,14 +127,25 @@ async function startLanguage(): Promise<void> {
   } catch (error) {
     log.error(`Error reading the chosen language: ${errorText(error)}`);
   }
-  const language = chosen ?? deviceLanguage(preferredTags());
-  try {
-    await activateLanguage(language);
-  } catch (error) {
-    // Without its catalogue (a lost network) the app still starts, in English if that one comes.
-    log.error(`Error loading the ${language} texts: ${errorText(error)}`);
-    if (language !== 'en') await activateLanguage('en');
+  const wanted = chosen ?? deviceLanguage(preferredTags());
+  // Without its catalogue (the network lost mid-start) the app still starts, in English if that comes.
+  for (const language of new Set<Language>([wanted, 'en'])) {
+    try {
+      await activateLanguage(language);
+      return;
+    } catch (error) {
+      log.error(`Error loading the ${language} texts: ${errorText(error)}`);
+    }
   }
+  // Neither came: the screens start and draw their texts once the network brings one.
+  window.addEventListener(
+    'online',
+    () =>
+      void activateLanguage(wanted).catch((error: unknown) =>
+        log.error(`Error loading the ${wanted} texts: ${errorText(error)}`),
+      ),
+    { once: true },
+  );
 }
 
 async function main(): Promise<void> {

@@ -101,3 +101,22 @@ test('the language follows the browser, the profile switches it at once, and the
   await expect(shownLanguage(adminProfile)).toHaveText('English');
   await page.screenshot({ path: `${SHOTS}/admin-profile-english.png` });
 });
+
+test('a start whose texts cannot be fetched still opens, and draws them once the network is back', async ({
+  page,
+  consoleGuard,
+}) => {
+  consoleGuard.provoked({ type: 'error', text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/ });
+  let reachable = false;
+  await page.route('**/assets/en-*.js', (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  const login = page.getByTestId('login-page');
+  await expect(login.locator('input[autocomplete="username"]')).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Sign In', exact: true })).toHaveCount(0);
+  reachable = true;
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(login.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
