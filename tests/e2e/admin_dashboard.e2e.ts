@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ADMIN, expect, resetService, seedStore, signedInStore, test } from './support';
+import { ADMIN, expect, holdRequests, resetService, seedStore, signedInStore, test } from './support';
 
 // The admin dashboard against the demo service, with a few answers of chosen shape drawn in place.
 
@@ -63,12 +63,7 @@ test('this week first, the seven figures in two columns, top campaigns, and anot
   expect(await filtersAsked(request)).toEqual(['?time_filter=this_week']);
   await page.screenshot({ path: '.test-output/admin-dashboard-390.png' });
 
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${DASHBOARD}?time_filter=today`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, `**${DASHBOARD}?time_filter=today`);
   await page.getByTestId('period-menu').click();
   await page.getByRole('dialog', { name: 'Period' }).getByRole('button', { name: 'Today' }).click();
   await expect(page.getByRole('status', { name: 'Loading dashboard...' })).toBeVisible();

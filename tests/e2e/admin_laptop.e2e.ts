@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { ADMIN, USER, expect, resetService, seedStore, signedInStore, test } from './support';
+import { ADMIN, expect, holdRequests, resetService, seedStore, signedInStore, test, USER } from './support';
 
 // The laptop layout: above 1,024 px the administrator's tabs are a rail, the content and the forms
 // keep readable widths, and the ordinary user's screens stay a phone's column.
@@ -205,12 +205,7 @@ test.describe('on a laptop', () => {
 
   test('the account screens keep a phone-wide form, the static copy and the app alike', async ({ page }) => {
     // The static login first: the app's code is held back until the check is done.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/index-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/assets/index-*.js');
     await seedStore(page, { isIntroScreenShown: 'true' });
     await page.goto('/');
     const fieldOf = (scope: Page | Locator) => scope.locator('input[autocomplete="username"]');

@@ -1,13 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   ADMIN,
-  USER,
   expect,
+  holdRequests,
   openAvailableProduct,
   resetService,
   seedStore,
   signedInStore,
   test,
+  USER,
 } from './support';
 
 // The browser's Back with an overlay open closes the overlay alone; the next Back closes the screen.
@@ -272,12 +273,7 @@ test('a screen opened from a menu closes with one Back, back to the screen under
 
 test('the wait of a running request stays on Back, and so does its screen', async ({ page, request }) => {
   const users = await openUsers(page, request);
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/user/deactivate**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/user/deactivate**');
   await users
     .getByTestId('user-row')
     .filter({ hasText: 'Brian Otieno' })

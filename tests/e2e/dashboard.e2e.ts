@@ -1,6 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { swipeLeft } from './gestures';
-import { USER, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  expect,
+  failedLoad,
+  holdRequests,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+  USER,
+} from './support';
 
 // The user dashboard against the demo service: jane has ongoing and completed products, rewards and notifications.
 
@@ -109,12 +118,7 @@ test("while the dashboard's code is on its way, the tab stays black and the spin
   request,
 }) => {
   await seedStore(page, await signedInStore(request, USER));
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/dashboard_page-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/assets\/dashboard_page-[^/]*\.js$/);
   await page.goto('/');
   const standIn = page.locator('.tabbed-screen__body .screen-loading');
   await expect(standIn).toBeVisible();

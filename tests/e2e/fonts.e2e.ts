@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetService, seedStore, test } from './support';
+import { expect, holdRequests, resetService, seedStore, test } from './support';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -36,12 +36,7 @@ function expectWithinPixel(after: number[][], before: number[][], parts: number[
 }
 
 test('the font is asked for only after the first paint, and its arrival moves no text', async ({ page }) => {
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/poppins-*.css', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/assets/poppins-*.css');
   await seedStore(page, { isIntroScreenShown: 'true' });
   // The held stylesheet would hold up the page's load event too.
   await page.goto('/', { waitUntil: 'commit' });

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import ExcelJS from 'exceljs';
-import { ADMIN, expect, failedLoad, resetService, seedStore, signedInStore, test } from './support';
+import {
+  ADMIN,
+  expect,
+  failedLoad,
+  holdRequests,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+} from './support';
 
 // The payroll round trip against the demo service: the workbook it builds is what the app saves,
 // and uploading that workbook pays the rewards it lists.
@@ -120,12 +129,7 @@ test('the payroll lists the unpaid rewards; its upload pays them, once', async (
   await page.screenshot({ path: `${SHOTS}/2-chosen.png` });
 
   // Held back a moment so that the uploading state can be seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/campaign/payment', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/campaign/payment');
   const answered = paymentAnswer(page);
   await screen.getByRole('button', { name: 'Upload Now' }).click();
   const busy = screen.getByRole('button', { name: 'Processing...' });

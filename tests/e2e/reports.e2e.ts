@@ -6,6 +6,7 @@ import {
   axeRefusedIn,
   expect,
   failedLoad,
+  holdRequests,
   resetService,
   seedStore,
   signedInStore,
@@ -102,14 +103,7 @@ test('all campaigns: pick a range, see the page, download its PDF', async ({ pag
   await expect(screen.getByRole('button', { name: /^To/ })).toContainText('Select end date');
   await page.screenshot({ path: `${SHOTS}/all-from.png` });
   // The page is held back a moment so the overlay can be seen.
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route(`**/api/v1${REPORT_PATH}?*`, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, `**/api/v1${REPORT_PATH}?*`);
   await pickDay(page, 'To', new Date().getDate());
   const overlay = screen.getByRole('status', { name: 'Loading report...' });
   await expect(overlay).toBeVisible();
@@ -194,14 +188,7 @@ test('a campaign: Reports opens its page at once', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab', { name: 'Campaign' }).click();
   await page.getByRole('button', { name: 'Jikoni Cooking Gas', exact: true }).click();
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route('**/api/v1/campaign/report/campaign_report?*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/api/v1/campaign/report/campaign_report?*');
   await page.getByTestId('campaign-detail-page').getByRole('button', { name: 'Reports' }).click();
   const screen = page.getByTestId('CampaignReportPage');
   await expect(screen.getByRole('status', { name: 'Loading report...' })).toBeVisible();

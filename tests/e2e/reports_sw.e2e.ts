@@ -4,6 +4,7 @@ import {
   expect,
   expectNoneShown,
   failedLoad,
+  holdRequests,
   resetService,
   seedStore,
   signedInStore,
@@ -108,14 +109,7 @@ test("a campaign's and a customer's report in Kiswahili", async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('admin-main-screen').getByRole('tab').nth(1).click();
   await page.getByRole('button', { name: 'Jikoni Cooking Gas', exact: true }).click();
-  let release = () => {};
-  const held = new Promise<void>((done) => {
-    release = done;
-  });
-  await page.route('**/api/v1/campaign/report/campaign_report?*', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/api/v1/campaign/report/campaign_report?*');
   await page.getByTestId('campaign-detail-page').locator('.icon-button').last().click();
   const campaign = page.getByTestId('CampaignReportPage');
   await expect(campaign.getByRole('status', { name: 'Inapakia ripoti...' })).toBeVisible();

@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { USER, expect, openAvailableProduct, resetService, seedStore, signedInStore, test } from './support';
+import {
+  expect,
+  holdRequests,
+  openAvailableProduct,
+  resetService,
+  seedStore,
+  signedInStore,
+  test,
+  USER,
+} from './support';
 
 interface Product {
   name: string;
@@ -103,12 +112,7 @@ test('"Share advert" hands the advert file itself to the share sheet, once a pre
   page.on('request', (r) => {
     if (r.url() === url) fetched.push(r.url());
   });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, url);
   // Two presses in one go, before the screen could redraw the button as disabled.
   await shareButton.evaluate((button: HTMLButtonElement) => {
     button.click();

@@ -259,3 +259,14 @@ export async function openUserManagement(page: Page): Promise<void> {
   await page.getByText('Manage Users').click();
   await expect(page.getByTestId('UsersScreen').getByTestId('user-row').first()).toBeVisible();
 }
+
+/** Holds the page's requests to `url` until the returned release is called, then lets them through. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
